@@ -1,0 +1,92 @@
+// What the pages call on the plug-in objects, as page code sees them.
+// Each plug-in has its own interface here; reply slots (cb..., on...) are properties the page sets.
+
+export type Text = string
+export type Num = number | string
+
+export interface UexWindow {
+  open(name: Text, dataType: Num, url: Text, anim?: Num, width?: Num, height?: Num, flag?: Num, animDuration?: Num): void
+  close(anim?: Num): void
+  openPopover(name: Text, dataType: Num, url: Text, data: Text, x: Num, y: Num, width: Num, height: Num, fontSize?: Num, flag?: Num, bottom?: Num): void
+  closePopover(name: Text): void
+  setPopoverFrame(name: Text, x: Num, y: Num, width: Num, height: Num): void
+  openMultiPopover(record: unknown, ...rest: unknown[]): void
+  closeMultiPopover(name: Text): void
+  setSelectedPopOverInMultiWindow(name: Text, index: Num): void
+  evaluateScript(windowName: Text, type: Num, script: Text): void
+  evaluatePopoverScript(windowName: Text, popoverName: Text, script: Text): void
+  evaluateMultiPopoverScript(record: { windowName: Text; popName: Text; pageName: Text; js: Text }): void
+  putLocalData(key: Text, value: unknown): void
+  getLocalData(key: Text): Text | undefined
+  setReportKey(keyCode: Num, enable: Num): void
+  onKeyPressed?: (keyCode: number) => void
+  setBounce(flag: Num): void
+  notifyBounceEvent(edge: Num, flag: Num): void
+  showBounceView(edge: Num, color: Text, flag: Num): void
+  setBounceParams(edge: Num, look: Text): void
+  resetBounceView(edge: Num): void
+  onBounceStateChange?: (edge: number, status: number) => void
+  alert(title: Text, message: Text, button: Text): void
+  confirm(title: Text, message: Text, buttons: Text | Text[]): void
+  cbConfirm?: (opId: number, dataType: number, buttonIndex: number) => void
+  toast(type: Num, position: Num, text: Text, duration: Num): void
+  closeToast(): void
+  setOrientation(orientation: Num): void
+  beginAnimition(): void
+  setAnimitionDuration(ms: Num): void
+  setAnimitionRepeatCount(n: Num): void
+  setAnimitionAutoReverse(flag: Num): void
+  makeTranslation(dx: Num, dy: Num, dz: Num): void
+  commitAnimition(): void
+  onAnimationFinish?: () => void
+  /** pop-over load reports reach the window "root" only */
+  onPopoverLoadFinishInRootWnd?: (name: Text, url: Text) => void
+}
+
+export interface WidgetInfo {
+  name: Text
+  appId: Text
+  version: Text
+}
+
+export interface UexWidget {
+  finishWidget(result: Text | { resultInfo: Text; appId: Text; finishMode: Num }, appId?: Text, finishMode?: Num): void
+  startWidget(record: { appId: Text; animId?: Num; funcName?: Text; info?: Text; animDuration?: Num }, onResult?: (error: Text) => void): void
+  startApp(mode: Num, action: Text, extra?: Text, ...rest: unknown[]): void
+  loadApp(...args: unknown[]): void
+  onResume?: () => void
+  onSuspend?: () => void
+  /** reopening by another app (URL scheme) */
+  onLoadByOtherApp?: (data: Text) => void
+}
+
+export interface UexWidgetOne {
+  readonly platformName: Text
+  readonly platformVersion: Text
+  readonly iOS7Style: Text
+  readonly isFullScreen: Text
+  getCurrentWidgetInfo(): WidgetInfo
+  cbGetCurrentWidgetInfo?: (opId: number, dataType: number, data: Text) => void
+}
+
+export interface UexDevice {
+  /** synchronous value; also answers through cbGetInfo with JSON text */
+  getInfo(id: Num): Text
+  cbGetInfo?: (opId: number, dataType: number, data: Text) => void
+  vibrate(ms: Num): void
+}
+
+export interface UexLog {
+  sendLog(text: Text): void
+}
+
+declare global {
+  // Present only inside the container; pages test for them before use where a desktop browser matters.
+  var uexWindow: UexWindow
+  var uexWidget: UexWidget
+  var uexWidgetOne: UexWidgetOne
+  var uexDevice: UexDevice
+  var uexLog: UexLog
+  /** called once by the container when the page and its plug-in objects are ready */
+  var uexOnload: ((type?: number) => void) | undefined
+}

@@ -1,0 +1,7 @@
+export const root: string
+export function run(cmd: string, args: string[], opts?: object): boolean
+export function ensurePackages(): void
+export function findChromium(): string | null
+export function ensureChromium(): string | null
+export function build(): boolean
+export function gitRev(): string

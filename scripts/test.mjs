@@ -1,0 +1,73 @@
+// npm test: type checking, lint, unit tests, the build and the end-to-end tests, then one summary line.
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { root, run, ensurePackages, ensureChromium, build } from './lib.mjs'
+
+ensurePackages()
+const chromium = ensureChromium()
+
+let passed = 0
+let failed = 0
+const failures = []
+const tmp = join(root, '.tmp')
+mkdirSync(tmp, { recursive: true })
+const bin = (name) => join(root, 'node_modules/.bin', name)
+
+function check(name, ok) {
+  if (ok) passed++
+  else {
+    failed++
+    failures.push(name)
+  }
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'))
+  } catch {
+    return null
+  }
+}
+
+console.log('\n== type check')
+check('type check', run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']))
+
+console.log('\n== lint')
+check('lint', run(bin('eslint'), ['.', '--max-warnings', '0']))
+
+console.log('\n== unit tests')
+const vitestOut = join(tmp, 'vitest.json')
+rmSync(vitestOut, { force: true })
+const unitOk = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestOut}`])
+const unit = readJson(vitestOut)
+if (unit) {
+  passed += unit.numPassedTests
+  failed += unit.numFailedTests
+  if (unit.numFailedTests) failures.push(`${unit.numFailedTests} unit test(s)`)
+  if (!unitOk && !unit.numFailedTests) check('unit test run', false)
+} else check('unit test run', unitOk)
+
+console.log('\n== build')
+const built = build()
+check('build', built)
+
+console.log('\n== end-to-end tests')
+if (!chromium) check('end-to-end tests (no Chromium)', false)
+else if (built) {
+  const e2eOut = join(tmp, 'e2e.json')
+  rmSync(e2eOut, { force: true })
+  const e2eOk = run(bin('playwright'), ['test'], {
+    env: { ...process.env, CHROMIUM_PATH: chromium, TESSLY_PREBUILT: '1', PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut },
+  })
+  const e2e = existsSync(e2eOut) ? readJson(e2eOut) : null
+  if (e2e?.stats) {
+    passed += e2e.stats.expected + (e2e.stats.flaky ?? 0)
+    failed += e2e.stats.unexpected
+    if (e2e.stats.unexpected) failures.push(`${e2e.stats.unexpected} end-to-end test(s)`)
+    if (!e2eOk && !e2e.stats.unexpected) check('end-to-end run', false)
+  } else check('end-to-end run', e2eOk)
+}
+
+if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`)
+console.log(`${passed} passed, ${failed} failed`)
+process.exit(failed ? 1 : 0)
