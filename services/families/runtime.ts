@@ -1,0 +1,184 @@
+// Services of the shared runtime's user helpers on the mobile application server: the HR record, the
+// catalogue (and the other column lists), the portal user record, the user's organisation codes and the
+// authorisation code. Every one answers for the user of the request's token only.
+import { randomBytes } from 'node:crypto'
+import { decodeComponent, paramText } from '../decode.ts'
+import type { Unit, UserRecord, World } from '../fixtures/index.ts'
+import { mas, type ServiceContext, type ServiceRequest } from '../registry.ts'
+
+const signedIn = { signedIn: true }
+
+function unitOf(world: World, code: string): Unit | undefined {
+  return world.units.find((u) => u.code === code)
+}
+
+/** The top unit above a unit (the group). */
+function groupOf(world: World, code: string): Unit | undefined {
+  let u = unitOf(world, code)
+  while (u?.parentCode) u = unitOf(world, u.parentCode) ?? u
+  return u
+}
+
+/** The HR record (`UserBean`) of a user. */
+export function userBean(world: World, user: UserRecord): Record<string, string> {
+  const company = unitOf(world, user.companyCode)
+  const department = unitOf(world, user.departmentCode)
+  return {
+    id: user.uid,
+    workcode: user.workCode,
+    lastname: user.firstname + user.lastname,
+    subcompanycode: user.companyCode,
+    subcompanyname: company?.name ?? '',
+    subcompanyid1: company?.id ?? '',
+    departmentcode: user.departmentCode,
+    departmentname: department?.name ?? '',
+    departmentid: department?.id ?? '',
+    jobtitlename: user.title,
+    telephone: user.telephone,
+    mobile: user.mobile,
+    email: user.email,
+    sex: user.sex,
+    birthday: user.birthday,
+    companystartdate: user.hireDate,
+  }
+}
+
+// HR record by work number: only the requesting user's own.
+mas.define(
+  'getHrmUserInfo',
+  (req, ctx) => {
+    const user = req.user
+    const workCode = paramText(req.params.workCode)
+    const UserBean = user && workCode === user.workCode ? [userBean(ctx.state.world, user)] : []
+    return { status: 0, message: '', data: { UserBean } }
+  },
+  signedIn,
+)
+
+type Column = Record<string, string>
+
+const column = (ColID: string, ColCode: string, DisplayName: string, extra: Partial<Column> = {}): Column => ({
+  ColID,
+  ColCode,
+  ColName: DisplayName,
+  DisplayName,
+  ColTitle: DisplayName,
+  ColType: 'CT04',
+  ImageUrl: '',
+  ColContent: '',
+  OPCode: 'OP01',
+  VCType: '0',
+  ColStateCVCode: '',
+  TargetType: 'TT05',
+  TargetValueAppid: '',
+  TargetValueHtml: '',
+  TargetValue: '',
+  LinkUrl: '',
+  ...extra,
+})
+
+/** The application catalogue (column type "CT04"): groups of entries, the IM entry among them. */
+export function demoCatalogue(origin: string): { model: Column; modelsub: Column[] }[] {
+  const outside = (path: string): string => `${origin}/outside/${path}`
+  return [
+    {
+      model: column('4000', 'bgxt', '办公协同'),
+      modelsub: [
+        column('4001', 'im', 'Zerith', { TargetType: 'TT07' }),
+        column('4002', 'TodoCenter', 'OA待办', { TargetType: 'TT11', TargetValueHtml: 'todo/TodoCenter.html' }),
+        column('4003', 'hysq', '会议申请', { TargetValueHtml: outside('meeting/index.html') }),
+      ],
+    },
+    {
+      model: column('4100', 'shfw', '生活服务'),
+      modelsub: [
+        column('4101', 'cl', '差旅服务', { TargetValueHtml: outside('travel/index.html') }),
+        column('4102', 'st', '员工食堂', { TargetValueHtml: outside('canteen/index.html'), OPCode: 'OP02' }),
+      ],
+    },
+  ]
+}
+
+/**
+ * Column lists by column type other than the catalogue; a family that serves a type adds it here.
+ * A type without a builder answers an empty table.
+ */
+export const columnLists = new Map<string, (req: ServiceRequest, ctx: ServiceContext) => Column[]>()
+
+mas.define(
+  'GetPortalColumnsUser',
+  (req, ctx) => {
+    const colType = paramText(req.params.ColType)
+    if (colType === 'CT04') return { status: 0, ResultCode: '0', ResultMsg: '', Data: demoCatalogue(ctx.origin) }
+    const build = columnLists.get(colType)
+    return { status: 0, ResultCode: '0', ResultMsg: '', Data: { Table: build ? build(req, ctx) : [] } }
+  },
+  signedIn,
+)
+
+/** The portal user record (`PortalUserInfo`). */
+export function portalUserInfo(world: World, user: UserRecord): Record<string, unknown> {
+  return {
+    UID: user.uid,
+    userId: user.account,
+    LoginId: user.imLoginId,
+    firstname: user.firstname,
+    lastname: user.lastname,
+    userDepartment: unitOf(world, user.departmentCode)?.name ?? '',
+    userSubCompany1: unitOf(world, user.companyCode)?.name ?? '',
+    remark: user.workCode,
+    email: user.email,
+    UserPhotoBase64: user.photoBase64,
+    Title: user.title,
+    listUserSystem: user.systems.map((s) => ({ ...s })),
+  }
+}
+
+const sameAccount = (user: UserRecord | undefined, key: string): user is UserRecord =>
+  !!user && key.trim().toLowerCase() === user.account.toLowerCase()
+
+mas.define(
+  'getUserByLoginId_new',
+  (req, ctx) => {
+    const key = paramText(req.params.userId)
+    if (!sameAccount(req.user, key)) return { status: 0, ResultCode: '1', ResultMsg: '未找到用户信息', Data: null }
+    return { status: 0, ResultCode: '0', ResultMsg: '', Data: portalUserInfo(ctx.state.world, req.user) }
+  },
+  signedIn,
+)
+
+mas.define(
+  'GetPersonOrgCodeAjax',
+  (req, ctx) => {
+    // The app percent-encodes the code before the form encoding: decode the second layer here.
+    const key = decodeComponent(paramText(req.params.usercode))
+    const user = req.user
+    if (!sameAccount(user, key)) return { status: 0, ResultCode: '2', ResultMsg: '没有找到人员组织机构信息', Data: null }
+    const world = ctx.state.world
+    const company = unitOf(world, user.companyCode)
+    return {
+      status: 0,
+      ResultCode: '0',
+      ResultMsg: '',
+      Data: {
+        Person: {
+          Name: user.firstname + user.lastname,
+          DepartmentId: user.departmentCode,
+          SubsubcomId: groupOf(world, user.companyCode)?.code ?? '',
+        },
+        group: company ? [{ Code: company.code, SCode: company.scode, Name: company.name }] : [],
+      },
+    }
+  },
+  signedIn,
+)
+
+mas.define(
+  'getAuthenticationCode',
+  (req, ctx) => {
+    const owner = ctx.state.userOfToken('STSToken', paramText(req.params.accessToken))
+    if (!owner || owner.uid !== req.user?.uid) return { status: 0, message: '授权失败', extend: null }
+    return { status: 0, message: '', extend: { code: randomBytes(12).toString('hex') } }
+  },
+  signedIn,
+)

@@ -1,0 +1,106 @@
+// Fault injection: per service, a replacement reply, a delay or a stall, for a number of requests.
+import type { Fault, FaultBody, FaultEntry } from './types.ts'
+
+const BODIES: FaultBody[] = ['empty', 'html', 'truncated', 'notjson']
+
+/** Checks a fault record from outside; throws a RangeError with the reason. */
+export function parseFault(input: unknown): Fault {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new RangeError('fault must be a record')
+  const src = input as Record<string, unknown>
+  const fault: Fault = {}
+  const int = (name: string, min: number, max: number): number | undefined => {
+    const v = src[name]
+    if (v === undefined || v === null || v === '') return undefined
+    const n = typeof v === 'string' ? Number(v) : v
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < min || n > max) throw new RangeError(`fault.${name} must be a whole number from ${min} to ${max}`)
+    return n
+  }
+  const status = int('status', -2147483648, 2147483647)
+  if (status !== undefined) fault.status = status
+  const http = int('http', 400, 599)
+  if (http !== undefined) fault.http = http
+  const delayMs = int('delayMs', 0, 3600_000)
+  if (delayMs !== undefined) fault.delayMs = delayMs
+  if (src.stall === true || src.stall === 'true') fault.stall = true
+  if (src.body !== undefined && src.body !== '') {
+    if (!BODIES.includes(src.body as FaultBody)) throw new RangeError(`fault.body must be one of ${BODIES.join(', ')}`)
+    fault.body = src.body as FaultBody
+  }
+  if (typeof src.message === 'string') fault.message = src.message
+  if (Object.keys(fault).filter((k) => k !== 'message').length === 0) throw new RangeError('fault names nothing to do')
+  return fault
+}
+
+export class FaultTable {
+  private readonly entries = new Map<string, FaultEntry>()
+
+  set(service: string, fault: Fault, times?: number | null): FaultEntry {
+    if (times !== undefined && times !== null && (!Number.isInteger(times) || times < 1)) throw new RangeError('times must be a whole number from 1')
+    const entry: FaultEntry = { service, fault, remaining: times ?? null }
+    this.entries.set(service, entry)
+    return entry
+  }
+
+  /** Clears one service's fault, or all. */
+  clear(service?: string): void {
+    if (service === undefined) this.entries.clear()
+    else this.entries.delete(service)
+  }
+
+  /** The fault that serves this request of the service, counting it down. */
+  take(service: string): Fault | undefined {
+    const entry = this.entries.get(service)
+    if (!entry) return undefined
+    if (entry.remaining !== null && --entry.remaining <= 0) this.entries.delete(service)
+    return entry.fault
+  }
+
+  list(): FaultEntry[] {
+    return [...this.entries.values()].map((e) => ({ ...e, fault: { ...e.fault } }))
+  }
+}
+
+/**
+ * Requests held back by a delay or a stall. Releasing (at a reset or when the server closes) ends every
+ * hold at once with "released", so no held request outlives its scenario or blocks the shut-down.
+ */
+export class Holds {
+  private readonly waiting = new Set<() => void>()
+
+  /** Waits the given milliseconds (null: until released). */
+  hold(ms: number | null): Promise<'elapsed' | 'released'> {
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const release = (): void => {
+        if (timer) clearTimeout(timer)
+        this.waiting.delete(release)
+        resolve('released')
+      }
+      this.waiting.add(release)
+      if (ms !== null)
+        timer = setTimeout(() => {
+          this.waiting.delete(release)
+          resolve('elapsed')
+        }, ms)
+    })
+  }
+
+  get size(): number {
+    return this.waiting.size
+  }
+
+  releaseAll(): void {
+    for (const release of [...this.waiting]) release()
+  }
+}
+
+const DEFAULT_MESSAGES: Record<number, string> = {
+  14504: '用户凭证已过期',
+  14500: '服务器内部错误',
+}
+
+export function faultMessage(fault: Fault): string {
+  if (fault.message !== undefined) return fault.message
+  if (fault.status !== undefined) return DEFAULT_MESSAGES[fault.status] ?? `服务调用失败(${fault.status})`
+  return ''
+}

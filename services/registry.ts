@@ -1,0 +1,142 @@
+// The services the stand-in answers. A family file adds each service as one small handler:
+//   mas.define('GetPortalConfig', (req, ctx) => ({ status: 0, Data: [...] }))
+//   routes.define({ service: 'weather', path: '/gateway/public/getWeatherForecast', methods: ['POST'] }, handler)
+import type { IncomingHttpHeaders } from 'node:http'
+import type { Settings } from '../container/contract.ts'
+import type { Params } from './decode.ts'
+import type { UserRecord } from './fixtures/index.ts'
+import type { ServiceState } from './state.ts'
+import type { RequestAuth } from './types.ts'
+
+/** The four bases of the mobile application server, by their configuration names. */
+export type MasBase = 'masip' | 'mettingMasIp' | 'OtherMasMasIp' | 'WeiXinMasIp'
+
+export const MAS_BASES: readonly MasBase[] = ['masip', 'mettingMasIp', 'OtherMasMasIp', 'WeiXinMasIp']
+
+/** Address path of a base, with ":seg" where the address holds "public" or the EMM token. */
+export function masBasePath(base: MasBase, appID: string): string {
+  switch (base) {
+    case 'masip':
+      return `/ProdServer/${appID}/:seg/PortalMasProd`
+    case 'mettingMasIp':
+      return `/ProdServer/${appID}/:seg/ManagerMettingMasProd`
+    case 'OtherMasMasIp':
+      return `/ProdBranch/${appID}/:seg/TSYOtherMas`
+    case 'WeiXinMasIp':
+      return `/ProdBranch/${appID}/:seg/WeiXinMas`
+  }
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** One request as a handler sees it. */
+export interface ServiceRequest {
+  service: string
+  method: string
+  path: string
+  /** query and body merged; body members win */
+  params: Params
+  query: Params
+  body: Params
+  /** the body exactly as received */
+  rawBody: string
+  headers: IncomingHttpHeaders
+  /** the mobile-server base the address used (mobile-server services only) */
+  base?: MasBase
+  /** token form: the token's user; "public" form: the user named by the `userid` parameter, if any */
+  user: UserRecord | undefined
+  auth: RequestAuth
+}
+
+export interface ServiceContext {
+  state: ServiceState
+  settings: Settings
+  /** the services' clock at receipt */
+  now: Date
+  /** origin of the stand-in services */
+  origin: string
+}
+
+/** A reply other than a JSON record: any status, type and body. */
+export class RawReply {
+  constructor(
+    readonly body: string | Buffer,
+    readonly statusCode = 200,
+    readonly contentType = 'application/json; charset=utf-8',
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
+
+/** What a handler returns: a JSON record (sent with HTTP 200) or a RawReply. */
+export type ServiceResult = unknown
+export type ServiceHandler = (req: ServiceRequest, ctx: ServiceContext) => ServiceResult | Promise<ServiceResult>
+
+/** How a service puts a status into its reply frame (for status faults and refused tokens). */
+export type StatusFrame = (status: number, message: string) => Record<string, unknown>
+
+export const masFrame: StatusFrame = (status, message) => ({ status, message })
+
+export interface MasService {
+  name: string
+  handler: ServiceHandler
+  bases: readonly MasBase[]
+  /** refuse the "public" form with 14504: the service is for signed-in users only */
+  signedIn: boolean
+}
+
+export interface MasOptions {
+  /** bases that serve it (default: all four) */
+  bases?: readonly MasBase[]
+  signedIn?: boolean
+}
+
+export class MasFamily {
+  private readonly services = new Map<string, MasService>()
+
+  define(name: string, handler: ServiceHandler, opts: MasOptions = {}): void {
+    if (this.services.has(name)) throw new Error(`mobile-server service ${name} is already defined`)
+    this.services.set(name, { name, handler, bases: opts.bases ?? MAS_BASES, signedIn: opts.signedIn ?? false })
+  }
+
+  /** The service of a name on a base. */
+  find(name: string, base: MasBase): MasService | undefined {
+    const s = this.services.get(name)
+    return s && s.bases.includes(base) ? s : undefined
+  }
+
+  list(): MasService[] {
+    return [...this.services.values()]
+  }
+}
+
+export interface RouteSpec {
+  /** the name faults and the request log use */
+  service: string
+  /** full address path on the services' origin */
+  path: string
+  methods?: readonly HttpMethod[]
+  /** the reply frame of a status (default `{status, message}`) */
+  frame?: StatusFrame
+}
+
+export interface RouteService extends Required<RouteSpec> {
+  handler: ServiceHandler
+}
+
+export class RouteFamily {
+  private readonly services: RouteService[] = []
+
+  define(spec: RouteSpec, handler: ServiceHandler): void {
+    if (this.services.some((s) => s.service === spec.service)) throw new Error(`service ${spec.service} is already defined`)
+    this.services.push({ methods: ['GET', 'POST'], frame: masFrame, ...spec, handler })
+  }
+
+  list(): RouteService[] {
+    return [...this.services]
+  }
+}
+
+/** The mobile application server's services, mounted under its four bases in both address forms. */
+export const mas = new MasFamily()
+/** Plain routes: the gateway families, the report endpoint and the other single-purpose back ends. */
+export const routes = new RouteFamily()

@@ -1,0 +1,194 @@
+// Mounts the registered services on the server: the mobile-server bases in both address forms, the plain
+// routes, and for every request the same steps: log, fault, token check, handler, reply.
+import { STATUS_CODES } from 'node:http'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { paramText, type Params } from './decode.ts'
+import { faultMessage } from './faults.ts'
+import type { UserRecord } from './fixtures/index.ts'
+import { MAS_BASES, mas, masBasePath, masFrame, RawReply, routes, type MasBase, type ServiceHandler, type ServiceRequest, type StatusFrame } from './registry.ts'
+import type { ServiceState } from './state.ts'
+import type { Fault, RequestAuth, RequestRecord } from './types.ts'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the body exactly as received ("" without one) */
+    rawBody: string
+  }
+}
+
+const EXPIRED_MESSAGE = '用户凭证已过期'
+const LOGGED_HEADERS = ['content-type', 'origin', 'referer', 'user-agent', 'accept', 'x-requested-with']
+
+interface Target {
+  service: string | null
+  family: RequestRecord['family']
+  base?: MasBase
+  handler?: ServiceHandler
+  frame: StatusFrame
+  auth: RequestAuth
+  user: UserRecord | undefined
+  /** answer 14504 instead of running the handler */
+  refuse: boolean
+}
+
+const asParams = (v: unknown): Params => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Params) : {})
+
+function headersOfInterest(request: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const name of LOGGED_HEADERS) {
+    const v = request.headers[name]
+    if (typeof v === 'string') out[name] = v
+  }
+  return out
+}
+
+const HTML_ERROR_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr><p>gateway</p></body></html>'
+
+/** A held request that may no longer be answered is dropped without a reply, as a lost connection. */
+function drop(reply: FastifyReply): void {
+  reply.hijack()
+  reply.raw.destroy()
+}
+
+function send(reply: FastifyReply, statusCode: number, body: string, contentType = 'application/json; charset=utf-8'): void {
+  reply.code(statusCode).type(contentType).send(body)
+}
+
+/** The reply a fault puts in place of the service's own; null when the service is to run. */
+function faultReply(fault: Fault, frame: StatusFrame): { statusCode: number; body: string; contentType?: string } | null {
+  const statusCode = fault.http ?? 200
+  switch (fault.body) {
+    case 'empty':
+      return { statusCode, body: '' }
+    case 'html':
+      return { statusCode, body: HTML_ERROR_PAGE, contentType: 'text/html; charset=utf-8' }
+    case 'notjson':
+      return { statusCode, body: 'Service temporarily unavailable' }
+    case 'truncated':
+      return null
+  }
+  if (fault.http !== undefined) {
+    return { statusCode, body: JSON.stringify({ status: fault.http, message: fault.message ?? STATUS_CODES[fault.http] ?? '' }) }
+  }
+  if (fault.status !== undefined) return { statusCode: 200, body: JSON.stringify(frame(fault.status, faultMessage(fault))) }
+  return null
+}
+
+async function run(state: ServiceState, target: Target, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const query = asParams(request.query)
+  const body = asParams(request.body)
+  const params: Params = { ...query, ...body }
+  const path = request.url.split('?')[0]
+  const fault = target.service === null ? undefined : state.faults.take(target.service)
+  const record: RequestRecord = {
+    seq: state.nextSeq(),
+    time: state.clock.now().toISOString(),
+    method: request.method,
+    path,
+    family: target.family,
+    service: target.service,
+    auth: target.auth,
+    params,
+    query,
+    body,
+    rawBody: request.rawBody,
+    headers: headersOfInterest(request),
+  }
+  if (target.base) record.base = target.base
+  if (fault) record.fault = fault
+  state.logRequest(record)
+
+  if (fault?.delayMs && (await state.holds.hold(fault.delayMs)) === 'released') return drop(reply)
+  if (fault?.stall) {
+    await state.holds.hold(null)
+    return drop(reply)
+  }
+  const replaced = fault && faultReply(fault, target.frame)
+  if (replaced) return send(reply, replaced.statusCode, replaced.body, replaced.contentType)
+
+  if (!target.handler) {
+    return send(reply, 404, JSON.stringify({ status: 404, message: `no service ${target.service ?? path}` }))
+  }
+  if (target.refuse) return send(reply, 200, JSON.stringify(target.frame(14504, EXPIRED_MESSAGE)))
+
+  const req: ServiceRequest = {
+    service: target.service ?? '',
+    method: request.method,
+    path,
+    params,
+    query,
+    body,
+    rawBody: request.rawBody,
+    headers: request.headers,
+    user: target.user,
+    auth: target.auth,
+  }
+  if (target.base) req.base = target.base
+  let result: unknown
+  try {
+    result = await target.handler(req, { state, settings: state.settings, now: state.clock.now(), origin: state.origin })
+  } catch (err) {
+    return send(reply, 500, JSON.stringify({ status: 500, message: err instanceof Error ? err.message : String(err) }))
+  }
+  const statusCode = result instanceof RawReply ? result.statusCode : 200
+  const contentType = result instanceof RawReply ? result.contentType : undefined
+  if (result instanceof RawReply) reply.headers(result.headers)
+  let text: string | Buffer = result instanceof RawReply ? result.body : JSON.stringify(result ?? null)
+  if (fault?.body === 'truncated') {
+    const s = text.toString()
+    text = s.slice(0, Math.max(0, Math.min(s.length - 1, Math.ceil(s.length / 2))))
+  }
+  reply.code(fault?.http ?? statusCode)
+  if (contentType) reply.type(contentType)
+  else reply.type('application/json; charset=utf-8')
+  reply.send(text)
+}
+
+function masTarget(state: ServiceState, base: MasBase, request: FastifyRequest): Target {
+  const routeParams = request.params as Record<string, string>
+  const name = (routeParams['*'] ?? '').replace(/^\/+|\/+$/g, '')
+  const seg = routeParams.seg ?? ''
+  const service = name === '' ? null : mas.find(name, base)
+  let auth: RequestAuth
+  let user: UserRecord | undefined
+  let refuse = false
+  if (seg === 'public') {
+    const params = { ...asParams(request.query), ...asParams(request.body) }
+    user = state.findUser(paramText(params.userid))
+    auth = { form: 'public', uid: user?.uid ?? null }
+    refuse = service?.signedIn ?? false
+  } else {
+    const check = state.tokens.check('EMMToken', seg)
+    if (check.ok) {
+      user = state.userByUid(check.uid)
+      auth = { form: 'token', token: 'valid', uid: check.uid }
+    } else {
+      auth = { form: 'token', token: check.reason, uid: null }
+      refuse = true
+    }
+  }
+  return { service: name === '' ? null : name, family: 'mas', base, handler: service?.handler, frame: masFrame, auth, user, refuse }
+}
+
+export function mountServices(app: FastifyInstance, state: ServiceState): void {
+  const appID = state.settings.appIds.appID
+  for (const base of MAS_BASES) {
+    app.route({
+      method: ['GET', 'POST', 'PUT', 'DELETE'],
+      url: `${masBasePath(base, appID)}/*`,
+      handler: (request, reply) => run(state, masTarget(state, base, request), request, reply),
+    })
+  }
+  for (const def of routes.list()) {
+    app.route({
+      method: [...def.methods],
+      url: def.path,
+      handler: (request, reply) =>
+        run(state, { service: def.service, family: 'route', handler: def.handler, frame: def.frame, auth: { form: 'none', uid: null }, user: undefined, refuse: false }, request, reply),
+    })
+  }
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/__control/')) return send(reply, 404, JSON.stringify({ error: `no control ${request.url}` }))
+    return run(state, { service: null, family: 'unknown', frame: masFrame, auth: { form: 'none', uid: null }, user: undefined, refuse: false }, request, reply)
+  })
+}

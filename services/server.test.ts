@@ -1,0 +1,303 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { loadSettings } from '../settings/load.ts'
+import { mas, type MasBase } from './registry.ts'
+import { createServicesApp, startServices, type RunningServices } from './server.ts'
+import { ServiceState } from './state.ts'
+
+const settings = loadSettings()
+const appID = settings.appIds.appID
+const BASES: Record<MasBase, string> = {
+  masip: `/ProdServer/${appID}/public/PortalMasProd`,
+  mettingMasIp: `/ProdServer/${appID}/public/ManagerMettingMasProd`,
+  OtherMasMasIp: `/ProdBranch/${appID}/public/TSYOtherMas`,
+  WeiXinMasIp: `/ProdBranch/${appID}/public/WeiXinMas`,
+}
+const withToken = (base: string, token: string): string => base.replace('public', token)
+
+mas.define('__signedInOnly', (req) => ({ status: 0, uid: req.user?.uid }), { signedIn: true })
+
+let state: ServiceState
+let app: FastifyInstance
+
+beforeAll(async () => {
+  state = new ServiceState(settings)
+  app = await createServicesApp(state)
+})
+afterAll(() => app.close())
+beforeEach(() => {
+  state.reset()
+})
+
+const json = (res: { body: string }): any => JSON.parse(res.body)
+const signIn = (): string => state.reset({ signedIn: true }).session!.tokens.EMMToken
+
+describe('mobile-server addresses', () => {
+  it.each(Object.entries(BASES))('%s answers in the "public" form, with the user named by userid', async (base, path) => {
+    const res = await app.inject({ method: 'GET', url: `${path}/__echo?userid=10001&appID=${appID}` })
+    expect(json(res)).toMatchObject({ status: 0, base, form: 'public', userid: '10001' })
+  })
+
+  it.each(Object.entries(BASES))('%s answers in the token form, with the token\'s user', async (base, path) => {
+    const token = signIn()
+    // the userid parameter does not choose the user: the token does
+    const res = await app.inject({ method: 'POST', url: `${withToken(path, token)}/__echo`, payload: 'userid=someone-else' })
+    expect(json(res)).toMatchObject({ status: 0, base, form: 'token', userid: '10001' })
+    expect(state.requests('__echo')[0].auth).toEqual({ form: 'token', token: 'valid', uid: '10001' })
+  })
+
+  it.each([
+    ['unknown', (): string => 'ab'.repeat(20)],
+    ['revoked', (): string => {
+      const t = signIn()
+      state.tokens.revoke(t)
+      return t
+    }],
+    ['expired', (): string => {
+      const user = state.findUser('zhangwei')!
+      const t = state.issueTokens(user, { ttlMs: { EMMToken: 1000 } }).EMMToken
+      state.clock.set(Date.now() + 2000)
+      return t
+    }],
+  ])('an %s token gets status 14504 and the service does not run', async (reason, token) => {
+    const res = await app.inject({ method: 'GET', url: `${withToken(BASES.masip, token())}/__echo` })
+    expect(res.statusCode).toBe(200)
+    expect(json(res)).toEqual({ status: 14504, message: expect.any(String) })
+    expect(state.requests('__echo')[0].auth).toEqual({ form: 'token', token: reason, uid: null })
+  })
+
+  it('a service for signed-in users refuses the "public" form', async () => {
+    expect(json(await app.inject({ url: `${BASES.masip}/__signedInOnly?userid=10001` })).status).toBe(14504)
+    const token = signIn()
+    expect(json(await app.inject({ url: `${withToken(BASES.masip, token)}/__signedInOnly` }))).toEqual({ status: 0, uid: '10001' })
+  })
+
+  it('takes a service name after a doubled slash, and answers 404 for an unknown one', async () => {
+    expect(json(await app.inject({ url: `${BASES.OtherMasMasIp}//__echo?appid=1` })).status).toBe(0)
+    const res = await app.inject({ url: `${BASES.masip}/NoSuchService` })
+    expect(res.statusCode).toBe(404)
+    expect(state.requests('NoSuchService')).toHaveLength(1)
+  })
+
+  it('another application id is not a base', async () => {
+    const res = await app.inject({ url: '/ProdServer/999/public/PortalMasProd/__echo' })
+    expect(res.statusCode).toBe(404)
+    expect(state.requests()[0]).toMatchObject({ family: 'unknown', service: null })
+  })
+})
+
+describe('tokens', () => {
+  it('a token of another kind names the user only under its own kind', () => {
+    const { STSToken, EMMToken } = state.reset({ signedIn: true }).session!.tokens
+    expect(state.userOfToken('STSToken', STSToken)?.uid).toBe('10001')
+    expect(state.userOfToken('STSToken', EMMToken)).toBeUndefined()
+    expect(state.tokens.revokeUser('10001', ['STSToken'])).toBe(1)
+    expect(state.userOfToken('STSToken', STSToken)).toBeUndefined()
+    expect(state.userOfToken('EMMToken', EMMToken)?.uid).toBe('10001')
+  })
+})
+
+describe('bodies by content', () => {
+  it.each([
+    ['form fields under application/json', 'application/json', 'username=zw&password%5Bencoded%5D=E', { username: 'zw', password: { encoded: 'E' } }],
+    ['JSON text under a form type', 'application/x-www-form-urlencoded; charset=UTF-8', '{"qrToken":"q","content":{}}', { qrToken: 'q', content: {} }],
+    ['JSON text under text/plain', 'text/plain', '{"a":1}', { a: 1 }],
+    ['form fields with no type', undefined, 'a=1', { a: '1' }],
+  ])('%s', async (_name, type, payload, expected) => {
+    const headers: Record<string, string> = type ? { 'content-type': type } : {}
+    const res = await app.inject({ method: 'POST', url: `${BASES.masip}/__echo?x=q`, headers, payload })
+    expect(json(res).params).toEqual({ x: 'q', ...expected })
+    expect(state.requests('__echo')[0]).toMatchObject({ rawBody: payload, body: expected, query: { x: 'q' } })
+  })
+
+  it('nested query fields are decoded', async () => {
+    const res = await app.inject({ url: `${BASES.masip}/__echo?StrOptions%5Ba%5D=1&list%5B0%5D%5Bb%5D=2` })
+    expect(json(res).params).toEqual({ StrOptions: { a: '1' }, list: [{ b: '2' }] })
+  })
+})
+
+describe('faults', () => {
+  const call = () => app.inject({ url: `${BASES.masip}/GetPortalConfig?appCode=Portal&parmCode=dcwj` })
+
+  it.each([
+    ['a status in the normal frame', { status: 7, message: 'bad' }, 200, 'application/json', '{"status":7,"message":"bad"}'],
+    ['status 14504 with its default text', { status: 14504 }, 200, 'application/json', '{"status":14504,"message":"用户凭证已过期"}'],
+    ['an HTTP error with a body', { http: 503 }, 503, 'application/json', '{"status":503,"message":"Service Unavailable"}'],
+    ['an empty body', { body: 'empty' }, 200, 'application/json', ''],
+    ['an HTML page with an HTTP error', { http: 502, body: 'html' }, 502, 'text/html', expect.stringContaining('<html>')],
+    ['a body that is not JSON', { body: 'notjson' }, 200, 'application/json', 'Service temporarily unavailable'],
+  ] as const)('%s', async (_name, fault, code, type, body) => {
+    state.faults.set('GetPortalConfig', fault)
+    const res = await call()
+    expect(res.statusCode).toBe(code)
+    expect(res.headers['content-type']).toContain(type)
+    expect(res.body).toEqual(body)
+    expect(state.requests('GetPortalConfig')[0].fault).toEqual(fault)
+  })
+
+  it('a truncated body is the normal reply cut short', async () => {
+    const whole = (await call()).body
+    state.faults.set('GetPortalConfig', { body: 'truncated' })
+    const cut = (await call()).body
+    expect(cut.length).toBeGreaterThan(0)
+    expect(whole.startsWith(cut) && cut.length < whole.length).toBe(true)
+    expect(() => JSON.parse(cut)).toThrow()
+  })
+
+  it('a delay holds the normal reply back', async () => {
+    state.faults.set('GetPortalConfig', { delayMs: 120 })
+    const t0 = Date.now()
+    const res = await call()
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(100)
+    expect(json(res).status).toBe(0)
+  })
+
+  it('serves the given number of requests, then the service is sound again', async () => {
+    state.faults.set('GetPortalConfig', { status: 14500 }, 2)
+    const statuses = []
+    for (let i = 0; i < 3; i++) statuses.push(json(await call()).status)
+    expect(statuses).toEqual([14500, 14500, 0])
+  })
+
+  it('faults another service only', async () => {
+    state.faults.set('__echo', { http: 500 })
+    expect((await call()).statusCode).toBe(200)
+  })
+})
+
+describe('GetPortalConfig', () => {
+  it('answers the rows of the parameter code, dated from "now"', async () => {
+    state.reset({ now: '2024-06-10T04:00:00Z' })
+    const res = await app.inject({ url: `${BASES.masip}/GetPortalConfig?userid=+&appCode=Portal&parmCode=PortalDiaoChaPage&appID=${appID}` })
+    expect(json(res)).toEqual({ status: 0, ResultCode: '0', ResultMsg: '', Data: [{ ParmValue: '1:2024/06/09~2024/07/10', ParmName: '启动广告', DefFlag: '1' }] })
+  })
+
+  it.each([
+    ['an unknown code in the demo', 'demo', 'nothing'],
+    ['a known code in the empty scenario', 'empty', 'PortalDiaoChaPage'],
+  ])('answers an empty list for %s', async (_n, scenario, parmCode) => {
+    state.reset({ scenario })
+    const res = await app.inject({ url: `${BASES.masip}/GetPortalConfig?appCode=Portal&parmCode=${parmCode}` })
+    expect(json(res).Data).toEqual([])
+  })
+})
+
+describe('report endpoint', () => {
+  it('keeps every record with its kind, body, query and time', async () => {
+    state.clock.set('2024-06-10T04:00:00Z')
+    await app.inject({
+      method: 'POST',
+      url: '/mobileReport/AppLog/report?func=errors',
+      headers: { 'content-type': 'application/json' },
+      payload: 'type=timeout&message=&interfacename=GetUserConfig&userid=login',
+    })
+    await app.inject({ method: 'POST', url: '/mobileReport/AppLog/report?func=active', payload: 'username=zw&modules=%5B%5D' })
+    expect(state.reports().map((r) => r.func)).toEqual(['errors', 'active'])
+    expect(state.reports('errors')).toEqual([
+      {
+        seq: expect.any(Number),
+        func: 'errors',
+        body: { type: 'timeout', message: '', interfacename: 'GetUserConfig', userid: 'login' },
+        query: { func: 'errors' },
+        time: expect.stringMatching(/^2024-06-10T04:00:00/),
+      },
+    ])
+  })
+
+  it('loses the record when the endpoint is faulty', async () => {
+    state.faults.set('report', { http: 500 })
+    await app.inject({ method: 'POST', url: '/mobileReport/AppLog/report?func=errors', payload: 'type=1' })
+    expect(state.reports()).toEqual([])
+  })
+})
+
+describe('control API', () => {
+  it('reset starts a scenario afresh and can sign the demo user in', async () => {
+    state.faults.set('__echo', { status: 7 })
+    await app.inject({ url: `${BASES.masip}/__echo` })
+    const res = json(await app.inject({ method: 'POST', url: '/__control/reset', payload: { scenario: 'demo', signedIn: true, now: '2024-06-10T04:00:00Z' } }))
+    expect(res).toMatchObject({ scenario: 'demo', now: expect.stringMatching(/^2024-06-10T04:00/), session: { userid: '10001', usercode: 'zhangwei@marvane.example', userloginname: 'zhangwei', username: '张伟', OrgCode: '1001' } })
+    expect(state.requests()).toEqual([])
+    expect(state.faults.list()).toEqual([])
+    const echo = json(await app.inject({ url: `${withToken(BASES.masip, res.session.tokens.EMMToken)}/__echo` }))
+    expect(echo).toMatchObject({ status: 0, userid: '10001' })
+  })
+
+  it('reset without "now" lets the clock follow the machine again', async () => {
+    state.clock.set('2020-01-01T00:00:00Z')
+    await app.inject({ method: 'POST', url: '/__control/reset', payload: {} })
+    expect(Math.abs(state.clock.now().getTime() - Date.now())).toBeLessThan(5000)
+  })
+
+  it.each([
+    ['/__control/reset', { scenario: 'nope' }],
+    ['/__control/reset', { signedIn: 'nobody' }],
+    ['/__control/clock', { now: 'not a date' }],
+    ['/__control/fault', { service: 'x', fault: { http: 200 } }],
+    ['/__control/fault', { service: 'x', fault: {} }],
+    ['/__control/fault', { fault: { status: 1 } }],
+    ['/__control/fault', { service: 'x', fault: { body: 'odd' } }],
+  ])('%s refuses %j', async (url, payload) => {
+    const res = await app.inject({ method: 'POST', url, payload })
+    expect(res.statusCode).toBe(400)
+    expect(json(res).error).toEqual(expect.any(String))
+  })
+
+  it('the clock moves the time of the logs', async () => {
+    await app.inject({ method: 'POST', url: '/__control/clock', payload: { now: '2030-02-03T01:02:03Z' } })
+    await app.inject({ url: `${BASES.masip}/__echo` })
+    expect(state.requests()[0].time).toMatch(/^2030-02-03T01:02:0/)
+  })
+
+  it('control requests are not logged; unknown control paths are 404', async () => {
+    expect((await app.inject({ url: '/__control/nothing' })).statusCode).toBe(404)
+    await app.inject({ url: '/__control/health' })
+    expect(state.requests()).toEqual([])
+  })
+})
+
+describe('over the network', () => {
+  let services: RunningServices
+  beforeAll(async () => {
+    services = await startServices({ port: 0, allowOrigin: (o) => o === 'http://127.0.0.1:4000' })
+  })
+  afterEach(() => {
+    services.state.reset()
+  })
+  afterAll(() => services.close())
+
+  it.each([
+    ['an allowed origin', 'http://127.0.0.1:4000', 'http://127.0.0.1:4000'],
+    ['another origin', 'http://evil.example', undefined],
+  ])('CORS for %s', async (_n, origin, allowed) => {
+    const res = await fetch(`${services.origin}${BASES.masip}/__echo`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    })
+    expect(res.headers.get('access-control-allow-origin') ?? undefined).toBe(allowed)
+  })
+
+  it('a stalled request gets no answer until a reset drops it', async () => {
+    services.state.faults.set('__echo', { stall: true })
+    const pending = fetch(`${services.origin}${BASES.masip}/__echo`).then(
+      () => 'answered',
+      () => 'dropped',
+    )
+    const early = await Promise.race([pending, new Promise((r) => setTimeout(() => r('waiting'), 150))])
+    expect(early).toBe('waiting')
+    services.state.reset()
+    expect(await pending).toBe('dropped')
+  })
+
+  it('close() does not wait for stalled requests', async () => {
+    const other = await startServices({ port: 0 })
+    other.state.faults.set('__echo', { stall: true })
+    const pending = fetch(`${other.origin}${BASES.masip}/__echo`).catch(() => 'dropped')
+    await new Promise((r) => setTimeout(r, 50))
+    const t0 = Date.now()
+    await other.close()
+    expect(Date.now() - t0).toBeLessThan(2000)
+    expect(await pending).toBe('dropped')
+  })
+})
