@@ -51,7 +51,6 @@ export class Shell {
   /** Runs a function against the shell's typed test API. */
   api<R, A = undefined>(fn: (c: Window['container'], arg: A) => R | Promise<R>, arg?: A): Promise<R> {
     return this.page.evaluate(([src, a]) => {
-      // eslint-disable-next-line no-new-func
       const f = new Function(`return (${src})`)() as (c: unknown, a: unknown) => unknown
       return f((window as any).container, a)
     }, [fn.toString(), arg] as const) as Promise<R>
@@ -60,6 +59,7 @@ export class Shell {
 
 export const test = base.extend<{ shellOptions: ShellOptions; shell: Shell }, { servers: Servers }>({
   servers: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
       let containerOrigin = ''
       const services = await startServices({ port: 0, allowOrigin: (o) => o === containerOrigin })

@@ -1,0 +1,147 @@
+// The page's carousel kit: one slide per page of content, moved by swiping, with page dots, optional
+// looping and automatic turning, and a notice when a slide starts to show. Markup: a root element whose
+// first child is the track; every child of the track is a slide.
+import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType } from 'embla-carousel'
+import Autoplay from 'embla-carousel-autoplay'
+
+export const CAROUSEL_CLASS = 'TesslyCarousel'
+export const TRACK_CLASS = 'TesslyCarousel__track'
+export const SLIDE_CLASS = 'TesslyCarousel__slide'
+export const DOT_CLASS = 'TesslyCarousel__dot'
+export const ACTIVE_DOT_CLASS = 'TesslyCarousel__dot--active'
+
+const STYLE_ID = 'TesslyCarouselStyle'
+const STYLE = `
+.${CAROUSEL_CLASS}{overflow:hidden;position:relative}
+.${TRACK_CLASS}{display:flex;touch-action:pan-y pinch-zoom}
+.${TRACK_CLASS}>*{flex:0 0 100%;min-width:0}
+.${DOT_CLASS}{display:inline-block;width:6px;height:6px;margin:0 3px;border-radius:50%;background:rgba(0,0,0,.2)}
+.${ACTIVE_DOT_CLASS}{background:#2d7cf6}
+`
+
+export interface CarouselOptions {
+  /** after the last slide comes the first again */
+  loop?: boolean
+  /** milliseconds between automatic turns; 0 or none for no automatic turning. Turning goes on after a swipe. */
+  autoplayMs?: number
+  /** element that shows one dot per page, the current one marked */
+  dots?: HTMLElement | null
+  /** a slide starts to show (its position, from 0) */
+  onSlideShown?: (index: number) => void
+  /** a touch (or press) starts on the carousel */
+  onTouch?: (carousel: Carousel) => void
+  /** keep touch moves on the carousel from reaching the page (its pull-to-refresh, for one) */
+  containTouch?: boolean
+}
+
+export interface Carousel {
+  readonly root: HTMLElement
+  /** position of the slide shown, from 0 */
+  selected(): number
+  /** number of pages (dots) */
+  pageCount(): number
+  scrollTo(index: number, jump?: boolean): void
+  next(): void
+  /** takes up the slides the track holds now; options given replace the earlier ones */
+  reInit(options?: CarouselOptions): void
+  destroy(): void
+  /** the carousel library's own object, for what this wrapper does not cover */
+  readonly api: EmblaCarouselType
+}
+
+function ensureStyle(doc: Document): void {
+  if (doc.getElementById(STYLE_ID)) return
+  const style = doc.createElement('style')
+  style.id = STYLE_ID
+  style.textContent = STYLE
+  doc.head.append(style)
+}
+
+function libraryOptions(o: CarouselOptions): EmblaOptionsType {
+  return { loop: Boolean(o.loop), align: 'start', containScroll: o.loop ? false : 'trimSnaps' }
+}
+
+function plugins(o: CarouselOptions) {
+  if (!o.autoplayMs || o.autoplayMs <= 0) return []
+  return [Autoplay({ delay: o.autoplayMs, stopOnInteraction: false, stopOnMouseEnter: false })]
+}
+
+const stopPropagation = (e: Event) => e.stopPropagation()
+
+/** Starts a carousel on the root element (the page's slider container). */
+export function createCarousel(root: HTMLElement, options: CarouselOptions = {}): Carousel {
+  const track = root.firstElementChild as HTMLElement | null
+  if (!track) throw new TypeError('a carousel needs its track as the first child of its root')
+  ensureStyle(root.ownerDocument)
+  root.classList.add(CAROUSEL_CLASS)
+  track.classList.add(TRACK_CLASS)
+
+  let opts: CarouselOptions = { ...options }
+  let destroyed = false
+  const api = EmblaCarousel(root, libraryOptions(opts), plugins(opts))
+
+  const drawDots = () => {
+    const dots = opts.dots
+    if (!dots) return
+    const count = api.scrollSnapList().length
+    const current = api.selectedScrollSnap()
+    if (dots.children.length !== count) {
+      dots.replaceChildren(
+        ...Array.from({ length: count }, () => {
+          const dot = root.ownerDocument.createElement('span')
+          dot.className = DOT_CLASS
+          return dot
+        }),
+      )
+    }
+    Array.from(dots.children).forEach((d, i) => d.classList.toggle(ACTIVE_DOT_CLASS, i === current))
+  }
+
+  const onSelect = () => {
+    drawDots()
+    opts.onSlideShown?.(api.selectedScrollSnap())
+  }
+  const onTouch = () => opts.onTouch?.(carousel)
+  const setTouchContainment = (on: boolean) => {
+    root.removeEventListener('touchmove', stopPropagation)
+    if (on) root.addEventListener('touchmove', stopPropagation)
+  }
+
+  api.on('select', onSelect)
+  api.on('reInit', drawDots)
+  root.addEventListener('pointerdown', onTouch)
+  setTouchContainment(Boolean(opts.containTouch))
+  drawDots()
+
+  const carousel: Carousel = {
+    root,
+    api,
+    selected: () => api.selectedScrollSnap(),
+    pageCount: () => api.scrollSnapList().length,
+    scrollTo: (index, jump) => api.scrollTo(index, jump),
+    next: () => {
+      if (api.canScrollNext()) api.scrollNext()
+      else api.scrollTo(0)
+    },
+    reInit: (next) => {
+      if (destroyed) return
+      if (next) {
+        opts = { ...next }
+        setTouchContainment(Boolean(opts.containTouch))
+        api.reInit(libraryOptions(opts), plugins(opts))
+      } else {
+        api.reInit()
+      }
+      drawDots()
+    },
+    destroy: () => {
+      if (destroyed) return
+      destroyed = true
+      root.removeEventListener('pointerdown', onTouch)
+      setTouchContainment(false)
+      api.destroy()
+      opts.dots?.replaceChildren()
+    },
+  }
+  return carousel
+}

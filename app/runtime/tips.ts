@@ -1,0 +1,4 @@
+// The tips script: the failure placeholder helpers a few pages load after the library.
+import { exposeTips } from './placeholders.ts'
+
+exposeTips()

@@ -1,0 +1,133 @@
+// npm run bench: the container's costs, each measured beside its bare browser counterpart in one run.
+import { chromium } from 'playwright-core'
+import { join } from 'node:path'
+import { root, ensureChromium, build } from './lib.mjs'
+import { startServices } from '../services/server.ts'
+import { startContainer } from '../container/server/server.ts'
+
+const ROUNDS = 30
+
+async function main() {
+  const executablePath = ensureChromium()
+  if (!executablePath || !build()) process.exit(1)
+  const services = await startServices({ port: 0 })
+  const container = await startContainer({ port: 0, distDir: join(root, 'dist'), servicesOrigin: services.origin })
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const page = await browser.newPage()
+    await page.goto(`${container.origin}/container/shell.html?root=/tests/pages/bench/Bench.html`)
+    await page.waitForFunction(() => (window as any).container?.ready === true)
+
+    // Shell side: every measurement starts and ends on the top document's clock.
+    await page.evaluate(() => {
+      const w = window as any
+      w.__waiters = new Map<string, () => void>()
+      w.__benchReady = (what: string) => w.__waiters.get(what)?.()
+      w.__until = (what: string) => new Promise<void>((res) => w.__waiters.set(what, res))
+      w.__root = () => (document.querySelector('iframe[data-window="root"]:not([data-popover])') as HTMLIFrameElement).contentWindow
+    })
+
+    const openMs = await page.evaluate(async (rounds) => {
+      const w = window as any
+      const times: number[] = []
+      for (let i = 0; i < rounds; i++) {
+        const name = `b${i}`
+        const t0 = performance.now()
+        const ready = w.__until(`ready:${name}`)
+        w.__root().openWin(name, `Target.html?n=${name}`)
+        await ready
+        times.push(performance.now() - t0)
+        ;((document.querySelector(`iframe[data-window="${name}"]:not([data-popover])`) as HTMLIFrameElement).contentWindow as any).closeWin(-1)
+        await new Promise((r) => setTimeout(r, 20))
+      }
+      return times
+    }, ROUNDS)
+
+    const bare = await browser.newPage()
+    await bare.goto(`${container.origin}/tests/pages/bench/Bare.html`)
+    const bareMs = await bare.evaluate(async (rounds) => {
+      const times: number[] = []
+      for (let i = 0; i < rounds; i++) {
+        const name = `b${i}`
+        const t0 = performance.now()
+        await new Promise<void>((res) => {
+          ;(window as any).__benchReady = (what: string) => what === `ready:${name}` && res()
+          const f = document.createElement('iframe')
+          f.src = `Target.html?n=${name}`
+          document.body.appendChild(f)
+        })
+        times.push(performance.now() - t0)
+        document.body.replaceChildren()
+      }
+      return times
+    }, ROUNDS)
+
+    const storage = await page.evaluate(() => {
+      const r = (window as any).__root()
+      const n = 200_000
+      r.setLocVal('benchKey', 'some stored value')
+      const key = `${r.appID}_benchKey`
+      // Both loops run inside the page's own realm, warmed up first.
+      const getLoc = new r.Function('n', 'let v; for (let i = 0; i < n; i++) v = getLocVal("benchKey"); return v')
+      const getBare = new r.Function('n', 'k', 'const s = localStorage; let v; for (let i = 0; i < n; i++) v = s.getItem(k); return v')
+      getLoc(n)
+      getBare(n, key)
+      let t0 = performance.now()
+      getLoc(n)
+      const loc = performance.now() - t0
+      t0 = performance.now()
+      getBare(n, key)
+      const bareGet = performance.now() - t0
+      return { loc, bareGet, n }
+    })
+
+    const evalMs = await page.evaluate(async (rounds) => {
+      const w = window as any
+      const ready = w.__until('ready:ev')
+      w.__root().openWin('ev', 'Target.html?n=ev')
+      await ready
+      const times: number[] = []
+      for (let i = 0; i < rounds; i++) {
+        const hit = w.__until('hit:ev')
+        const t0 = performance.now()
+        w.__root().ueScript('ev', 'benchHit()')
+        await hit
+        times.push(performance.now() - t0)
+      }
+      return times
+    }, ROUNDS)
+
+    const channelMs = await page.evaluate(async (rounds) => {
+      const w = window as any
+      const names = Array.from({ length: 10 }, (_, i) => `s${i}`)
+      await Promise.all(names.map((n) => { const r = w.__until(`ready:${n}`); w.__root().openWin(n, `Target.html?sub=1&n=${n}`); return r }))
+      const times: number[] = []
+      for (let i = 0; i < rounds; i++) {
+        const all = Promise.all(names.map((n) => w.__until(`msg:${n}`)))
+        const t0 = performance.now()
+        w.__root().benchPublish('benchChannel', 'x')
+        await all
+        times.push(performance.now() - t0)
+      }
+      return times
+    }, ROUNDS)
+
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+    const ratio = (a: number, b: number) => (a / b).toFixed(2)
+    const open = median(openMs), bareOpen = median(bareMs)
+    console.log(`\nTessly benchmark (headless Chromium, median of ${ROUNDS})`)
+    console.log(`open a window until its page runs: ${open.toFixed(1)} ms; bare iframe ${bareOpen.toFixed(1)} ms; ratio ${ratio(open, bareOpen)} (target at most 1.3)`)
+    console.log(`getLocVal of a stored key: ${((storage.loc / storage.n) * 1e6).toFixed(0)} ns; bare localStorage.getItem ${((storage.bareGet / storage.n) * 1e6).toFixed(0)} ns; ratio ${ratio(storage.loc, storage.bareGet)} (target at most 1.5)`)
+    console.log(`evaluated script delivery: ${median(evalMs).toFixed(2)} ms`)
+    console.log(`channel message to 10 subscribers: ${median(channelMs).toFixed(2)} ms`)
+  } finally {
+    await browser.close()
+    await container.close()
+    await services.close()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

@@ -1,0 +1,123 @@
+// Requests to the stand-in mobile application server through the library: framing, the expiry dialog of
+// 14504, error records at the report endpoint, the time-out, and the IM conversation list.
+import type { Frame } from '@playwright/test'
+import { expect, test, type Shell } from './harness.ts'
+
+const TIMEOUT_MS = 1500
+test.use({ shellOptions: { rootPage: `tests/pages/requests/root.html?timeout=${TIMEOUT_MS}` } })
+
+type G = Window & Record<string, any>
+const EXPIRED = '用户凭证已过期，请重新输入用户密码登录'
+
+/** Signs the demo user in at the stand-in and stores the session in the root page. */
+async function signIn(shell: Shell): Promise<{ root: Frame; token: string }> {
+  const { session } = await shell.servers.control.reset({ signedIn: true })
+  const root = await shell.frame('root')
+  await root.waitForFunction(() => typeof (window as G).callAjaxService === 'function')
+  await root.evaluate((s) => {
+    const w = window as G
+    w.setLocVal('userid', s.userid)
+    w.setLocVal('usercode', s.usercode)
+    w.setLocVal('userloginname', s.userloginname)
+    w.setLocVal('workcode', 'M0010001')
+    w.setLocVal('EMMToken', s.tokens.EMMToken)
+    w.setLocVal('IsClearUser', 'N')
+  }, session!)
+  return { root, token: session!.tokens.EMMToken }
+}
+
+/** Calls getHrmUserInfo `times` times at once; resolves with what each call's handlers received. */
+function callHr(root: Frame, times = 1): Promise<{ ok?: any; failed?: string }[]> {
+  return root.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const w = window as G
+        const out: { ok?: any; failed?: string }[] = []
+        w.hrResults = out
+        for (let i = 0; i < n; i++) {
+          w.callAjaxService(
+            'GET',
+            'getHrmUserInfo',
+            { workCode: 'M0010001' },
+            true,
+            (reply: any) => out.push({ ok: reply }),
+            (_req: unknown, kind: string) => out.push({ failed: kind }),
+          )
+        }
+        // replies that the expiry path takes reach no handler: settle after a quiet moment
+        setTimeout(() => resolve(out), 1000)
+      }),
+    times,
+  )
+}
+
+test('a request reaches the stand-in in the token form with appID and userid added', async ({ shell }) => {
+  const { root } = await signIn(shell)
+  const [result] = await callHr(root)
+  expect(result.ok.data.UserBean[0]).toMatchObject({ subcompanycode: '1001', jobtitlename: '高级工程师' })
+  const [req] = await shell.servers.control.requests('getHrmUserInfo')
+  expect(req.auth).toEqual({ form: 'token', token: 'valid', uid: '10001' })
+  expect(req.params).toMatchObject({ workCode: 'M0010001', appID: '11000100', userid: '10001' })
+})
+
+test('three 14504 replies show one expiry dialog; its button runs loadLogin in root', async ({ shell }) => {
+  const { root } = await signIn(shell)
+  await shell.servers.control.fault('getHrmUserInfo', { status: 14504 }, 3)
+  const results = await callHr(root, 3)
+  expect(results).toHaveLength(2)
+  expect(results.every((r) => Number(r.ok?.status) === 14504)).toBe(true)
+
+  const dialog = await shell.api((c) => c.dialog())
+  expect(dialog).toMatchObject({ title: '提示', message: EXPIRED, buttons: ['确定'] })
+  const confirms = await shell.api((c) => c.callLog().filter((e) => e.object === 'uexWindow' && e.method === 'confirm'))
+  expect(confirms).toHaveLength(1)
+  expect(await root.evaluate(() => [(window as G).getLocVal('IsClearUser'), (window as G).getLocVal('IsOverTime')])).toEqual(['Y', 'Y'])
+  expect(await root.evaluate(() => (window as G).loadLoginCalls)).toBe(0)
+
+  await shell.api((c) => c.pressDialog(0))
+  await expect.poll(() => root.evaluate(() => (window as G).loadLoginCalls)).toBe(1)
+  const evals = await shell.api((c) => c.callLog().filter((e) => e.method === 'evaluateScript').map((e) => e.args))
+  expect(evals).toContainEqual(['root', '0', 'loadLogin()'])
+  expect(await shell.servers.control.reports('errors')).toEqual([])
+})
+
+test('status 7 reaches the success handler and sends one error record without a token', async ({ shell }) => {
+  const { root, token } = await signIn(shell)
+  await shell.servers.control.fault('getHrmUserInfo', { status: 7, message: '参数错误' }, 1)
+  const [result] = await callHr(root)
+  expect(result.ok).toMatchObject({ status: 7, message: '参数错误' })
+  await expect.poll(async () => (await shell.servers.control.reports('errors')).length).toBe(1)
+  const [report] = await shell.servers.control.reports('errors')
+  expect(report.body).toMatchObject({ type: '7', message: '参数错误', interfacename: 'getHrmUserInfo', userid: '10001', username: 'zhangwei@marvane.example', session: '' })
+  expect(report.body.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  expect(JSON.stringify(report)).not.toContain(token)
+})
+
+test('a stalled reply ends in the time-out failure of the page settings, without a report', async ({ shell }) => {
+  const { root } = await signIn(shell)
+  await shell.servers.control.fault('getHrmUserInfo', { stall: true }, 1)
+  const started = Date.now()
+  const failed = await root.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        ;(window as G).callAjaxService('GET', 'getHrmUserInfo', {}, true, () => resolve('success'), (_r: unknown, kind: string) => resolve(kind))
+      }),
+  )
+  expect(failed).toBe('timeout')
+  expect(Date.now() - started).toBeGreaterThanOrEqual(TIMEOUT_MS - 100)
+  expect(await shell.servers.control.reports('errors')).toEqual([])
+})
+
+test('setstorage stores the organisation codes and opens the IM conversation list over the app', async ({ shell }) => {
+  const { root } = await signIn(shell)
+  await root.evaluate(() => (window as G).setstorage())
+  const view = shell.page.locator('[data-native-view="uexTIM.conversationView"]')
+  await expect(view).toBeVisible()
+  await expect(view).toHaveAttribute('data-scode', 'HR01')
+  await expect(view).toHaveAttribute('data-parent-codes', '1000,1001,100104')
+  expect(await root.evaluate(() => (window as G).getLocVal('OrgCodeContact'))).toBe('1001')
+  const calls = await shell.api((c) => c.callLog().filter((e) => e.object === 'uexTIM').map((e) => e.method))
+  expect(calls).toEqual(['conversationView', 'setTsySCode', 'setTsyParentCode'])
+  await view.locator('.im-back').click()
+  await expect(view).toHaveCount(0)
+})
