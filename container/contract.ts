@@ -35,6 +35,8 @@ export interface Settings {
   /** the three fixed keys shared with the identity side */
   loginCipherKeys: [string, string, string]
   clientCertificate: { path: string; password: string }
+  /** user id sent by callAjaxServicePost before anyone has signed in */
+  fallbackUserId: string
 }
 
 /** Record form of a window open (pop-up window types 256 and 260). */
@@ -91,4 +93,153 @@ export interface Kit {
   readonly window: KitWindow
   /** query parameters of the page's own address */
   params(): Record<string, string>
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Shell side: the bridge the kit connects through, and the typed API (`window.container`) for tests and
+// the device panel.
+
+/** Geometry of a pop-over inside its main window, in CSS px; 0 width or height fills the rest of the window. */
+export interface FrameRect {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/** What the shell gives a page's kit, per page (per document of a frame). */
+export interface KitConnection {
+  /** the settings record as JSON text, so that the page parses its own copy */
+  settingsJson: string
+  /** the plug-in objects of this page, by global name (uexWindow, uexWidget, ...) */
+  plugins: Record<string, object>
+  port: KitPort
+  frame: { windowName: string; popoverName?: string; pageName?: string }
+}
+
+/** Shell operations behind the kit's window module; addresses are resolved against the calling page. */
+export interface KitPort {
+  open(name: string, url: string, anim: number | string, type: number | string, record?: WindowOpenRecord): void
+  close(anim: number | string): void
+  publish(channel: string, message: string): void
+  subscribe(channel: string, handler: (message: string) => void): void
+  enableBounce(): void
+  setBounceEdge(edge: KitBounceEdge): void
+  watchBackKey(handler: () => void): void
+  /** shows an address as a pop-over over an area of the calling page (rect in the page's own viewport) */
+  openContent(name: string, url: string, rect: FrameRect): void
+}
+
+/** Exposed by the shell document as `window.__tesslyShell`. */
+export interface ShellBridge {
+  /** binds a page of one of the shell's frames; null for any other window */
+  connect(frameWindow: Window): KitConnection | null
+}
+
+export type ProfileName = 'android' | 'ios' | 'ipad'
+
+export interface ProfileInfo {
+  name: ProfileName
+  /** portrait screen size in CSS px (points) */
+  screen: { height: number; width: number }
+  userAgent: string
+  platform: string
+  orientation: 'portrait' | 'landscape'
+}
+
+export interface WindowInfo {
+  name: string
+  /** the address as passed to the open call */
+  url: string
+  /** the address resolved against the opening page */
+  href: string
+  type: string
+  popovers: PopoverInfo[]
+}
+
+export interface PopoverInfo {
+  name: string
+  url: string
+  href: string
+  rect: FrameRect
+  /** pages of a multi-page pop-over, with the one shown */
+  pages?: { name: string; url: string; href: string }[]
+  selected?: number
+}
+
+export interface CallLogEntry {
+  seq: number
+  /** "root", "Home/content", "Home/content/page1" */
+  frame: string
+  object: string
+  method: string
+  args: unknown[]
+  /** the error the call threw, if any */
+  error?: string
+  /** what the shell did with a call that had no effect (dropped script, ignored close, ...) */
+  note?: string
+}
+
+export interface StoreApi {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+  keys(): string[]
+  clear(): void
+}
+
+export interface DialogInfo {
+  kind: 'alert' | 'confirm' | 'plain'
+  frame: string
+  title: string
+  message: string
+  buttons: string[]
+}
+
+export interface ToastInfo {
+  type: '0' | '1'
+  text: string
+}
+
+/** Network codes as the device reports them: "-1" none, "0" WIFI, "1" 3G, "2" 2G, "3" 4G, "4" 5G. */
+export type NetworkStatus = '-1' | '0' | '1' | '2' | '3' | '4'
+
+export interface ContainerApi {
+  /** true once the root window's load handler has run */
+  readonly ready: boolean
+  /** true after the app ended itself (finishWidget("")) until restart() */
+  readonly ended: boolean
+  readonly profile: ProfileInfo
+  windows(): WindowInfo[]
+  /** app events; they reach the window "root" only */
+  resume(): void
+  suspend(): void
+  reopen(data: string): void
+  /** the device's back key */
+  backKey(): void
+  store(kind: 'container' | 'web'): StoreApi
+  callLog(): CallLogEntry[]
+  clearCallLog(): void
+  /** the dialog on top, if any, and a press on one of its buttons */
+  dialog(): DialogInfo | null
+  pressDialog(buttonIndex: number): void
+  toast(): ToastInfo | null
+  /** lines sent through uexLog */
+  deviceLog(): string[]
+  setNetwork(status: NetworkStatus): void
+  /** tears down every window and starts root again, with both stores kept */
+  restart(): void
+  /** reloads the shell with another platform profile (the app restarts) */
+  setProfile(name: ProfileName, screen?: string): void
+}
+
+declare global {
+  interface Window {
+    /** the shell's test and panel API (shell document only) */
+    container: ContainerApi
+    /** the bridge the kit of each frame connects through (shell document only) */
+    __tesslyShell?: ShellBridge
+  }
+  /** the kit of the page, for script text evaluated from other windows: `tesslyKit.window.loadContent(...)` */
+  var tesslyKit: Kit
 }

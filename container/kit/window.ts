@@ -1,0 +1,72 @@
+// The kit's window module. In the container it forwards to the shell with the defaults applied; in a
+// desktop browser it does what a lone page can.
+import type { KitBounceEdge, KitPort, KitWindow, WindowOpenRecord } from '../contract.ts'
+
+const DEFAULT_OPEN_ANIM = 10
+const DEFAULT_CLOSE_ANIM = -1
+
+function openAnim(anim: number | string | undefined): number | string {
+  return anim === undefined || anim === null || anim === '' || anim === 0 ? DEFAULT_OPEN_ANIM : anim
+}
+
+function openType(type: number | string | undefined): number | string {
+  return type === undefined || type === null || type === '' ? 0 : type
+}
+
+/** The kit's own close: -1 when the animation is missing or 0. */
+export function kitCloseAnim(anim: number | string | undefined): number | string {
+  return anim === undefined || anim === null || anim === '' || anim === 0 ? DEFAULT_CLOSE_ANIM : anim
+}
+
+function asText(message: unknown): string {
+  return message === undefined || message === null ? '' : String(message)
+}
+
+/** The area of a page element, as the rect of a pop-over over it. */
+function elementArea(doc: Document, elementId: string, x: number, y: number) {
+  const el = doc.getElementById(elementId)
+  if (!el) throw new Error(`loadContent: the page has no element #${elementId}`)
+  const r = el.getBoundingClientRect()
+  return { x: r.left + (Number(x) || 0), y: r.top + (Number(y) || 0), width: r.width, height: r.height }
+}
+
+export function containerWindow(port: KitPort, doc: Document): KitWindow {
+  return {
+    open: (name, url, anim, type) => port.open(name, url, openAnim(anim), openType(type)),
+    openWithRecord: (record: WindowOpenRecord) =>
+      port.open(record.name, record.url, openAnim(record.anim as number | string | undefined), openType(record.type as number | string | undefined), record),
+    close: (anim) => port.close(kitCloseAnim(anim)),
+    publish: (channel, message) => port.publish(String(channel), asText(message)),
+    subscribe: (channel, handler) => port.subscribe(String(channel), handler),
+    enableBounce: () => port.enableBounce(),
+    setBounceEdge: (edge: KitBounceEdge) => port.setBounceEdge(edge),
+    watchBackKey: (handler) => port.watchBackKey(handler),
+    loadContent: (elementId, url, x, y) => port.openContent(elementId, url, elementArea(doc, elementId, x, y)),
+  }
+}
+
+/** Outside the container: windows are the browser's, channels reach this page only. */
+export function standaloneWindow(win: Window): KitWindow {
+  const handlers = new Map<string, ((m: string) => void)[]>()
+  const open = (url: string) => win.location.assign(new URL(url, win.location.href).href)
+  return {
+    open: (_name, url) => open(url),
+    openWithRecord: (record) => open(record.url),
+    close: () => win.history.back(),
+    publish: (channel, message) => {
+      for (const h of handlers.get(channel) ?? []) win.setTimeout(() => h(asText(message)), 0)
+    },
+    subscribe: (channel, handler) => handlers.set(channel, [...(handlers.get(channel) ?? []), handler]),
+    enableBounce: () => console.info('kit: no pull-to-refresh outside the container'),
+    setBounceEdge: () => undefined,
+    watchBackKey: () => console.info('kit: no back key outside the container'),
+    loadContent: (elementId, url) => {
+      const el = win.document.getElementById(elementId)
+      if (!el) throw new Error(`loadContent: the page has no element #${elementId}`)
+      const frame = win.document.createElement('iframe')
+      frame.src = url
+      frame.style.cssText = 'border:0;width:100%;height:100%'
+      el.replaceChildren(frame)
+    },
+  }
+}

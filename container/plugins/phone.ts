@@ -1,0 +1,155 @@
+// The simulated phone's own apps behind the phone-function plug-ins: the dialler, messages, mail, the
+// address book, WeChat and the native pickers. One phone per shell document; the device panel and the
+// tests read and steer it through the shell's API.
+
+export interface WeixinShare {
+  kind: 'text' | 'image'
+  /** the plug-in call that shared it */
+  via: 'shareTextContent' | 'sendTextContent' | 'shareImageContent'
+  frame: string
+  scene: number
+  text?: string
+  image?: string
+  thumbImg?: string
+  /** what the plug-in answered */
+  result: string
+}
+
+export interface WeixinState {
+  installed: boolean
+  /** registration is accepted ("0") */
+  registered: boolean
+  /** answer of a text share: "0" shared, anything else failed */
+  shareResult: string
+  registrations: { appId: string; universalLink: string; frame: string }[]
+  shares: WeixinShare[]
+  miniPrograms: { userName: string; path: string; miniProgramType: string; frame: string }[]
+}
+
+export interface AddressBookEntry {
+  vcard: string
+  name: string
+  phones: string[]
+  frame: string
+}
+
+export interface PickerRequest {
+  kind: 'date' | 'time'
+  frame: string
+  /** the values the page opened the picker at */
+  year?: number
+  month?: number
+  day?: number
+  hour?: number
+  minute?: number
+}
+
+export type PickerAnswer = { year: number; month: number; day: number } | { hour: number; minute: number }
+
+export interface PhoneLog {
+  calls: { number: string; frame: string }[]
+  messages: { recipients: string[]; text: string; frame: string }[]
+  mails: { to: string[]; subject: string; body: string; attachments: string; frame: string }[]
+}
+
+/** A vCard's formatted name and phone numbers; null when the text is no vCard. */
+export function readVCard(text: string): { name: string; phones: string[] } | null {
+  const lines = text.replace(/\r\n[ \t]/g, '').split(/\r?\n/)
+  if (!/^BEGIN:VCARD$/i.test(lines[0]?.trim() ?? '') || !lines.some((l) => /^END:VCARD$/i.test(l.trim()))) return null
+  let name = ''
+  const phones: string[] = []
+  for (const line of lines) {
+    const colon = line.indexOf(':')
+    if (colon < 0) continue
+    const prop = line.slice(0, colon).split(';')[0]!.toUpperCase()
+    const value = line.slice(colon + 1).trim()
+    if (prop === 'FN') name = value
+    else if (prop === 'N' && !name) name = value.split(';').filter(Boolean).join(' ')
+    else if (prop === 'TEL' && value) phones.push(value)
+  }
+  return { name, phones }
+}
+
+export class Phone {
+  readonly weixin: WeixinState = { installed: true, registered: true, shareResult: '0', registrations: [], shares: [], miniPrograms: [] }
+  readonly log: PhoneLog = { calls: [], messages: [], mails: [] }
+  readonly addressBook: AddressBookEntry[] = []
+  /** answers of the next address-book additions, in order; null leaves a call unanswered */
+  readonly addContactResults: (number | null)[] = []
+  private pickerState: { request: PickerRequest; answer: (a: PickerAnswer) => void } | null = null
+  private readonly listeners: (() => void)[] = []
+
+  onChange(listener: () => void): void {
+    this.listeners.push(listener)
+  }
+
+  changed(): void {
+    for (const l of this.listeners) {
+      try {
+        l()
+      } catch (e) {
+        console.error(e)
+      }
+    }
+  }
+
+  // --- WeChat -------------------------------------------------------------------------------------------
+  setWeixin(opts: Partial<Pick<WeixinState, 'installed' | 'registered' | 'shareResult'>>): void {
+    if (opts.installed !== undefined) this.weixin.installed = !!opts.installed
+    if (opts.registered !== undefined) this.weixin.registered = !!opts.registered
+    if (opts.shareResult !== undefined) this.weixin.shareResult = String(opts.shareResult)
+    this.changed()
+  }
+
+  // --- address book ---------------------------------------------------------------------------------------
+  /** Adds a contact; the answer is 0 when added, null when the call stays unanswered. */
+  addContact(vcard: string, frame: string): number | null {
+    const scripted = this.addContactResults.length ? this.addContactResults.shift()! : 0
+    const card = readVCard(vcard)
+    if (scripted === 0 && !card) return 1
+    if (scripted === 0 && card) this.addressBook.push({ vcard, name: card.name, phones: card.phones, frame })
+    this.changed()
+    return scripted
+  }
+
+  // --- pickers --------------------------------------------------------------------------------------------
+  /** The picker on screen; a new one replaces it (one picker at a time, as on the phone). */
+  openPicker(request: PickerRequest, answer: (a: PickerAnswer) => void): void {
+    this.pickerState = { request, answer }
+    this.changed()
+  }
+
+  picker(): PickerRequest | null {
+    return this.pickerState ? { ...this.pickerState.request } : null
+  }
+
+  /** Chooses a value (the page gets it as its picker's answer) or, with null, cancels. */
+  answerPicker(value: PickerAnswer | null): void {
+    const state = this.pickerState
+    if (!state) throw new Error('no picker is open')
+    this.pickerState = null
+    if (value) {
+      const wantsDate = state.request.kind === 'date'
+      if (wantsDate !== 'year' in value) throw new Error(`the open picker is a ${state.request.kind} picker`)
+      state.answer(value)
+    }
+    this.changed()
+  }
+
+  reset(): void {
+    Object.assign(this.weixin, { installed: true, registered: true, shareResult: '0' })
+    this.weixin.registrations.length = 0
+    this.weixin.shares.length = 0
+    this.weixin.miniPrograms.length = 0
+    this.log.calls.length = 0
+    this.log.messages.length = 0
+    this.log.mails.length = 0
+    this.addressBook.length = 0
+    this.addContactResults.length = 0
+    this.pickerState = null
+    this.changed()
+  }
+}
+
+/** The phone of this shell document. */
+export const phone = new Phone()

@@ -1,0 +1,160 @@
+// What a plug-in factory gets: the page it serves and the shell's app-wide services. One plug-in object
+// is made per page (per document of a frame), so reply slots belong to the page that made the call.
+import type {
+  BounceLook,
+  CallLogEntry,
+  FrameRect,
+  KitBounceEdge,
+  NetworkStatus,
+  Settings,
+  StoreApi,
+  WindowOpenRecord,
+} from '../contract.ts'
+import type { ChannelMessage } from '../shell/channels.ts'
+import type { Profile } from '../shell/profile.ts'
+
+export interface FrameRef {
+  /** "root", "Home/content", "Home/tabs/page1": the frame's name in logs */
+  readonly label: string
+  readonly windowName: string
+  readonly popoverName?: string
+  readonly pageName?: string
+  /** the main frame of the window "root" */
+  readonly isRoot: boolean
+  /** the page's own window */
+  readonly window: Window
+  /** false once the page has gone (closed, reloaded, navigated away) */
+  readonly alive: boolean
+}
+
+/** Runs things in the page, later and as separate events, and only while the page lives. */
+export interface PageRunner {
+  /** calls a reply slot (uexX.cbY / uexX.onY) of this page's plug-in object, read at the time of the call */
+  callSlot(object: string, slot: string, ...args: unknown[]): void
+  /** reads a slot the page has set */
+  readSlot(object: string, slot: string): unknown
+  /** runs a function of the page with arguments, as a separate event in the page */
+  run(fn: unknown, ...args: unknown[]): void
+  /** copies plain data into the page's own realm (records the page may inspect freely) */
+  copy<T>(value: T): T
+  /** an error object of the page's realm */
+  error(message: string): Error
+}
+
+export interface ScriptTarget {
+  /** "" = the caller's own main window */
+  window: string
+  popover?: string
+  page?: string
+}
+
+export type EvaluateResult = 'run' | 'queued' | 'dropped'
+
+export interface MultiPopoverSpec {
+  name: string
+  pages: { name: string; url: string }[]
+  selected: number
+  rect: FrameRect
+}
+
+/** Operations that may have no effect return a note saying why (it goes into the call log). */
+export interface WindowService {
+  open(caller: FrameRef, name: string, url: string, opts: { anim: unknown; type: unknown; record?: WindowOpenRecord }): string | undefined
+  /** a pop-over closes alone; a main window closes with its pop-overs; returns a note when nothing closed */
+  close(caller: FrameRef, anim: unknown): string | undefined
+  openPopover(caller: FrameRef, name: string, url: string, rect: FrameRect, opts?: { type?: unknown; fontSize?: unknown }): string | undefined
+  closePopover(caller: FrameRef, name: string): boolean
+  setPopoverFrame(caller: FrameRef, name: string, rect: FrameRect): boolean
+  openMultiPopover(caller: FrameRef, spec: MultiPopoverSpec): string | undefined
+  closeMultiPopover(caller: FrameRef, name: string): boolean
+  selectMultiPopover(caller: FrameRef, name: string, index: number): boolean
+  setMultiPopoverFrame(caller: FrameRef, name: string, rect: FrameRect): boolean
+  /** script text for another frame; the reason comes back when it is dropped */
+  evaluate(caller: FrameRef, target: ScriptTarget, script: string): { result: EvaluateResult; reason?: string }
+  /** width and height of a main window */
+  size(): { width: number; height: number }
+}
+
+export interface ChannelService {
+  publish(channel: string, message: ChannelMessage): number
+  subscribe(caller: FrameRef, channel: string, deliver: (message: ChannelMessage) => void): void
+}
+
+export interface DialogService {
+  alert(caller: FrameRef, title: string, message: string, button: string): void
+  confirm(caller: FrameRef, title: string, message: string, buttons: string[], onPress: (index: number) => void): void
+  toast(caller: FrameRef, type: '0' | '1', text: string, durationMs: number): void
+  closeToast(caller: FrameRef): void
+}
+
+export interface KeyService {
+  /** the page asks for (or stops asking for) a key: 0 back, 1 menu */
+  setReport(caller: FrameRef, keyCode: number, enabled: boolean): void
+}
+
+export interface BounceNotice {
+  edge: 0 | 1
+  status: 0 | 1 | 2
+}
+
+/** The pull-to-refresh view of one page. */
+export interface BounceControl {
+  setEnabled(on: boolean): void
+  showView(edge: 0 | 1, color: string, shown: boolean): void
+  notify(edge: 0 | 1, on: boolean): void
+  setLook(edge: 0 | 1, look: BounceLook): void
+  /** ends the refreshing state of an edge */
+  reset(edge: 0 | 1): void
+  /** edges set through the kit: notices go to the edge's own callbacks */
+  setKitEdge(edge: KitBounceEdge): void
+  /** where notices of edges set through uexWindow go */
+  onNotice(listener: (n: BounceNotice) => void): void
+}
+
+export interface AppService {
+  /** ends the app (the shell shows that it ended) */
+  end(): void
+  setOrientation(orientation: 'portrait' | 'landscape'): void
+  vibrate(ms: number): void
+  sendLog(caller: FrameRef, text: string): void
+  widgetInfo(): { name: string; appId: string; version: string }
+}
+
+export interface DeviceState {
+  network: NetworkStatus
+  /** stable per device: the device id reported as "10" and "11" */
+  deviceId: string
+}
+
+export interface ShellServices {
+  readonly settings: Settings
+  readonly profile: Profile
+  readonly device: DeviceState
+  readonly stores: { container: StoreApi & { read(key: string): string; write(key: unknown, value: unknown): void }; web: StoreApi }
+  readonly windows: WindowService
+  readonly channels: ChannelService
+  readonly dialogs: DialogService
+  readonly keys: KeyService
+  readonly app: AppService
+  bounce(caller: FrameRef): BounceControl
+  log(entry: Omit<CallLogEntry, 'seq'>): CallLogEntry
+  /** adds what the shell did with the caller's current call to its log entry */
+  note(caller: FrameRef, object: string, method: string, note: string): void
+}
+
+export interface PluginContext {
+  frame: FrameRef
+  shell: ShellServices
+  page: PageRunner
+}
+
+/** Methods and values of a plug-in object; reply slots are added by the page. */
+export type PluginObject = Record<string, unknown>
+
+export interface PluginFactory {
+  /** the global name pages use: uexWindow, uexTIM, ... */
+  name: string
+  create(ctx: PluginContext): PluginObject
+  /** arguments as they may appear in the call log (secrets left out) */
+  logArgs?(method: string, args: unknown[]): unknown[]
+}

@@ -1,0 +1,61 @@
+// The plug-in objects every page gets. To simulate a plug-in, add its file and one line to `factories`;
+// several factories of one name are merged in order, so a later file can add methods to an object.
+import type { PluginContext, PluginFactory, PluginObject } from './plugin.ts'
+import { wrapPlugin, type WrapOptions } from './stub.ts'
+import { uexDevicePlugin } from './uexDevice.ts'
+import { uexLogPlugin } from './uexLog.ts'
+import { uexTIMPlugin } from './uexTIM.ts'
+import { uexWidgetPlugin } from './uexWidget.ts'
+import { uexWidgetOnePlugin } from './uexWidgetOne.ts'
+import { uexWindowPlugin } from './uexWindow.ts'
+
+export const factories: PluginFactory[] = [uexWindowPlugin, uexWidgetPlugin, uexWidgetOnePlugin, uexDevicePlugin, uexLogPlugin, uexTIMPlugin]
+
+/** Objects the pages call that no factory simulates yet: present, and every method throws by name. */
+export const knownObjects: string[] = [
+  'uexTIM',
+  'uexIAM',
+  'uexEMM',
+  'uexJPush',
+  'uexWeiXin',
+  'uexCall',
+  'uexSMS',
+  'uexEmail',
+  'uexContact',
+  'uexScanner',
+  'uexLocation',
+  'uexFileMgr',
+  'uexImage',
+  'uexDownloaderMgr',
+  'uexZip',
+  'uexControl',
+  'uexTouchID',
+  'uexFingerPrint',
+  'uexFaceIdVerify',
+  'uexLockPattern',
+  'uex3DTouch',
+  'uexShortcutBadger',
+  'uexWebBrowser',
+  'uexMarvaneXGPushPlugin',
+]
+
+/** Builds one page's plug-in objects, each wrapped so calls are logged and unsimulated methods throw. */
+export function createPlugins(ctx: PluginContext, list: PluginFactory[] = factories, extra: string[] = knownObjects): Record<string, object> {
+  const byName = new Map<string, PluginFactory[]>()
+  for (const f of list) byName.set(f.name, [...(byName.get(f.name) ?? []), f])
+  for (const name of extra) if (!byName.has(name)) byName.set(name, [])
+
+  const out: Record<string, object> = {}
+  for (const [name, group] of byName) {
+    const target: PluginObject = {}
+    for (const f of group) Object.assign(target, f.create(ctx))
+    const opts: WrapOptions = {
+      frame: ctx.frame.label,
+      log: (e) => ctx.shell.log(e),
+      makeError: (m) => ctx.page.error(m),
+      logArgs: (method, args) => group.reduce((a, f) => (f.logArgs ? f.logArgs(method, a) : a), args),
+    }
+    out[name] = wrapPlugin(name, target, opts)
+  }
+  return out
+}

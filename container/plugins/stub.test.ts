@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import type { CallLogEntry } from '../contract.ts'
+import { createPlugins } from './registry.ts'
+import type { PluginContext, PluginFactory } from './plugin.ts'
+import { wrapPlugin, type WrapOptions } from './stub.ts'
+
+function options(): WrapOptions & { entries: CallLogEntry[] } {
+  const entries: CallLogEntry[] = []
+  return {
+    entries,
+    frame: 'root',
+    log: (e) => {
+      const full = { seq: entries.length + 1, ...e }
+      entries.push(full)
+      return full
+    },
+    makeError: (m) => new Error(m),
+  }
+}
+
+describe('wrapPlugin', () => {
+  it('logs each call and throws by name for a method it does not simulate', () => {
+    const opts = options()
+    const obj = wrapPlugin('uexWindow', { close: (anim: unknown) => `closed ${anim}` }, opts) as Record<string, any>
+    expect(obj.close(-1)).toBe('closed -1')
+    expect(() => obj.fly(1, () => 0)).toThrow('uexWindow.fly is not implemented in this container')
+    expect(opts.entries.map((e) => [e.method, e.args, e.error])).toEqual([
+      ['close', [-1], undefined],
+      ['fly', [1, '[function]'], 'uexWindow.fly is not implemented in this container'],
+    ])
+  })
+
+  it('leaves reply slots to the page: unset ones read as undefined, set ones as set', () => {
+    const obj = wrapPlugin('uexWindow', {}, options()) as Record<string, any>
+    expect(obj.cbConfirm).toBeUndefined()
+    expect(obj.onKeyPressed).toBeUndefined()
+    expect(obj.then).toBeUndefined()
+    const handler = () => 1
+    obj.cbConfirm = handler
+    expect(obj.cbConfirm).toBe(handler)
+  })
+
+  it('records the error a simulated method throws', () => {
+    const opts = options()
+    const obj = wrapPlugin('uexX', { bad: () => { throw new Error('no') } }, opts) as Record<string, any>
+    expect(() => obj.bad()).toThrow('no')
+    expect(opts.entries[0]!.error).toBe('no')
+  })
+})
+
+describe('createPlugins', () => {
+  const ctx = { frame: { label: 'root' }, shell: { log: options().log }, page: { error: (m: string) => new Error(m) } } as unknown as PluginContext
+
+  it('merges factories of one name in order and still provides objects nobody simulates', () => {
+    const base: PluginFactory = { name: 'uexA', create: () => ({ a: () => 'base', b: () => 'b' }) }
+    const more: PluginFactory = { name: 'uexA', create: () => ({ a: () => 'more' }) }
+    const objs = createPlugins(ctx, [base, more], ['uexA', 'uexNone']) as Record<string, Record<string, any>>
+    expect([objs.uexA!.a(), objs.uexA!.b()]).toEqual(['more', 'b'])
+    expect(() => objs.uexNone!.anything()).toThrow('uexNone.anything is not implemented in this container')
+  })
+})

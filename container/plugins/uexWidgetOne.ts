@@ -1,0 +1,21 @@
+// uexWidgetOne: what the app knows of itself and of the platform it runs on.
+import type { PluginFactory } from './plugin.ts'
+
+export const uexWidgetOnePlugin: PluginFactory = {
+  name: 'uexWidgetOne',
+  create({ shell, page }) {
+    const p = shell.profile
+    return {
+      platformName: p.platformName,
+      platformVersion: p.platformVersion,
+      iOS7Style: p.platformName === 'iOS' ? '1' : '0',
+      isFullScreen: '0',
+      /** answers at once and, when the page has set the slot, also through cbGetCurrentWidgetInfo (data type 1, JSON) */
+      getCurrentWidgetInfo() {
+        const info = shell.app.widgetInfo()
+        page.callSlot('uexWidgetOne', 'cbGetCurrentWidgetInfo', 0, 1, JSON.stringify(info))
+        return page.copy(info)
+      },
+    }
+  },
+}

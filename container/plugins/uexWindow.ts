@@ -1,0 +1,159 @@
+// uexWindow: windows and pop-overs, script for other frames, the container store, keys, the bounce view,
+// native dialogs and toasts, orientation and the channel notifications.
+import type { BounceLook, FrameRect } from '../contract.ts'
+import { buttonList, edgeOf, flag, num, record, text } from './args.ts'
+import type { PluginFactory, ScriptTarget } from './plugin.ts'
+
+/** Record form of a multi-page pop-over (also accepted as JSON text). */
+export interface MultiPopoverRecord {
+  name: string
+  pages: { name: string; url: string }[]
+  /** index of the page shown first */
+  selected?: number | string
+  x?: number | string
+  y?: number | string
+  w?: number | string
+  h?: number | string
+}
+
+function rectOf(x: unknown, y: unknown, w: unknown, h: unknown): FrameRect {
+  return { x: num(x), y: num(y), width: num(w), height: num(h) }
+}
+
+export const uexWindowPlugin: PluginFactory = {
+  name: 'uexWindow',
+  create({ frame, shell, page }) {
+    const note = (method: string, what: string) => shell.note(frame, 'uexWindow', method, what)
+    const evaluate = (method: string, target: ScriptTarget, script: unknown) => {
+      const r = shell.windows.evaluate(frame, target, text(script))
+      if (r.result !== 'run') note(method, r.reason ? `${r.result}: ${r.reason}` : r.result)
+    }
+    const bounce = shell.bounce(frame)
+    bounce.onNotice((n) => page.callSlot('uexWindow', 'onBounceStateChange', n.edge, n.status))
+
+    return {
+      open(name: unknown, dataType: unknown, url: unknown, anim: unknown, _width: unknown, _height: unknown, type: unknown) {
+        if (num(dataType) !== 0) throw page.error(`uexWindow.open with data type ${text(dataType)} is not implemented in this container`)
+        const why = shell.windows.open(frame, text(name), text(url), { anim, type })
+        if (why) note('open', why)
+      },
+      close(anim: unknown) {
+        const why = shell.windows.close(frame, anim)
+        if (why) note('close', why)
+      },
+      openPopover(name: unknown, dataType: unknown, url: unknown, _data: unknown, x: unknown, y: unknown, w: unknown, h: unknown, fontSize: unknown, type: unknown) {
+        if (num(dataType) !== 0) throw page.error(`uexWindow.openPopover with data type ${text(dataType)} is not implemented in this container`)
+        const why = shell.windows.openPopover(frame, text(name), text(url), rectOf(x, y, w, h), { type, fontSize })
+        if (why) note('openPopover', why)
+      },
+      closePopover(name: unknown) {
+        if (!shell.windows.closePopover(frame, text(name))) note('closePopover', 'no such pop-over')
+      },
+      setPopoverFrame(name: unknown, x: unknown, y: unknown, w: unknown, h: unknown) {
+        if (!shell.windows.setPopoverFrame(frame, text(name), rectOf(x, y, w, h))) note('setPopoverFrame', 'no such pop-over')
+      },
+      openMultiPopover(spec: unknown) {
+        const r = record<MultiPopoverRecord>(spec)
+        if (!r || !Array.isArray(r.pages) || r.pages.length === 0) throw page.error('uexWindow.openMultiPopover needs a record with a name and a list of pages')
+        const why = shell.windows.openMultiPopover(frame, {
+          name: text(r.name),
+          pages: r.pages.map((p) => ({ name: text(p.name), url: text(p.url) })),
+          selected: Math.min(Math.max(0, num(r.selected)), r.pages.length - 1),
+          rect: rectOf(r.x, r.y, r.w, r.h),
+        })
+        if (why) note('openMultiPopover', why)
+      },
+      closeMultiPopover(name: unknown) {
+        if (!shell.windows.closeMultiPopover(frame, text(name))) note('closeMultiPopover', 'no such multi-page pop-over')
+      },
+      setSelectedPopOverInMultiWindow(name: unknown, index: unknown) {
+        if (!shell.windows.selectMultiPopover(frame, text(name), num(index))) note('setSelectedPopOverInMultiWindow', 'no such page')
+      },
+      setMultiPopoverFrame(spec: unknown) {
+        const r = record<{ name: string; x?: unknown; y?: unknown; w?: unknown; h?: unknown }>(spec)
+        if (!r || !shell.windows.setMultiPopoverFrame(frame, text(r.name), rectOf(r.x, r.y, r.w, r.h))) note('setMultiPopoverFrame', 'no such multi-page pop-over')
+      },
+      evaluateScript(windowName: unknown, _type: unknown, script: unknown) {
+        evaluate('evaluateScript', { window: text(windowName) }, script)
+      },
+      evaluatePopoverScript(windowName: unknown, popoverName: unknown, script: unknown) {
+        evaluate('evaluatePopoverScript', { window: text(windowName), popover: text(popoverName) }, script)
+      },
+      evaluateMultiPopoverScript(spec: unknown) {
+        const r = record<{ windowName?: unknown; popName?: unknown; pageName?: unknown; js?: unknown }>(spec)
+        if (!r) throw page.error('uexWindow.evaluateMultiPopoverScript needs a record {windowName, popName, pageName, js}')
+        evaluate('evaluateMultiPopoverScript', { window: text(r.windowName), popover: text(r.popName), page: text(r.pageName) }, r.js)
+      },
+      putLocalData(key: unknown, value: unknown) {
+        shell.stores.container.write(key, value)
+      },
+      getLocalData(key: unknown) {
+        return shell.stores.container.read(text(key))
+      },
+      setReportKey(keyCode: unknown, enable: unknown) {
+        shell.keys.setReport(frame, num(keyCode), flag(enable))
+      },
+      setBounce(on: unknown) {
+        bounce.setEnabled(flag(on))
+      },
+      notifyBounceEvent(edge: unknown, on: unknown) {
+        bounce.notify(edgeOf(edge), flag(on))
+      },
+      showBounceView(edge: unknown, color: unknown, shown: unknown) {
+        bounce.showView(edgeOf(edge), text(color), flag(shown))
+      },
+      setBounceParams(edge: unknown, look: unknown) {
+        const l = record<Partial<BounceLook>>(look)
+        if (!l) throw page.error('uexWindow.setBounceParams needs the look as JSON text')
+        bounce.setLook(edgeOf(edge), {
+          imagePath: text(l.imagePath),
+          textColor: text(l.textColor),
+          pullToReloadText: text(l.pullToReloadText),
+          releaseToReloadText: text(l.releaseToReloadText),
+          loadingText: text(l.loadingText),
+        })
+      },
+      resetBounceView(edge: unknown) {
+        bounce.reset(edgeOf(edge))
+      },
+      alert(title: unknown, message: unknown, button: unknown) {
+        shell.dialogs.alert(frame, text(title), text(message), text(button) || '确定')
+      },
+      confirm(title: unknown, message: unknown, buttons: unknown) {
+        const list = buttonList(buttons)
+        shell.dialogs.confirm(frame, text(title), text(message), list.length ? list : ['确定'], (index) =>
+          page.callSlot('uexWindow', 'cbConfirm', 0, 2, index),
+        )
+      },
+      toast(type: unknown, _position: unknown, message: unknown, duration: unknown) {
+        shell.dialogs.toast(frame, text(type) === '1' ? '1' : '0', text(message), num(duration))
+      },
+      closeToast() {
+        shell.dialogs.closeToast(frame)
+      },
+      setOrientation(orientation: unknown) {
+        const o = num(orientation, 1)
+        shell.app.setOrientation(o === 2 || o === 8 ? 'landscape' : 'portrait')
+      },
+      subscribeChannelNotification(channel: unknown, functionName: unknown) {
+        const name = text(functionName)
+        shell.channels.subscribe(frame, text(channel), (m) => {
+          const fn = (frame.window as unknown as Record<string, unknown>)[name]
+          if (typeof fn !== 'function') return note('subscribeChannelNotification', `${name} is not a function of the page`)
+          page.run(fn, m.value !== undefined ? page.copy(m.value) : m.text)
+        })
+      },
+      publishChannelNotification(channel: unknown, message: unknown) {
+        shell.channels.publish(text(channel), { text: text(message) })
+      },
+      publishChannelNotificationForJson(channel: unknown, value: unknown) {
+        const parsed = typeof value === 'string' ? (record<object>(value) ?? value) : value
+        shell.channels.publish(text(channel), { text: typeof value === 'string' ? value : JSON.stringify(value ?? null), value: parsed })
+      },
+    }
+  },
+  // The container store stands for the phone's secure store: its values stay out of the log.
+  logArgs(method, args) {
+    return method === 'putLocalData' ? [args[0], '(value not logged)'] : args
+  },
+}

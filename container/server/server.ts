@@ -1,0 +1,52 @@
+// The container's HTTP server: the built site (pages, shell) and the settings record with live origins.
+// More route groups (the device server's per-device folders) register through `routes`.
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { loadSettings } from '../../settings/load.ts'
+
+export interface ContainerServerOptions {
+  port?: number
+  host?: string
+  /** the build output (vite's dist/) */
+  distDir: string
+  /** origin of the stand-in services; development hosts in the settings move there */
+  servicesOrigin: string
+  settingsFile?: string
+  /** extra route groups, registered before the static files */
+  routes?: (app: FastifyInstance) => void | Promise<void>
+}
+
+export interface ContainerServer {
+  origin: string
+  close(): Promise<void>
+}
+
+export const SHELL_PATH = '/container/shell.html'
+
+export async function startContainer(opts: ContainerServerOptions): Promise<ContainerServer> {
+  const root = resolve(opts.distDir)
+  if (!existsSync(resolve(root, SHELL_PATH.slice(1)))) throw new Error(`${root} holds no built shell (${SHELL_PATH}); run the build first`)
+  // Read once at start, so that a broken settings file stops the server instead of every page.
+  const settings = loadSettings(opts.settingsFile, opts.servicesOrigin)
+
+  const app = Fastify({ logger: false })
+  // The shell's query (profile, screen) survives the redirect.
+  app.get('/', (req, reply) => {
+    const q = req.url.indexOf('?')
+    return reply.redirect(q >= 0 ? SHELL_PATH + req.url.slice(q) : SHELL_PATH)
+  })
+  app.get('/settings.json', (_req, reply) => reply.header('cache-control', 'no-store').send(settings))
+  if (opts.routes) await opts.routes(app)
+  await app.register(fastifyStatic, { root, prefix: '/', index: false, cacheControl: false, etag: true, lastModified: true })
+
+  const host = opts.host ?? '127.0.0.1'
+  await app.listen({ port: opts.port ?? 0, host })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : opts.port
+  return {
+    origin: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    close: () => app.close(),
+  }
+}

@@ -1,0 +1,53 @@
+// window.container: the shell's typed API, driven by the tests and by the device panel alike.
+import type { ContainerApi, ProfileName, StoreApi } from '../contract.ts'
+import { profileInfo } from './profile.ts'
+import type { Shell } from './shell.ts'
+
+function storeView(store: StoreApi): StoreApi {
+  return {
+    get: (k) => store.get(k),
+    set: (k, v) => store.set(k, String(v)),
+    remove: (k) => store.remove(k),
+    keys: () => store.keys(),
+    clear: () => store.clear(),
+  }
+}
+
+export function containerApi(shell: Shell, location: Location): ContainerApi {
+  const stores = { container: storeView(shell.stores.container), web: storeView(shell.stores.web) }
+  return {
+    get ready() {
+      return shell.ready
+    },
+    get ended() {
+      return shell.ended
+    },
+    get profile() {
+      return profileInfo(shell.profile, shell.orientation)
+    },
+    windows: () => shell.windows.list(),
+    resume: () => shell.appEvent('onResume'),
+    suspend: () => shell.appEvent('onSuspend'),
+    reopen: (data) => shell.appEvent('onLoadByOtherApp', [String(data ?? '')]),
+    backKey: () => shell.backKey(),
+    store: (kind) => {
+      if (kind !== 'container' && kind !== 'web') throw new Error(`no store ${String(kind)}: use "container" or "web"`)
+      return stores[kind]
+    },
+    callLog: () => shell.callLog.list(),
+    clearCallLog: () => shell.callLog.clear(),
+    dialog: () => shell.dialogs.top(),
+    pressDialog: (i) => shell.dialogs.pressTop(i),
+    toast: () => shell.dialogs.currentToast(),
+    deviceLog: () => [...shell.deviceLog],
+    setNetwork: (s) => shell.setNetwork(s),
+    restart: () => shell.restart(),
+    setProfile: (name: ProfileName, screen?: string) => {
+      const q = new URLSearchParams(location.search)
+      q.set('profile', name)
+      if (screen) q.set('screen', screen)
+      else q.delete('screen')
+      location.search = q.toString()
+    },
+  }
+}

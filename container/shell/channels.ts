@@ -1,0 +1,48 @@
+// App-wide channels: a message reaches every page subscribed at the moment of publishing, the publisher
+// included, each as a separate later event; pages that subscribe afterwards get nothing of it.
+
+/** Runs a delivery later, as its own event in the subscriber's page. */
+export type Schedule<O> = (owner: O, run: () => void) => void
+
+interface Subscription<O> {
+  owner: O
+  channel: string
+  deliver: (message: ChannelMessage) => void
+}
+
+export interface ChannelMessage {
+  text: string
+  /** set when published in the JSON form */
+  value?: unknown
+}
+
+export class ChannelBus<O> {
+  private subs: Subscription<O>[] = []
+
+  constructor(private readonly schedule: Schedule<O>) {}
+
+  subscribe(owner: O, channel: string, deliver: (message: ChannelMessage) => void): void {
+    this.subs.push({ owner, channel, deliver })
+  }
+
+  /** Returns how many subscribers the message was scheduled for. */
+  publish(channel: string, message: ChannelMessage): number {
+    const targets = this.subs.filter((s) => s.channel === channel)
+    for (const sub of targets) {
+      this.schedule(sub.owner, () => {
+        // The page may have gone between publishing and delivery.
+        if (this.subs.includes(sub)) sub.deliver(message)
+      })
+    }
+    return targets.length
+  }
+
+  /** A page's subscriptions end with the page. */
+  dropOwner(owner: O): void {
+    this.subs = this.subs.filter((s) => s.owner !== owner)
+  }
+
+  channelsOf(owner: O): string[] {
+    return this.subs.filter((s) => s.owner === owner).map((s) => s.channel)
+  }
+}

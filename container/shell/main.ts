@@ -1,0 +1,57 @@
+// Starts the shell: reads the profile from the address, fetches the settings, opens the container store,
+// then loads the entry page as the window "root".
+import type { Settings } from '../contract.ts'
+import { containerApi } from './api.ts'
+import { buildPanel } from './panel.ts'
+import { makeProfile } from './profile.ts'
+import { Shell } from './shell.ts'
+import { ContainerStore, indexedDbPersistence, webStore } from './stores.ts'
+
+const ENTRY_PAGE = 'app/PortalAdvert.html'
+
+function byId(id: string): HTMLElement {
+  const el = document.getElementById(id)
+  if (!el) throw new Error(`shell markup lacks #${id}`)
+  return el
+}
+
+/** The root page: the entry page, or (for tests) another page of this site. */
+function rootHref(query: URLSearchParams): string {
+  const href = new URL(query.get('root') || ENTRY_PAGE, `${location.origin}/`)
+  if (href.origin !== location.origin) throw new Error('the root page must be a page of this site')
+  return href.href
+}
+
+async function loadSettings(): Promise<Settings> {
+  const res = await fetch('/settings.json', { cache: 'no-store' })
+  if (!res.ok) throw new Error(`settings: HTTP ${res.status}`)
+  return (await res.json()) as Settings
+}
+
+async function boot(): Promise<void> {
+  const query = new URLSearchParams(location.search)
+  const profile = makeProfile(query.get('profile'), query.get('screen'))
+  const [settings, containerStore] = await Promise.all([loadSettings(), indexedDbPersistence('tessly-container-store').then((p) => ContainerStore.open(p))])
+  const shell = new Shell({
+    settings,
+    profile,
+    containerStore,
+    webStore: webStore(localStorage),
+    rootHref: rootHref(query),
+    dom: { phone: byId('phone'), screen: byId('screen'), overlay: byId('overlay'), ended: byId('ended') },
+  })
+  window.__tesslyShell = shell.bridge
+  window.container = containerApi(shell, location)
+  byId('restart').addEventListener('click', () => shell.restart())
+  buildPanel(byId('panel'), window.container, (l) => shell.onDeviceLog(l))
+  shell.start()
+}
+
+boot().catch((e: unknown) => {
+  console.error(e)
+  const el = document.getElementById('boot-error')
+  if (el) {
+    el.hidden = false
+    el.textContent = `The container could not start: ${e instanceof Error ? e.message : String(e)}`
+  }
+})

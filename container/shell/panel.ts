@@ -1,0 +1,88 @@
+// The device panel beside the phone: what a phone's hardware and system would raise, through the same
+// API the tests use.
+import type { ContainerApi, NetworkStatus, ProfileName } from '../contract.ts'
+import { NOTCHED_SCREENS } from './profile.ts'
+
+function button(doc: Document, label: string, action: () => void): HTMLButtonElement {
+  const b = doc.createElement('button')
+  b.type = 'button'
+  b.textContent = label
+  b.addEventListener('click', action)
+  return b
+}
+
+function group(doc: Document, title: string, ...children: HTMLElement[]): HTMLElement {
+  const g = doc.createElement('fieldset')
+  const legend = doc.createElement('legend')
+  legend.textContent = title
+  g.append(legend, ...children)
+  return g
+}
+
+function select(doc: Document, options: [string, string][], value: string, onChange: (v: string) => void): HTMLSelectElement {
+  const s = doc.createElement('select')
+  for (const [v, label] of options) s.append(new Option(label, v, false, v === value))
+  s.addEventListener('change', () => onChange(s.value))
+  return s
+}
+
+export function buildPanel(panel: HTMLElement, api: ContainerApi, onDeviceLog: (l: (line: string) => void) => void): void {
+  const doc = panel.ownerDocument
+  const status = doc.createElement('div')
+  status.className = 'panel-status'
+  const refresh = () => {
+    status.textContent = `${api.profile.name} · ${api.profile.screen.height}×${api.profile.screen.width} · ${api.ended ? 'ended' : api.ready ? 'running' : 'starting'} · ${api.windows().length} window(s)`
+  }
+  setInterval(refresh, 500)
+  refresh()
+
+  const reopenData = doc.createElement('input')
+  reopenData.placeholder = 'text passed by the other app'
+
+  const profile = api.profile
+  const screens: [string, string][] = [['', 'default screen'], ...NOTCHED_SCREENS.map((s): [string, string] => [s, `${s} (notched)`]), ['667x375', '667x375'], ['1024x768', '1024x768']]
+  const current = `${profile.screen.height}x${profile.screen.width}`
+  let screenChoice = new URLSearchParams(location.search).get('screen') ?? ''
+  const profileSel = select(doc, [['android', 'Android'], ['ios', 'iPhone'], ['ipad', 'iPad']], profile.name, (v) => api.setProfile(v as ProfileName, screenChoice || undefined))
+  const screenSel = select(doc, screens, screens.some(([v]) => v === screenChoice) ? screenChoice : '', (v) => {
+    screenChoice = v
+    api.setProfile(profileSel.value as ProfileName, v || undefined)
+  })
+  screenSel.title = `now ${current}`
+
+  const network = select(
+    doc,
+    [['0', 'WIFI'], ['3', '4G'], ['4', '5G'], ['1', '3G'], ['2', '2G'], ['-1', 'offline']],
+    '0',
+    (v) => api.setNetwork(v as NetworkStatus),
+  )
+
+  const log = doc.createElement('pre')
+  log.className = 'device-log'
+  onDeviceLog((line) => {
+    log.textContent = `${log.textContent ?? ''}${line}\n`.split('\n').slice(-200).join('\n')
+    log.scrollTop = log.scrollHeight
+  })
+
+  panel.append(
+    status,
+    group(doc, 'Keys', button(doc, 'Back', () => api.backKey())),
+    group(
+      doc,
+      'App',
+      button(doc, 'Resume', () => api.resume()),
+      button(doc, 'Suspend', () => api.suspend()),
+      button(doc, 'Restart', () => api.restart()),
+      reopenData,
+      button(doc, 'Reopen by other app', () => api.reopen(reopenData.value)),
+    ),
+    group(doc, 'Device', profileSel, screenSel, network),
+    group(
+      doc,
+      'Storage',
+      button(doc, 'Clear web storage', () => api.store('web').clear()),
+      button(doc, 'Clear container store', () => api.store('container').clear()),
+    ),
+    group(doc, 'Device log', log),
+  )
+}

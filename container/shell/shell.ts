@@ -1,0 +1,309 @@
+// The shell owns everything app-wide: the window stack, channels, both stores, keys, dialogs, app events
+// and the plug-in objects of each page. Pages reach it only through the bridge their kit connects to.
+import type { CallLogEntry, KitConnection, KitPort, NetworkStatus, Settings, ShellBridge, StoreApi } from '../contract.ts'
+import { text } from '../plugins/args.ts'
+import type { BounceControl, DeviceState, FrameRef, ShellServices } from '../plugins/plugin.ts'
+import { createPlugins } from '../plugins/registry.ts'
+import { CallLog, plainArgs } from './call-log.ts'
+import { ChannelBus } from './channels.ts'
+import { DialogLayer } from './dialogs.ts'
+import { FrameBounce } from './bounce.ts'
+import { Connection, type FrameSlot, type SlotHooks } from './frames.ts'
+import { applyProfile, type Profile } from './profile.ts'
+import { pickKeyTarget } from './stack.ts'
+import type { ContainerStore } from './stores.ts'
+import { WindowManager } from './windows.ts'
+
+/** Version of the installed main package until the device server reports the installed one. */
+export const PACKAGE_VERSION = '1.0.0'
+const DEVICE_ID = '866123045678901'
+const LOG_LIMIT = 1000
+
+export interface ShellDom {
+  phone: HTMLElement
+  screen: HTMLElement
+  overlay: HTMLElement
+  ended: HTMLElement
+}
+
+export interface ShellOptions {
+  settings: Settings
+  profile: Profile
+  containerStore: ContainerStore
+  webStore: StoreApi
+  rootHref: string
+  dom: ShellDom
+}
+
+export type AppEvent = 'onResume' | 'onSuspend' | 'onLoadByOtherApp'
+
+export class Shell {
+  readonly callLog = new CallLog()
+  readonly deviceLog: string[] = []
+  readonly windows: WindowManager
+  readonly dialogs: DialogLayer
+  readonly device: DeviceState = { network: '0', deviceId: DEVICE_ID }
+  readonly services: ShellServices
+  readonly bridge: ShellBridge
+  ready = false
+  ended = false
+  orientation: 'portrait' | 'landscape' = 'portrait'
+  private readonly bus = new ChannelBus<Connection>((owner, run) => owner.later(run))
+  private readonly bounces = new WeakMap<Connection, FrameBounce>()
+  private readonly settingsJson: string
+  private readonly logListeners: ((line: string) => void)[] = []
+
+  constructor(private readonly opts: ShellOptions) {
+    this.settingsJson = JSON.stringify(opts.settings)
+    const hooks: SlotHooks = {
+      loaded: (slot) => this.loaded(slot),
+      scriptDropped: (slot, reason) => void this.callLog.add({ frame: slot.label, object: 'shell', method: 'evaluate', args: [], note: `dropped: ${reason}` }),
+    }
+    this.windows = new WindowManager(opts.dom.screen, hooks, () => !this.ended)
+    this.dialogs = new DialogLayer(opts.dom.overlay)
+    this.services = this.makeServices()
+    this.bridge = { connect: (win) => this.connect(win) }
+    this.applyScreen()
+  }
+
+  get profile(): Profile {
+    return this.opts.profile
+  }
+
+  get stores(): { container: ContainerStore; web: StoreApi } {
+    return { container: this.opts.containerStore, web: this.opts.webStore }
+  }
+
+  start(): void {
+    this.windows.openRoot(this.opts.rootHref)
+  }
+
+  // --- pages ------------------------------------------------------------------------------------------
+  private connect(win: Window): KitConnection | null {
+    let el: Element | null
+    try {
+      el = win.frameElement
+    } catch {
+      return null
+    }
+    const slot = this.windows.allSlots().find((s) => s.iframe === el)
+    if (!slot || slot.closed) return null
+    slot.conn?.end()
+    const conn = new Connection(slot, win)
+    slot.conn = conn
+    applyProfile(win, this.profile, () => this.orientation)
+    this.replacePlainAlert(conn)
+    conn.onEnd(() => this.bus.dropOwner(conn))
+    win.addEventListener('pagehide', () => {
+      if (!conn.alive) return
+      conn.end()
+      // The frame goes on to another page: script for it waits for that page.
+      if (!slot.closed) slot.queue.loading()
+    })
+    this.bounces.set(conn, new FrameBounce(conn))
+    conn.plugins = createPlugins({ frame: conn, shell: this.services, page: conn })
+    return {
+      settingsJson: this.settingsJson,
+      plugins: conn.plugins,
+      port: this.port(conn),
+      frame: { windowName: slot.ids.windowName, popoverName: slot.ids.popoverName, pageName: slot.ids.pageName },
+    }
+  }
+
+  /** After a page has loaded: its load handler, then the script held for it, then (root) the app is ready. */
+  private loaded(slot: FrameSlot): void {
+    const w = slot.sameOriginWindow()
+    const conn = slot.conn && w && slot.conn.doc === w.document ? slot.conn : null
+    if (conn) conn.later(() => conn.invoke((w as unknown as { uexOnload?: unknown }).uexOnload, []))
+    const afterLoad = () => {
+      slot.queue.ready()
+      if (slot.isRoot && !slot.closed) this.ready = true
+    }
+    if (w) w.setTimeout(afterLoad, 0)
+    else afterLoad()
+    if (slot.ids.popoverName !== undefined) this.rootConn()?.callSlot('uexWindow', 'onPopoverLoadFinishInRootWnd', slot.ids.popoverName, slot.url)
+  }
+
+  private rootConn(): Connection | null {
+    const conn = this.windows.stack.get('root')?.frame.conn
+    return conn && conn.alive ? conn : null
+  }
+
+  /** The web view's own alert shows in the shell like a native one, without blocking the page. */
+  private replacePlainAlert(conn: Connection): void {
+    ;(conn.window as Window & { alert: (m?: unknown) => void }).alert = (message?: unknown) => {
+      this.callLog.add({ frame: conn.label, object: 'window', method: 'alert', args: [text(message)] })
+      this.dialogs.show({ kind: 'plain', frame: conn.label, title: '', message: text(message), buttons: ['确定'] })
+    }
+  }
+
+  private port(conn: Connection): KitPort {
+    const log = (method: string, args: unknown[]): CallLogEntry => this.callLog.add({ frame: conn.label, object: 'kit', method, args: plainArgs(args) })
+    const bounce = this.bounces.get(conn)!
+    return {
+      open: (name, url, anim, type, record) => {
+        const entry = log(record ? 'openWithRecord' : 'open', record ? [record] : [name, url, anim, type])
+        const why = this.windows.open(conn, name, url, { anim, type, record })
+        if (why) entry.note = why
+      },
+      close: (anim) => {
+        const entry = log('close', [anim])
+        const why = this.windows.close(conn, anim)
+        if (why) entry.note = why
+      },
+      publish: (channel, message) => {
+        const entry = log('publish', [channel, message])
+        if (!this.bus.publish(channel, { text: message })) entry.note = 'no subscriber'
+      },
+      subscribe: (channel, handler) => {
+        log('subscribe', [channel])
+        this.bus.subscribe(conn, channel, (m) => conn.invoke(handler, [m.text]))
+      },
+      enableBounce: () => {
+        log('enableBounce', [])
+        bounce.setEnabled(true)
+      },
+      setBounceEdge: (edge) => {
+        log('setBounceEdge', [edge])
+        bounce.setKitEdge(edge)
+      },
+      watchBackKey: (handler) => {
+        log('watchBackKey', [])
+        conn.state.backHandlers.push(handler)
+      },
+      openContent: (name, url, rect) => {
+        const entry = log('loadContent', [name, url, rect])
+        const off = this.windows.offsetOf(conn)
+        const why = this.windows.openPopover(conn, name, url, { ...rect, x: rect.x + off.x, y: rect.y + off.y })
+        if (why) entry.note = why
+      },
+    }
+  }
+
+  // --- device -----------------------------------------------------------------------------------------
+  /** The back key goes to the top window: its top pop-over when that asked for keys, else the window. */
+  backKey(): void {
+    if (this.ended) return void this.callLog.add({ frame: '', object: 'device', method: 'backKey', args: [], note: 'the app has ended' })
+    const wants = (s: FrameSlot) => !!s.conn?.alive && (s.conn.state.reportKeys.has(0) || s.conn.state.backHandlers.length > 0)
+    const target = pickKeyTarget(this.windows.stack.keyCandidates(), wants)
+    if (target) {
+      const c = target.conn!
+      this.callLog.add({ frame: target.label, object: 'device', method: 'backKey', args: [] })
+      if (c.state.reportKeys.has(0)) c.callSlot('uexWindow', 'onKeyPressed', 0)
+      for (const h of c.state.backHandlers) c.run(h)
+      return
+    }
+    // No page takes the key: the container closes the top window, but never root.
+    const top = this.windows.stack.top()
+    const entry = this.callLog.add({ frame: top?.frame.label ?? '', object: 'device', method: 'backKey', args: [] })
+    if (top && top.name !== 'root') {
+      this.windows.closeWindow(top.name)
+      entry.note = 'no page takes the back key: closed the top window'
+    } else entry.note = 'no page takes the back key'
+  }
+
+  /** App events reach the window root only. */
+  appEvent(slot: AppEvent, args: unknown[] = []): void {
+    const entry = this.callLog.add({ frame: 'root', object: 'device', method: slot, args: plainArgs(args) })
+    const root = this.rootConn()
+    if (this.ended || !root) entry.note = 'root is not running'
+    else if (typeof root.readSlot('uexWidget', slot) !== 'function') entry.note = `root has not set uexWidget.${slot}`
+    else root.callSlot('uexWidget', slot, ...args)
+  }
+
+  setNetwork(status: NetworkStatus): void {
+    this.device.network = status
+  }
+
+  end(): void {
+    this.ended = true
+    this.windows.closeAll()
+    this.dialogs.clear()
+    this.opts.dom.ended.hidden = false
+  }
+
+  restart(): void {
+    this.ended = false
+    this.ready = false
+    this.windows.closeAll()
+    this.dialogs.clear()
+    this.opts.dom.ended.hidden = true
+    this.setOrientation('portrait')
+    this.start()
+  }
+
+  setOrientation(o: 'portrait' | 'landscape'): void {
+    if (o === this.orientation) return
+    this.orientation = o
+    this.applyScreen()
+    for (const slot of this.windows.allSlots()) {
+      const c = slot.conn
+      if (c?.alive) c.later(() => c.window.dispatchEvent(new (c.window as Window & { Event: typeof Event }).Event('orientationchange')))
+    }
+  }
+
+  private applyScreen(): void {
+    const { width, height } = this.profile.screen
+    const land = this.orientation === 'landscape'
+    const s = this.opts.dom.phone.style
+    s.setProperty('--screen-w', `${land ? height : width}px`)
+    s.setProperty('--screen-h', `${land ? width : height}px`)
+    this.opts.dom.phone.dataset.orientation = this.orientation
+  }
+
+  onDeviceLog(listener: (line: string) => void): void {
+    this.logListeners.push(listener)
+  }
+
+  // --- what plug-ins get ------------------------------------------------------------------------------
+  private makeServices(): ShellServices {
+    const conn = (f: FrameRef) => f as Connection
+    const bounces = this.bounces
+    return {
+      settings: this.opts.settings,
+      profile: this.opts.profile,
+      device: this.device,
+      stores: { container: this.opts.containerStore, web: this.opts.webStore },
+      windows: this.windows,
+      channels: {
+        publish: (channel, message) => this.bus.publish(channel, message),
+        subscribe: (caller, channel, deliver) => this.bus.subscribe(conn(caller), channel, deliver),
+      },
+      dialogs: {
+        alert: (caller, title, message, button) => this.dialogs.show({ kind: 'alert', frame: caller.label, title, message, buttons: [button] }),
+        confirm: (caller, title, message, buttons, onPress) => this.dialogs.show({ kind: 'confirm', frame: caller.label, title, message, buttons }, onPress),
+        toast: (_caller, type, message, ms) => this.dialogs.toast({ type, text: message }, ms),
+        closeToast: () => this.dialogs.closeToast(),
+      },
+      keys: {
+        setReport: (caller, keyCode, enabled) => {
+          const keys = conn(caller).state.reportKeys
+          if (enabled) keys.add(keyCode)
+          else keys.delete(keyCode)
+        },
+      },
+      app: {
+        end: () => this.end(),
+        setOrientation: (o) => this.setOrientation(o),
+        vibrate: (ms) => {
+          const phone = this.opts.dom.phone
+          if (typeof phone.animate === 'function')
+            phone.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-4px)' }, { transform: 'translateX(4px)' }, { transform: 'translateX(0)' }], {
+              duration: Math.min(Math.max(ms, 50), 600),
+              iterations: 2,
+            })
+        },
+        sendLog: (caller, line) => {
+          const entry = `${caller.label}: ${line}`
+          this.deviceLog.push(entry)
+          if (this.deviceLog.length > LOG_LIMIT) this.deviceLog.splice(0, this.deviceLog.length - LOG_LIMIT)
+          for (const l of this.logListeners) l(entry)
+        },
+        widgetInfo: () => ({ name: 'Tessly', appId: this.opts.settings.appIds.appID, version: PACKAGE_VERSION }),
+      },
+      bounce: (caller): BounceControl => bounces.get(conn(caller))!,
+      log: (entry) => this.callLog.add(entry),
+      note: (caller, object, method, note) => this.callLog.note(caller.label, object, method, note),
+    }
+  }
+}
