@@ -1,5 +1,6 @@
 // The contract between the shell (top document) and the pages (iframes).
 // Pages reach the shell only through the kit; the kit reaches it only through this bridge.
+import type { PhoneApi } from './phone-contract.ts'
 
 /** Settings record as the container hands it to every page: the settings file with live origins. */
 export interface Settings {
@@ -231,6 +232,8 @@ export interface ContainerApi {
   restart(): void
   /** reloads the shell with another platform profile (the app restarts) */
   setProfile(name: ProfileName, screen?: string): void
+  /** the motion sensor, the phone's own apps, its files and sub-applications */
+  readonly phone: PhoneApi
 }
 
 declare global {

@@ -43,7 +43,7 @@ const PREFIXES: [string, DeviceArea, string][] = [
   ['/widgets/', 'widgets', ''],
 ]
 
-/** Folder names a path may not have: they could mean something to the server's own file system. */
+/** Characters no device path holds: a NUL or a backslash could mean something else to the server's file system. */
 const BAD_CHARS = /[\0\\]/
 
 /** The area and folder below it that a device path names; throws a DevicePathError for any other path. */

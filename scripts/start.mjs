@@ -22,4 +22,19 @@ for (const child of children) child.on('exit', (code) => {
 })
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)))
 
-setTimeout(() => console.log(`\nTessly is running. Open http://127.0.0.1:${containerPort}/ in a browser (stand-in services at ${servicesOrigin}).\n`), 1500)
+// Say where to go once both servers answer.
+const containerOrigin = `http://127.0.0.1:${containerPort}`
+async function answers(url) {
+  try {
+    return (await fetch(url)).ok
+  } catch {
+    return false
+  }
+}
+for (let i = 0; i < 100; i++) {
+  if ((await answers(`${servicesOrigin}/__control/health`)) && (await answers(`${containerOrigin}/settings.json`))) {
+    console.log(`\nTessly is running. Open ${containerOrigin}/ in a browser (stand-in services at ${servicesOrigin}).\n`)
+    break
+  }
+  await new Promise((r) => setTimeout(r, 200))
+}

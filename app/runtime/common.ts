@@ -11,6 +11,8 @@ import './dialogs.ts'
 import './requests.ts'
 import './session.ts'
 import './dates.ts'
+import './device.ts'
+import './handover.ts'
 import { isIPhoneX } from './platform.ts'
 
 export * from './config.ts'
@@ -24,6 +26,8 @@ export * from './dialogs.ts'
 export * from './requests.ts'
 export * from './session.ts'
 export * from './dates.ts'
+export * from './device.ts'
+export * from './handover.ts'
 export { scriptCall } from './script.ts'
 
 isIPhoneX()

@@ -1,10 +1,12 @@
 // Message boxes drawn inside the page: timed prompts, confirmation boxes, the loading box and the one-button
 // box with "不再提醒". A page shows at most one box; a box with a cover also covers the page of the main
 // window (its header) when the page is a pop-over. Both copies of the component are built from here.
+// Stored values are read and written through the library's globals, as the page has them: importing the
+// library's storage here would load part of the library ahead of it on pages that load this script first.
 import { kit } from '../../container/kit/index.ts'
 import { addmotai, delloading, documentHeight, hasDisplayTime, inForce } from './covers.ts'
+import { callGlobal } from './globals.ts'
 import { scriptCall } from './script.ts'
-import { getLocVal, setLocVal } from './storage.ts'
 
 export type Action = (() => void) | undefined | null
 
@@ -215,7 +217,7 @@ export function createMessageBoxes(profile: ComponentProfile) {
       if (type === 1) {
         addButton(row, 'confirmBtn', o.hasConfirmationBtnText, 'btnConfirm', () => {
           try {
-            if (tick?.checked && o.remindingKey) setLocVal(o.remindingKey, 'N')
+            if (tick?.checked && o.remindingKey) callGlobal('setLocVal', o.remindingKey, 'N')
             o.confirmFunction()
           } finally {
             hide(box)
@@ -376,7 +378,7 @@ export function createMessageBoxes(profile: ComponentProfile) {
     /** Shows nothing once the user ticked "不再提醒" for this key. */
     ShowRemindingMsg(title?: string, msg?: string): void {
       const key = this.MsgConfig.remindingKey ?? ''
-      if (key !== '' && getLocVal(key) === 'N') return
+      if (key !== '' && callGlobal('getLocVal', key) === 'N') return
       this.ShowMsg('', title, msg)
     }
   }

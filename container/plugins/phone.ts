@@ -50,6 +50,8 @@ export interface PhoneLog {
   calls: { number: string; frame: string }[]
   messages: { recipients: string[]; text: string; frame: string }[]
   mails: { to: string[]; subject: string; body: string; attachments: string; frame: string }[]
+  /** addresses handed to the phone's browser or another app */
+  browser: { url: string; frame: string }[]
 }
 
 /** A vCard's formatted name and phone numbers; null when the text is no vCard. */
@@ -72,7 +74,7 @@ export function readVCard(text: string): { name: string; phones: string[] } | nu
 
 export class Phone {
   readonly weixin: WeixinState = { installed: true, registered: true, shareResult: '0', registrations: [], shares: [], miniPrograms: [] }
-  readonly log: PhoneLog = { calls: [], messages: [], mails: [] }
+  readonly log: PhoneLog = { calls: [], messages: [], mails: [], browser: [] }
   readonly addressBook: AddressBookEntry[] = []
   /** answers of the next address-book additions, in order; null leaves a call unanswered */
   readonly addContactResults: (number | null)[] = []
@@ -127,12 +129,9 @@ export class Phone {
   answerPicker(value: PickerAnswer | null): void {
     const state = this.pickerState
     if (!state) throw new Error('no picker is open')
+    if (value && (state.request.kind === 'date') !== 'year' in value) throw new Error(`the open picker is a ${state.request.kind} picker`)
     this.pickerState = null
-    if (value) {
-      const wantsDate = state.request.kind === 'date'
-      if (wantsDate !== 'year' in value) throw new Error(`the open picker is a ${state.request.kind} picker`)
-      state.answer(value)
-    }
+    if (value) state.answer(value)
     this.changed()
   }
 
@@ -144,6 +143,7 @@ export class Phone {
     this.log.calls.length = 0
     this.log.messages.length = 0
     this.log.mails.length = 0
+    this.log.browser.length = 0
     this.addressBook.length = 0
     this.addContactResults.length = 0
     this.pickerState = null

@@ -8,6 +8,7 @@ import type {
   NetworkStatus,
   Settings,
   StoreApi,
+  WindowInfo,
   WindowOpenRecord,
 } from '../contract.ts'
 import type { ChannelMessage } from '../shell/channels.ts'
@@ -73,6 +74,10 @@ export interface WindowService {
   evaluate(caller: FrameRef, target: ScriptTarget, script: string): { result: EvaluateResult; reason?: string }
   /** width and height of a main window */
   size(): { width: number; height: number }
+  /** the open main windows, bottom to top */
+  list(): WindowInfo[]
+  /** closes a main window by name, with its pop-overs */
+  closeWindow(name: string): boolean
 }
 
 export interface ChannelService {

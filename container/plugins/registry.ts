@@ -8,8 +8,31 @@ import { uexTIMPlugin } from './uexTIM.ts'
 import { uexWidgetPlugin } from './uexWidget.ts'
 import { uexWidgetOnePlugin } from './uexWidgetOne.ts'
 import { uexWindowPlugin } from './uexWindow.ts'
+import { uexCallPlugin } from './uexCall.ts'
+import { uexSMSPlugin } from './uexSMS.ts'
+import { uexEmailPlugin } from './uexEmail.ts'
+import { uexContactPlugin } from './uexContact.ts'
+import { uexWeiXinPlugin } from './uexWeiXin.ts'
+import { uexFileMgrPlugin } from './uexFileMgr.ts'
+import { uexDownloaderMgrPlugin } from './uexDownloaderMgr.ts'
+import { uexControlPlugin } from './uexControl.ts'
 
-export const factories: PluginFactory[] = [uexWindowPlugin, uexWidgetPlugin, uexWidgetOnePlugin, uexDevicePlugin, uexLogPlugin, uexTIMPlugin]
+export const factories: PluginFactory[] = [
+  uexWindowPlugin,
+  uexWidgetPlugin,
+  uexWidgetOnePlugin,
+  uexDevicePlugin,
+  uexLogPlugin,
+  uexTIMPlugin,
+  uexCallPlugin,
+  uexSMSPlugin,
+  uexEmailPlugin,
+  uexContactPlugin,
+  uexWeiXinPlugin,
+  uexFileMgrPlugin,
+  uexDownloaderMgrPlugin,
+  uexControlPlugin,
+]
 
 /** Objects the pages call that no factory simulates yet: present, and every method throws by name. */
 export const knownObjects: string[] = [

@@ -1,17 +1,45 @@
-// uexWidget: the application layer. Ending the app is simulated here; sub-application runs come with the
-// device server.
-import { text } from './args.ts'
+// uexWidget: the application layer. Ending the app, and starting and finishing sub-applications that are
+// installed on the phone (see widget-runs.ts).
+import { record, text } from './args.ts'
 import type { PluginFactory } from './plugin.ts'
-import { notImplementedText } from './stub.ts'
+import { widgetRuns } from './widget-runs.ts'
+import { phone } from './phone.ts'
+
+const HOME_ACTION = 'android.intent.action.MAIN'
+const HOME_CATEGORY = 'android.intent.category.HOME'
 
 export const uexWidgetPlugin: PluginFactory = {
   name: 'uexWidget',
-  create({ shell, page }) {
+  create({ frame, shell, page }) {
     return {
       finishWidget(result: unknown) {
         // The empty text ends the app; a record finishes a sub-application.
         if (typeof result === 'string' && result === '') return shell.app.end()
-        throw page.error(`${notImplementedText('uexWidget', 'finishWidget')} (sub-application ${text((result as { appId?: unknown })?.appId)})`)
+        const appId = text(record<{ appId?: unknown }>(result)?.appId)
+        if (!widgetRuns.finish(shell, appId)) shell.note(frame, 'uexWidget', 'finishWidget', `sub-application ${appId} is not running`)
+      },
+      startWidget(spec: unknown, onResult?: unknown) {
+        const r = record<{ appId?: unknown; info?: unknown }>(spec)
+        void widgetRuns.start(shell, frame, r?.appId, r?.info).then((error) => {
+          if (error) shell.note(frame, 'uexWidget', 'startWidget', error)
+          if (typeof onResult === 'function') page.run(onResult, error)
+        })
+      },
+      startApp(mode: unknown, action: unknown, extra: unknown) {
+        // Only the phone's home screen is simulated: the app goes to the background, nothing ends.
+        const categories = record<{ category?: unknown }>(extra)?.category
+        const home = text(action) === HOME_ACTION && Array.isArray(categories) && categories.map(text).includes(HOME_CATEGORY)
+        if (!home || text(mode) !== '1') throw page.error(`uexWidget.startApp (${text(mode)}, ${text(action)}) is not implemented in this container`)
+        if (shell.profile.name !== 'android') return shell.note(frame, 'uexWidget', 'startApp', 'an Android intent on another platform: nothing happens')
+        shell.note(frame, 'uexWidget', 'startApp', "the phone's home screen: the app goes to the background")
+      },
+      loadApp(...args: unknown[]) {
+        // Two forms reach us: (address, null, null) on iOS and (action, type, address) elsewhere.
+        const url = args.length >= 3 && args[1] != null ? text(args[2]) : text(args[0])
+        if (!/^https?:\/\//i.test(url)) throw page.error(`uexWidget.loadApp cannot open "${url}": only http and https addresses open in the browser`)
+        phone.log.browser.push({ url, frame: frame.label })
+        phone.changed()
+        shell.note(frame, 'uexWidget', 'loadApp', `opened in the phone's browser: ${url}`)
       },
     }
   },

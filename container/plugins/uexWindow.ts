@@ -20,6 +20,38 @@ function rectOf(x: unknown, y: unknown, w: unknown, h: unknown): FrameRect {
   return { x: num(x), y: num(y), width: num(w), height: num(h) }
 }
 
+/** A window animation as the page describes it between beginAnimition and commitAnimition. */
+export interface WindowAnimation {
+  durationMs: number
+  /** extra runs after the first */
+  repeatCount: number
+  autoReverse: boolean
+  dx: number
+  dy: number
+}
+
+const DEFAULT_ANIMATION_MS = 250
+
+function freshAnimation(): WindowAnimation {
+  return { durationMs: DEFAULT_ANIMATION_MS, repeatCount: 0, autoReverse: false, dx: 0, dy: 0 }
+}
+
+/** Moves the frame of the calling page as described, then calls `done`; the frame stays where it ended. */
+export function runWindowAnimation(el: HTMLElement | null, a: WindowAnimation, done: () => void): void {
+  const iterations = a.repeatCount + 1
+  if (el && typeof el.animate === 'function') {
+    const run = el.animate([{ transform: 'translate(0px, 0px)' }, { transform: `translate(${a.dx}px, ${a.dy}px)` }], {
+      duration: a.durationMs,
+      iterations,
+      direction: a.autoReverse ? 'alternate' : 'normal',
+      fill: 'forwards',
+    })
+    run.onfinish = () => done()
+    return
+  }
+  setTimeout(done, a.durationMs * iterations)
+}
+
 export const uexWindowPlugin: PluginFactory = {
   name: 'uexWindow',
   create({ frame, shell, page }) {
@@ -30,6 +62,11 @@ export const uexWindowPlugin: PluginFactory = {
     }
     const bounce = shell.bounce(frame)
     bounce.onNotice((n) => page.callSlot('uexWindow', 'onBounceStateChange', n.edge, n.status))
+    let animation: WindowAnimation | null = null
+    const animating = (method: string): WindowAnimation | null => {
+      if (!animation) note(method, 'no animation begun (beginAnimition)')
+      return animation
+    }
 
     return {
       open(name: unknown, dataType: unknown, url: unknown, anim: unknown, _width: unknown, _height: unknown, type: unknown) {
@@ -130,6 +167,32 @@ export const uexWindowPlugin: PluginFactory = {
       },
       closeToast() {
         shell.dialogs.closeToast(frame)
+      },
+      beginAnimition() {
+        animation = freshAnimation()
+      },
+      setAnimitionDuration(ms: unknown) {
+        const a = animating('setAnimitionDuration')
+        if (a) a.durationMs = Math.max(0, num(ms, DEFAULT_ANIMATION_MS))
+      },
+      setAnimitionRepeatCount(count: unknown) {
+        const a = animating('setAnimitionRepeatCount')
+        if (a) a.repeatCount = Math.max(0, Math.floor(num(count)))
+      },
+      setAnimitionAutoReverse(on: unknown) {
+        const a = animating('setAnimitionAutoReverse')
+        if (a) a.autoReverse = flag(on)
+      },
+      makeTranslation(dx: unknown, dy: unknown, _dz: unknown) {
+        const a = animating('makeTranslation')
+        if (a) Object.assign(a, { dx: num(dx), dy: num(dy) })
+      },
+      commitAnimition() {
+        const a = animating('commitAnimition')
+        if (!a) return
+        animation = null
+        const el = (frame.window.frameElement as HTMLElement | null) ?? null
+        runWindowAnimation(el, a, () => page.callSlot('uexWindow', 'onAnimationFinish'))
       },
       setOrientation(orientation: unknown) {
         const o = num(orientation, 1)

@@ -4,7 +4,9 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { loadSettings } from '../../settings/load.ts'
+import { mountDevice } from './device.ts'
 
 export interface ContainerServerOptions {
   port?: number
@@ -16,6 +18,8 @@ export interface ContainerServerOptions {
   settingsFile?: string
   /** extra route groups, registered before the static files */
   routes?: (app: FastifyInstance) => void | Promise<void>
+  /** where the simulated phones keep their files; default: a temporary folder removed at close */
+  deviceDataDir?: string
 }
 
 export interface ContainerServer {
@@ -38,6 +42,16 @@ export async function startContainer(opts: ContainerServerOptions): Promise<Cont
     return reply.redirect(q >= 0 ? SHELL_PATH + req.url.slice(q) : SHELL_PATH)
   })
   app.get('/settings.json', (_req, reply) => reply.header('cache-control', 'no-store').send(settings))
+  const device = await mountDevice(app, {
+    dataDir: opts.deviceDataDir,
+    mainPackageDir: resolve(root, 'app'),
+    packagesDir: fileURLToPath(new URL('../../services/packages', import.meta.url)),
+    // the demo sub-application stands in for every sub-application of the settings
+    preinstall: Object.entries(settings.appIds)
+      .filter(([name]) => name !== 'appID' && name !== 'appUpdateID')
+      .map(([, appId]) => ({ appId, pkg: 'demo-widget' })),
+    downloadOrigins: () => [...Object.values(settings.hosts), opts.servicesOrigin],
+  })
   if (opts.routes) await opts.routes(app)
   await app.register(fastifyStatic, { root, prefix: '/', index: false, cacheControl: false, etag: true, lastModified: true })
 
@@ -47,6 +61,9 @@ export async function startContainer(opts: ContainerServerOptions): Promise<Cont
   const port = typeof address === 'object' && address ? address.port : opts.port
   return {
     origin: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
-    close: () => app.close(),
+    close: async () => {
+      await app.close()
+      await device.close()
+    },
   }
 }

@@ -2,6 +2,7 @@
 import type { ContainerApi, ProfileName, StoreApi } from '../contract.ts'
 import { profileInfo } from './profile.ts'
 import type { Shell } from './shell.ts'
+import { phoneApi } from './phone-api.ts'
 
 function storeView(store: StoreApi): StoreApi {
   return {
@@ -15,7 +16,9 @@ function storeView(store: StoreApi): StoreApi {
 
 export function containerApi(shell: Shell, location: Location): ContainerApi {
   const stores = { container: storeView(shell.stores.container), web: storeView(shell.stores.web) }
+  const phone = phoneApi(shell)
   return {
+    phone,
     get ready() {
       return shell.ready
     },

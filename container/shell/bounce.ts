@@ -29,7 +29,9 @@ export class FrameBounce implements BounceControl {
   private readonly edges: [EdgeConfig, EdgeConfig] = [freshEdge(), freshEdge()]
   private readonly listeners: ((n: BounceNotice) => void)[] = []
   private readonly views: [HTMLElement | null, HTMLElement | null] = [null, null]
-  private drag: { startY: number; target: EventTarget | null; tracker: PullTracker | null; cancelled: boolean } | null = null
+  private drag: { startY: number; target: EventTarget | null; tracker: PullTracker | null; cancelled: boolean; mouse: boolean } | null = null
+  /** the page's own user-select while a mouse pull holds it off */
+  private savedUserSelect: string | null = null
   private suppressClick = false
   private readonly detachers: (() => void)[] = []
 
@@ -75,14 +77,14 @@ export class FrameBounce implements BounceControl {
       this.detachers.push(() => target.removeEventListener(type, fn, opts))
     }
     const frameY = (clientY: number) => clientY + this.conn.slot.iframe.getBoundingClientRect().top
-    on(doc, 'mousedown', (e) => this.start(frameY((e as MouseEvent).clientY), e.target))
+    on(doc, 'mousedown', (e) => this.start(frameY((e as MouseEvent).clientY), e.target, true))
     on(doc, 'mousemove', (e) => this.move(frameY((e as MouseEvent).clientY), e))
     on(shellDoc, 'mousemove', (e) => this.move((e as MouseEvent).clientY, e))
     on(doc, 'mouseup', () => this.end())
     on(shellDoc, 'mouseup', () => this.end())
     on(doc, 'touchstart', (e) => {
       const t = (e as TouchEvent).touches[0]
-      if (t) this.start(frameY(t.clientY), e.target)
+      if (t) this.start(frameY(t.clientY), e.target, false)
     }, { passive: true })
     on(doc, 'touchmove', (e) => {
       const t = (e as TouchEvent).touches[0]
@@ -90,6 +92,10 @@ export class FrameBounce implements BounceControl {
     }, { passive: false })
     on(doc, 'touchend', () => this.end())
     on(doc, 'touchcancel', () => this.end())
+    // A mouse drag on an image or a link would start the browser's own drag and end the pull.
+    on(doc, 'dragstart', (e) => {
+      if (this.drag && !this.drag.cancelled) e.preventDefault()
+    }, { capture: true })
     // A drag that pulled must not also count as a tap on what it started on.
     on(doc, 'click', (e) => {
       if (!this.suppressClick) return
@@ -102,12 +108,26 @@ export class FrameBounce implements BounceControl {
   private detach(): void {
     for (const d of this.detachers.splice(0)) d()
     this.drag = null
+    this.holdSelection(false)
     this.settle()
   }
 
-  private start(y: number, target: EventTarget | null): void {
+  private start(y: number, target: EventTarget | null, mouse: boolean): void {
     if (!this.enabled) return
-    this.drag = { startY: y, target, tracker: null, cancelled: false }
+    this.drag = { startY: y, target, tracker: null, cancelled: false, mouse }
+  }
+
+  /** A mouse pull must not select the page's text on its way (a finger does not). */
+  private holdSelection(on: boolean): void {
+    const style = this.conn.doc.documentElement.style
+    if (on) {
+      if (this.savedUserSelect === null) this.savedUserSelect = style.userSelect
+      style.userSelect = 'none'
+      this.conn.doc.getSelection()?.removeAllRanges()
+    } else if (this.savedUserSelect !== null) {
+      style.userSelect = this.savedUserSelect
+      this.savedUserSelect = null
+    }
   }
 
   private move(y: number, e: Event): void {
@@ -124,6 +144,7 @@ export class FrameBounce implements BounceControl {
       }
       d.tracker = new PullTracker(edge)
       d.startY = y - Math.sign(dy) * SLOP
+      if (d.mouse) this.holdSelection(true)
     }
     const t = d.tracker
     const notices = t.move(t.edge === 0 ? y - d.startY : d.startY - y)
@@ -135,6 +156,7 @@ export class FrameBounce implements BounceControl {
   private end(): void {
     const d = this.drag
     this.drag = null
+    this.holdSelection(false)
     const t = d?.tracker
     if (!t) return
     this.suppressClick = true

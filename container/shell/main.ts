@@ -3,6 +3,7 @@
 import type { Settings } from '../contract.ts'
 import { containerApi } from './api.ts'
 import { buildPanel } from './panel.ts'
+import { buildPhonePanel, mountPicker } from './phone-view.ts'
 import { makeProfile } from './profile.ts'
 import { Shell } from './shell.ts'
 import { ContainerStore, indexedDbPersistence, webStore } from './stores.ts'
@@ -44,6 +45,8 @@ async function boot(): Promise<void> {
   window.container = containerApi(shell, location)
   byId('restart').addEventListener('click', () => shell.restart())
   buildPanel(byId('panel'), window.container, (l) => shell.onDeviceLog(l))
+  buildPhonePanel(byId('panel'), window.container)
+  mountPicker(byId('phone'))
   shell.start()
 }
 

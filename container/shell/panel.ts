@@ -64,6 +64,10 @@ export function buildPanel(panel: HTMLElement, api: ContainerApi, onDeviceLog: (
     log.scrollTop = log.scrollHeight
   })
 
+  // The log stays below every control, whatever groups are added after this one.
+  const logGroup = group(doc, 'Device log', log)
+  logGroup.classList.add('device-log-group')
+
   panel.append(
     status,
     group(doc, 'Keys', button(doc, 'Back', () => api.backKey())),
@@ -83,6 +87,6 @@ export function buildPanel(panel: HTMLElement, api: ContainerApi, onDeviceLog: (
       button(doc, 'Clear web storage', () => api.store('web').clear()),
       button(doc, 'Clear container store', () => api.store('container').clear()),
     ),
-    group(doc, 'Device log', log),
+    logGroup,
   )
 }

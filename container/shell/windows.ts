@@ -60,7 +60,9 @@ export class WindowManager implements WindowService {
     this.stack.add(name, slot)
     this.relayer()
     if (anim !== 0 && typeof layer.animate === 'function') {
-      layer.animate([{ transform: 'translateX(8%)', opacity: 0.4 }, { transform: 'none', opacity: 1 }], { duration: 160, easing: 'ease-out' })
+      // A pop-up page fades in over the window it covers; other windows slide in.
+      const frames = OVERLAY_TYPES.has(type) ? [{ opacity: 0 }, { opacity: 1 }] : [{ transform: 'translateX(8%)', opacity: 0.4 }, { transform: 'none', opacity: 1 }]
+      layer.animate(frames, { duration: 160, easing: 'ease-out' })
     }
   }
 

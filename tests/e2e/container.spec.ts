@@ -174,12 +174,94 @@ test('a pull at the top edge reports 0, 1 and 2 on release, and stays refreshing
   const view = shell.page.locator('[data-bounce-for="root"][data-bounce-edge="0"]')
   await expect(view).toHaveAttribute('data-bounce-state', 'loading')
   await expect(view.locator('.bounce-text')).toHaveText('正在刷新，请稍等...')
+  await expect(view.locator('.bounce-spinner')).toBeVisible()
+  await expect(view.locator('.bounce-arrow')).toBeHidden()
   expect(await root.evaluate(() => (window as G).taps)).toBe(0)
 
   await root.evaluate(() => (window as G).uexWindow.resetBounceView(0))
   await expect(view).toHaveCount(0)
   await pull()
   await expect.poll(() => root.evaluate(() => (window as G).statuses.length)).toBe(6)
+})
+
+/** Switches on the top edge of root's bounce view through uexWindow, recording the states it reports. */
+async function topEdgeWithStatuses(root: Frame): Promise<void> {
+  await root.evaluate(() => {
+    const w = window as G
+    w.statuses = []
+    w.uexWindow.onBounceStateChange = (edge: number, status: number) => w.statuses.push([edge, status])
+    w.uexWindow.setBounce('1')
+    w.uexWindow.setBounceParams(
+      '0',
+      JSON.stringify({ imagePath: 'res://arrow_down.png', textColor: '#999999', pullToReloadText: '下拉刷新', releaseToReloadText: '释放刷新', loadingText: '正在刷新，请稍等...' }),
+    )
+    w.uexWindow.showBounceView('0', 'rgba(255,255,255,0)', 1)
+    w.uexWindow.notifyBounceEvent('0', 1)
+  })
+}
+
+test.describe('a mouse pull that starts on', () => {
+  test.beforeEach(async ({ shell }) => {
+    await (await shell.frame('root')).evaluate(() => {
+      const img = document.createElement('img')
+      img.id = 'pic'
+      img.src = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60"><rect width="120" height="60" fill="#c33"/></svg>')}`
+      document.body.prepend(img)
+      return img.decode()
+    })
+  })
+
+  // An image would start the browser's own drag, and text would be selected on the way.
+  for (const [what, selector] of [['an image', '#pic'], ['text', '#name']] as const) {
+    test(`${what} still pulls, and selects nothing`, async ({ shell }) => {
+      const root = await shell.frame('root')
+      await topEdgeWithStatuses(root)
+      const at = (await root.locator(selector).boundingBox())!
+      const x = at.x + 10
+      const y = at.y + 8
+      await shell.page.mouse.move(x, y)
+      await shell.page.mouse.down()
+      for (let i = 1; i <= 10; i++) await shell.page.mouse.move(x + i * 3, y + i * 20)
+      await shell.page.mouse.up()
+      await expect.poll(() => root.evaluate(() => (window as G).statuses)).toEqual([
+        [0, 0],
+        [0, 1],
+        [0, 2],
+      ])
+      expect(await root.evaluate(() => String(getSelection()))).toBe('')
+    })
+  }
+})
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true })
+
+  test('a finger pulls the bounce view as the mouse does, and a tap still taps', async ({ shell }) => {
+    const root = await shell.frame('root')
+    await topEdgeWithStatuses(root)
+    const box = (await shell.page.locator('iframe[data-window="root"]').boundingBox())!
+    const cdp = await shell.page.context().newCDPSession(shell.page)
+    const x = box.x + 100
+    const y = box.y + 150
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
+    const view = shell.page.locator('[data-bounce-for="root"][data-bounce-edge="0"]')
+    await expect(view).toHaveAttribute('data-bounce-state', 'release')
+    await expect(view.locator('.bounce-text')).toHaveText('释放刷新')
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => root.evaluate(() => (window as G).statuses)).toEqual([
+      [0, 0],
+      [0, 1],
+      [0, 2],
+    ])
+    await expect(view).toHaveAttribute('data-bounce-state', 'loading')
+
+    await root.evaluate(() => (window as G).uexWindow.resetBounceView(0))
+    await expect(view).toHaveCount(0)
+    const tap = (await root.locator('#tap').boundingBox())!
+    await shell.page.touchscreen.tap(tap.x + 5, tap.y + 5)
+    await expect.poll(() => root.evaluate(() => (window as G).taps)).toBe(1)
+  })
 })
 
 test('a method the container does not simulate throws by name and is logged', async ({ shell }) => {
@@ -404,4 +486,39 @@ test('setOrientation turns the phone, and pages hear of it', async ({ shell }) =
   await expect.poll(() => root.evaluate(() => [innerWidth, innerHeight, screen.width, (window as G).turns])).toEqual([812, 375, 812, 1])
   await root.evaluate(() => (window as G).uexWindow.setOrientation(1))
   await expect.poll(() => root.evaluate(() => [innerWidth, innerHeight])).toEqual([375, 812])
+})
+
+/** The colour of one pixel of the shell's screen, as [r, g, b]. */
+async function pixel(shell: Shell, x: number, y: number): Promise<number[]> {
+  const png = (await shell.page.screenshot({ clip: { x, y, width: 1, height: 1 } })).toString('base64')
+  return shell.page.evaluate(async (data) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${data}`
+    await img.decode()
+    const ctx = document.createElement('canvas').getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)]
+  }, png)
+}
+
+test('a pop-up window (type 256 or 260) is drawn over the window below, which shows through its backdrop', async ({ shell }) => {
+  const a = await openWindow(shell, 'a', 'probe.html')
+  await a.evaluate(() => (document.body.style.background = 'rgb(0, 160, 0)'))
+  const screen = (await shell.page.locator('#screen').boundingBox())!
+  expect(await pixel(shell, screen.x + 5, screen.y + 5)).toEqual([0, 160, 0])
+
+  for (const type of [256, 260]) {
+    await a.evaluate((t) => (window as G).kit.window.openWithRecord({ name: 'pop', url: 'popup.html', anim: 5, type: t }), type)
+    const pop = await shell.frame('pop')
+    await pop.waitForFunction(() => (window as G).onloadCount === 1)
+    expect(await shell.api((c) => c.windows().map((w) => [w.name, w.type]))).toEqual([
+      ['root', '0'],
+      ['a', '0'],
+      ['pop', String(type)],
+    ])
+    // the green of "a" dimmed by the pop-up's own translucent backdrop, not a white window
+    await expect.poll(() => pixel(shell, screen.x + 5, screen.y + 5)).toEqual([0, 96, 0])
+    await shell.api((c) => c.backKey())
+    await expect.poll(() => shell.has('pop')).toBe(false)
+  }
 })

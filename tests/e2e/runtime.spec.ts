@@ -114,3 +114,37 @@ test('the back key reaches the top window only', async ({ shell }) => {
   await expect.poll(() => second.evaluate(() => (window as G).received)).toEqual(['key:0'])
   expect(await (await shell.frame('root')).evaluate(() => (window as G).received)).toEqual([])
 })
+
+test('goHome on Android sends the app to the home screen on the back key, without ending it', async ({ shell }) => {
+  const [second] = await openSecond(shell, '')
+  await second.evaluate(() => (window as G).goHome())
+  await shell.api((c) => c.clearCallLog())
+  await shell.api((c) => c.backKey())
+  await expect
+    .poll(() => shell.api((c) => c.callLog().filter((e) => e.method === 'startApp').map((e) => [e.frame, e.args, e.error ?? ''])))
+    .toEqual([['Second', [1, 'android.intent.action.MAIN', '{"category":["android.intent.category.HOME"]}'], '']])
+  expect(await shell.api((c) => c.ended)).toBe(false)
+  expect(await shell.has('Second')).toBe(true)
+})
+
+test('disShowAnim moves the window and runs its callback when the animation ends', async ({ shell }) => {
+  const [second] = await openSecond(shell, '')
+  await second.evaluate(() => (window as G).disShowAnim(30, 0, () => (window as G).record('moved')))
+  await expect.poll(() => second.evaluate(() => (window as G).received)).toEqual(['moved'])
+  const moved = await shell.page.locator('iframe[data-window="Second"]:not([data-popover])').evaluate((el) => getComputedStyle(el).transform)
+  expect(moved).toBe('matrix(1, 0, 0, 1, 30, 0)')
+  expect(await shell.api((c) => c.callLog().filter((e) => e.error).map((e) => e.method))).toEqual([])
+})
+
+test('SetPageLoadBounce runs the top action once the pulled edge has sprung back', async ({ shell }) => {
+  const [second] = await openSecond(shell, '')
+  await second.evaluate(() => (window as G).SetPageLoadBounce(() => (window as G).record('reloaded')))
+  const box = (await shell.page.locator('iframe[data-window="Second"]:not([data-popover])').boundingBox())!
+  const x = box.x + box.width / 2
+  await shell.page.mouse.move(x, box.y + 60)
+  await shell.page.mouse.down()
+  await shell.page.mouse.move(x, box.y + 260, { steps: 16 })
+  await expect(shell.page.locator('[data-bounce-for="Second"] .bounce-text')).toHaveText('释放刷新')
+  await shell.page.mouse.up()
+  await expect.poll(() => second.evaluate(() => (window as G).received)).toEqual(['reloaded'])
+})
