@@ -23,6 +23,9 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: {
       input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(p)])),
+      // A page's scripts must run in its import order even where they share chunks: a later script's
+      // globals replace an earlier one's.
+      output: { strictExecutionOrder: true },
     },
   },
 })

@@ -1,4 +1,4 @@
-// Which showToast a page gets depends on the order its scripts load: the one loaded last wins.
+// Which toast and which boxes a page gets depends on the order its scripts load: the one loaded last wins.
 import { beforeEach, expect, it, vi } from 'vitest'
 vi.mock('../../container/kit/index.ts', async () => (await import('./testing.ts')).kitModule())
 import { installFakeContainer, type FakeWindow } from './testing.ts'
@@ -7,9 +7,31 @@ type Win = FakeWindow & { toast: ReturnType<typeof vi.fn>; closeToast: ReturnTyp
 let win: Win
 const g = globalThis as Record<string, any>
 
+const SCRIPTS = {
+  'Quenlo.Common': () => import('./common.ts'),
+  'marvane.showmessage': () => import('./messages.ts'),
+  'marvane.showmessage1': () => import('./messages1.ts'),
+} as const
+type Script = keyof typeof SCRIPTS
+
+/** Loads the scripts in the page's order, after the kit, and returns their modules by name. */
+async function loadPage(...order: Script[]): Promise<Record<string, Record<string, unknown>>> {
+  const modules: Record<string, Record<string, unknown>> = {}
+  for (const name of order) modules[name] = await SCRIPTS[name]()
+  return modules
+}
+
+async function scriptOrder(): Promise<string[]> {
+  return (await import('./globals.ts')).scriptOrder()
+}
+
+const MEMBERS = ['showToast', 'closeToast', 'delloading', 'addmotai', 'loadingMsg', 'noticeMsg']
+const CLASSES = ['MarvaneMsg', 'MarvanePromptMsg', 'MarvaneConfirmationMsg', 'MarvaneLoadingMsg', 'MarvaneRemindingMsg']
+
 beforeEach(() => {
   vi.resetModules()
-  for (const name of ['showToast', 'closeToast', 'delloading', 'addmotai', 'MarvanePromptMsg', 'loadingMsg']) delete g[name]
+  for (const name of [...MEMBERS, ...CLASSES, 'showMessageIAM', 'showNoZheZhaoAlert', 'tesslyLoadedScripts']) delete g[name]
+  g.tesslyKit = {}
   win = installFakeContainer() as Win
   win.toast = vi.fn()
   win.closeToast = vi.fn()
@@ -17,7 +39,8 @@ beforeEach(() => {
 })
 
 it('a page with only the library gets the container toast', async () => {
-  await import('./dialogs.ts')
+  await loadPage('Quenlo.Common')
+  expect(await scriptOrder()).toEqual(['kit', 'Quenlo.Common'])
   g.showToast('wait')
   g.showToast('saved', '2000')
   g.closeToast()
@@ -27,14 +50,14 @@ it('a page with only the library gets the container toast', async () => {
   ])
   expect(win.closeToast).toHaveBeenCalledOnce()
   expect(document.querySelector('.ShowMsgDiv')).toBeNull()
-  expect(g.MarvanePromptMsg).toBeUndefined()
+  for (const name of CLASSES) expect(g[name]).toBeUndefined()
 })
 
 it('the component loaded after the library replaces its toast with the loading box', async () => {
-  const library = await import('./dialogs.ts')
-  const component = await import('./messages.ts')
-  expect(g.showToast).toBe(component.showToast)
-  expect(g.showToast).not.toBe(library.showToast)
+  const m = await loadPage('Quenlo.Common', 'marvane.showmessage')
+  expect(await scriptOrder()).toEqual(['kit', 'Quenlo.Common', 'marvane.showmessage'])
+  expect(g.showToast).toBe(m['marvane.showmessage'].showToast)
+  expect(g.showToast).not.toBe(m['Quenlo.Common'].showToast)
   g.showToast('wait')
   expect(document.querySelector('.ShowMsgDiv .imgLoading')).not.toBeNull()
   g.closeToast()
@@ -42,12 +65,35 @@ it('the component loaded after the library replaces its toast with the loading b
   expect(win.toast).not.toHaveBeenCalled()
 })
 
-it('the component loaded before the library leaves the container toast in force', async () => {
-  const component = await import('./messages.ts')
-  const library = await import('./dialogs.ts')
-  expect(g.showToast).toBe(library.showToast)
-  expect(g.MarvanePromptMsg).toBe(component.MarvanePromptMsg)
+it('the component loaded before the library leaves the container toast in force, and its boxes too', async () => {
+  const m = await loadPage('marvane.showmessage', 'Quenlo.Common')
+  expect(await scriptOrder()).toEqual(['kit', 'marvane.showmessage', 'Quenlo.Common'])
+  for (const name of ['showToast', 'closeToast', 'delloading', 'addmotai']) expect(g[name]).toBe(m['Quenlo.Common'][name])
+  expect(g.MarvanePromptMsg).toBe(m['marvane.showmessage'].MarvanePromptMsg)
   g.showToast('wait')
   expect(win.toast).toHaveBeenCalledWith('1', '5', 'wait', 0)
   expect(document.querySelector('.ShowMsgDiv')).toBeNull()
+  g.showConfirm('sure?', () => {})
+  expect(document.getElementById('ShowApprovalDiv')).not.toBeNull()
+})
+
+it('a page with the second copy after the library gets the copy: no covers, no showMessageIAM', async () => {
+  const m = await loadPage('Quenlo.Common', 'marvane.showmessage1')
+  expect(await scriptOrder()).toEqual(['kit', 'Quenlo.Common', 'marvane.showmessage1'])
+  for (const name of [...MEMBERS, ...CLASSES]) expect(g[name]).toBe(m['marvane.showmessage1'][name])
+  expect(g.showMessageIAM).toBeUndefined()
+  expect(g.showNoZheZhaoAlert).toBeUndefined()
+  g.showConfirm('sure?', () => {})
+  expect(document.getElementById('ShowApprovalDiv')).not.toBeNull()
+  expect(document.getElementById('zhezhao')).toBeNull()
+  const { kit } = await import('../../container/kit/index.ts')
+  expect(kit.window.publish).toHaveBeenCalledWith('AddPageCover', '')
+  g.showToast('wait')
+  expect(document.querySelector('.ShowMsgDiv .imgLoading')).not.toBeNull()
+  expect(win.toast).not.toHaveBeenCalled()
+})
+
+it('the page can read its script order as a global', async () => {
+  await loadPage('Quenlo.Common', 'marvane.showmessage')
+  expect(g.tesslyLoadedScripts()).toEqual(['kit', 'Quenlo.Common', 'marvane.showmessage'])
 })

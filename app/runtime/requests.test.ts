@@ -169,6 +169,8 @@ describe('callAjaxService status convention', () => {
     expect(getLocVal('IsOverTime')).toBe('Y')
     expect(reports()).toHaveLength(0)
     expect(win.evaluateScript).not.toHaveBeenCalled()
+    // the caller's handlers never run for it, so its waiting indicator is closed here
+    expect(g.closeToast).toHaveBeenCalled()
     g.showalert.mock.calls[0][1]()
     expect(win.evaluateScript).toHaveBeenCalledWith('root', '0', 'loadLogin()')
   })
@@ -265,7 +267,7 @@ describe('error records', () => {
     expect(r.url + r.body).not.toMatch(/a1b2c3d4e5f6|sts-secret-1/)
   })
 
-  it.each(['{bad', '"text"'])('a BaseInfo of %j sends nothing', (base) => {
+  it.each(['{bad', '"text"', 'null', '[]'])('a BaseInfo of %j sends nothing', (base) => {
     setLocVal('BaseInfo', base)
     realTimeErrorInfo('7', 'x', 'svc')
     expect(sent()).toHaveLength(0)
@@ -293,6 +295,7 @@ describe('callAjaxServicePost', () => {
     expect(getLocVal('IsClearUser')).toBe('Y')
     expect(ok).not.toHaveBeenCalled()
     expect(g.showalert).not.toHaveBeenCalled()
+    expect(g.closeToast).toHaveBeenCalled()
   })
 
   it('shows the waiting indicator before the failure handler on a time-out', async () => {

@@ -95,6 +95,10 @@ function markExpired(): void {
   setLocVal('IsOverTime', 'Y')
 }
 
+function closeWaiting(): void {
+  safely(() => callGlobal('closeToast'))
+}
+
 function safely(fn: (() => void) | undefined): void {
   if (!fn) return
   try {
@@ -134,13 +138,16 @@ async function masRequest(
 
   const reply = outcome.data
   if (isExpiredReply(reply) && getLocVal('IsClearUser') !== 'Y') {
+    // No handler of the caller runs for this reply, so nothing else would close its waiting indicator.
     if (variant === 'certificate') {
+      closeWaiting()
       safely(() => uexWindow.alert('提示', EXPIRED_TEXT, '确定'))
       markExpired()
       ueScript('root', scriptCall('loadLogin'))
     } else {
       // the flags first, so replies arriving while the dialog is up go to their handlers
       markExpired()
+      closeWaiting()
       showExpiryDialog()
     }
     return
@@ -231,6 +238,7 @@ function storedOrLogin(key: string): string {
 export function buildErrorReport(errorType: unknown, errorMsg: unknown, interfacename: unknown): ErrorReport {
   const baseText = getLocVal('BaseInfo')
   const base: unknown = baseText ? JSON.parse(baseText) : undefined
+  if (baseText && (typeof base !== 'object' || base === null || Array.isArray(base))) throw new TypeError('BaseInfo is not a record')
   const record: ErrorReport = {
     type: isEmpty(errorType) ? '' : String(errorType),
     message: isEmpty(errorMsg) ? '' : String(errorMsg),
@@ -242,7 +250,6 @@ export function buildErrorReport(errorType: unknown, errorMsg: unknown, interfac
     session: getLocVal('EMMToken') === '' ? 'login' : '',
   }
   if (base) {
-    if (typeof base !== 'object') throw new TypeError('BaseInfo is not a record')
     const { deviceNo, appName, appId } = base as Record<string, unknown>
     Object.assign(record, { deviceNo, appName, appId })
   }

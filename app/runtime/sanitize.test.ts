@@ -63,6 +63,8 @@ describe('getSafeHtml', () => {
     ['template content', '<template><img src=x onerror=alert(1)></template>'],
     ['input autofocus onfocus', '<input autofocus onfocus=alert(1)>'],
     ['details ontoggle', '<details open ontoggle=alert(1)>'],
+    ['a table row with a handler', '<tr onclick="alert(1)"><td><img src=x onerror=alert(1)></td></tr>'],
+    ['a table row carrying a script', '<tr><td>a</td></tr><script>alert(1)</script><TD><a href="javascript:alert(1)">x</a></TD>'],
   ])('takes out %s', (_name, payload) => {
     const out = getSafeHtml(payload)
     expect(scriptVectors(out)).toEqual([])
@@ -81,6 +83,9 @@ describe('getSafeHtml', () => {
     ['container addresses', '<img src="wgt://data/card.png"><img src="res://arrow_down.png">'],
     ['plain style', '<p style="color: red; font-size: 14px;">红字</p>'],
     ['form controls of server forms', '<input type="checkbox" name="ok" checked=""><select name="s"><option value="1">一</option></select>'],
+    ['table rows of a row template', '<tr class="r" data-id="7"><td>A</td><td>&nbsp;B</td></tr><tr><th>C</th></tr>'],
+    ['table cells', '<td>x</td><td class="n">1,000.00</td>'],
+    ['a whole table', '<table><tbody><tr><td>x</td></tr></tbody></table>'],
   ])('leaves %s whole', (_name, html) => {
     expect(getSafeHtml(html)).toBe(html)
   })

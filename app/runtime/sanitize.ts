@@ -25,6 +25,10 @@ const CONFIG: Config = {
   ALLOWED_URI_REGEXP: ALLOWED_URI,
 }
 
+// A parse in page-body context drops table parts that stand outside a table, so row markup ("<tr>...")
+// is read as the content of a template, the way the list container it goes into will read it.
+const TABLE_PART = /<(?:tr|td|th|tbody|thead|tfoot|caption|colgroup|col)[\s/>]/i
+
 let purifier: Purifier | undefined
 
 function instance(): Purifier {
@@ -45,7 +49,10 @@ export function getSafeHtml(html: unknown): string {
   if (html === undefined || html === null) return ''
   const text = String(html)
   if (text === '') return ''
-  return instance().sanitize(text, CONFIG) as string
+  if (!TABLE_PART.test(text)) return instance().sanitize(text, CONFIG) as string
+  const holder = document.createElement('template')
+  holder.innerHTML = text
+  return instance().sanitize(holder.content, CONFIG) as string
 }
 
 /** True when an address may stand in a link or a source. */

@@ -78,6 +78,7 @@ describe('GetUserData', () => {
     ['an empty list', { status: 0, data: { UserBean: [] } }],
     ['no data', { status: 0 }],
     ['a bad status', { status: 7, message: 'x', data: { UserBean: [bean] } }],
+    ['a list without a record', { status: 0, data: { UserBean: [null] } }],
   ])('gives the caller its failure for %s and stores nothing', async (_n, reply) => {
     replies.getHrmUserInfo = reply
     const cb = vi.fn()
@@ -180,6 +181,20 @@ describe('setstorage and conversationView', () => {
     await settle()
     expect(g.loadingMsg.HideMsg).toHaveBeenCalled()
     expect(g.noticeMsg.ShowPromptMsg).toHaveBeenCalledWith(text)
+    expect(g.uexTIM.conversationView).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['"0" without group', { status: 0, ResultCode: '0', Data: { Person: person } }],
+    ['"1" without the element "0"', { status: 0, ResultCode: '1', Data: { Person: person, group: [{ Code: 'x', SCode: 'y' }] } }],
+  ])('a reply %s opens and shows nothing but closes the loading box', async (_n, reply) => {
+    g.loadingMsg = { HideMsg: vi.fn() }
+    g.noticeMsg = { ShowPromptMsg: vi.fn() }
+    replies.GetPersonOrgCodeAjax = reply
+    setstorage()
+    await settle()
+    expect(g.loadingMsg.HideMsg).toHaveBeenCalled()
+    expect(g.noticeMsg.ShowPromptMsg).not.toHaveBeenCalled()
     expect(g.uexTIM.conversationView).not.toHaveBeenCalled()
   })
 

@@ -105,8 +105,8 @@ export function GetUserData(cb?: () => void, onFailure?: (failure: UserDataFailu
     true,
     (reply) => {
       const list = isRecord(reply) && isRecord(reply.data) ? reply.data.UserBean : undefined
-      if (isRecord(reply) && isGoodStatus(reply.status) && Array.isArray(list) && list.length > 0) {
-        setLocVal('OrgCode', isRecord(list[0]) ? list[0].subcompanycode : undefined)
+      if (isRecord(reply) && isGoodStatus(reply.status) && Array.isArray(list) && isRecord(list[0])) {
+        setLocVal('OrgCode', list[0].subcompanycode)
         setLocVal('HrUserData', JSON.stringify(list))
         cb?.()
       } else {
@@ -171,7 +171,8 @@ export function setstorage(): void {
       const code = String(reply.ResultCode)
       if ((code === '0' || code === '1') && person) {
         const group0 = Array.isArray(data!.group) && isRecord(data!.group[0]) ? data!.group[0] : undefined
-        if (!group0) return
+        // a reply that lacks the codes opens nothing and shows nothing, but leaves no loading box behind
+        if (!group0) return hideLoading()
         if (code === '0') {
           setLocVal('OrgCodeContact', group0.Code)
           setLocVal('SCode', group0.SCode)
@@ -180,7 +181,7 @@ export function setstorage(): void {
           conversationView(group0.SCode, person.SubsubcomId, group0.Code, person.DepartmentId)
         } else {
           const element0 = data!['0']
-          if (!isRecord(element0)) return
+          if (!isRecord(element0)) return hideLoading()
           conversationView(group0.SCode, person.SubsubcomId, element0.Code, person.DepartmentId)
         }
         return

@@ -139,6 +139,17 @@ describe('renderRows', () => {
     expect(rowRecord(list.lastElementChild)).toBeUndefined()
   })
 
+  it('draws table rows into a table body and hands over their records', () => {
+    document.body.innerHTML = '<table><tbody id="rows"></tbody></table>'
+    const body = document.getElementById('rows')!
+    const onTap = vi.fn()
+    renderRows(body, '<tr class="r"><td>${Name}</td><td>${n}</td></tr>', [{ Name: 'A', n: 1 }, hostile], { onTap })
+    const rows = body.querySelectorAll<HTMLTableRowElement>('tr.r')
+    expect([rows.length, rows[0].cells.length, rows[1].cells[0].textContent]).toEqual([2, 2, hostile.Name])
+    rows[1].cells[1].click()
+    expect(onTap.mock.calls[0][0]).toBe(hostile)
+  })
+
   it('answers a tap only in the list that drew the row', () => {
     const outer = vi.fn()
     const inner = vi.fn()

@@ -63,7 +63,10 @@ test('a request reaches the stand-in in the token form with appID and userid add
 test('three 14504 replies show one expiry dialog; its button runs loadLogin in root', async ({ shell }) => {
   const { root } = await signIn(shell)
   await shell.servers.control.fault('getHrmUserInfo', { status: 14504 }, 3)
+  await root.evaluate(() => (window as G).showToast('加载中...'))
   const results = await callHr(root, 3)
+  // no handler runs for the expired reply, so the page's waiting toast must not be left behind
+  expect(await shell.api((c) => c.toast())).toBeNull()
   expect(results).toHaveLength(2)
   expect(results.every((r) => Number(r.ok?.status) === 14504)).toBe(true)
 
@@ -120,4 +123,76 @@ test('setstorage stores the organisation codes and opens the IM conversation lis
   expect(calls).toEqual(['conversationView', 'setTsySCode', 'setTsyParentCode'])
   await view.locator('.im-back').click()
   await expect(view).toHaveCount(0)
+})
+
+test('a failed reply that is an HTML page or not JSON reaches the failure handler and one error record', async ({ shell }) => {
+  const { root } = await signIn(shell)
+  for (const [fault, kind, message] of [
+    [{ http: 502, body: 'html' }, 'error', 'Bad Gateway'],
+    [{ body: 'notjson' }, 'parsererror', 'OK'],
+    [{ body: 'empty' }, 'parsererror', 'OK'],
+  ] as const) {
+    await shell.servers.control.fault('getHrmUserInfo', fault, 1)
+    const [result] = await callHr(root)
+    expect(result).toEqual({ failed: kind })
+    await expect.poll(async () => (await shell.servers.control.reports('errors')).at(-1)?.body).toMatchObject({ type: kind, message, interfacename: 'getHrmUserInfo' })
+  }
+  expect(await shell.servers.control.reports('errors')).toHaveLength(3)
+})
+
+test('tokenOut: one dialog, then sign-in in root, the alias cleared, the IM signed out and the tab windows closed', async ({ shell }) => {
+  const { root } = await signIn(shell)
+  await root.evaluate(() => {
+    const w = window as G
+    w.unbound = 0
+    w.tesslyKit.window.subscribe('unBindAccount', () => w.unbound++)
+    w.openWin('Home', 'root.html')
+  })
+  await shell.frame('Home')
+  await root.evaluate(() => (window as G).tokenOut())
+  expect(await shell.api((c) => c.dialog())).toMatchObject({ title: '提示', message: '用户凭证已过期，请重新使用用户密码登录或刷脸登录', buttons: ['确定'] })
+  expect(await root.evaluate(() => [(window as G).getLocVal('IsClearUser'), (window as G).getLocVal('IsOverTime')])).toEqual(['Y', 'Y'])
+
+  await shell.api((c) => c.pressDialog(0))
+  await expect.poll(() => root.evaluate(() => [(window as G).loadLoginCalls, (window as G).unbound])).toEqual([1, 1])
+  await expect.poll(() => shell.api((c) => c.callLog().some((e) => e.object === 'uexTIM' && e.method === 'loginOut'))).toBe(true)
+  await expect.poll(() => shell.has('Home')).toBe(false)
+  const closes = await shell.api((c) => c.callLog().filter((e) => e.method === 'evaluateScript' && e.args[2] === 'closeWin(5)').map((e) => e.args[0]))
+  expect(closes).toEqual(['Home', 'TreasureChest', 'AddressList', 'SubscriptionList', 'My'])
+})
+
+test('the login and activity reports reach the report endpoint without tokens; a delivered record is cleared', async ({ shell }) => {
+  const { root, token } = await signIn(shell)
+  await root.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const w = window as G
+        w.getBaseInfo()
+        w.GetUserData(resolve, reject)
+      }),
+  )
+  await root.evaluate(() => {
+    const w = window as G
+    w.realTimeInfo('login', '')
+    w.ModuleLogStart('page', '首页++k1', '', '', 'mobile')
+    w.ModuleLogStart('page', '待办中心++k2', '', '', 'mobile')
+  })
+  await root.waitForTimeout(20)
+  await root.evaluate(() => {
+    const w = window as G
+    w.ModuleLogEnd('page', '首页++k1')
+    w.setLocVal('activeStart', '2021-06-25 09:00:00')
+    w.setLocVal('activeEnd', '2021-06-25 09:30:00')
+    w.activeInfo()
+  })
+  await expect.poll(async () => (await shell.servers.control.reports('active')).length).toBe(1)
+  const [login] = await shell.servers.control.reports('login')
+  expect(login.body).toMatchObject({ username: 'zhangwei@marvane.example', company: '集团总部', session: '', STSToken: '', IAMToken: '' })
+  expect((login.body as any).base).toMatchObject({ appId: expect.any(String), deviceNo: expect.any(String) })
+  const [active] = await shell.servers.control.reports('active')
+  const body = active.body as Record<string, string>
+  expect(body.duration).toBe('30.00')
+  expect(JSON.parse(body.pages).map((p: any) => p.name)).toEqual(['首页'])
+  expect(JSON.stringify(await shell.servers.control.reports())).not.toContain(token)
+  await expect.poll(() => root.evaluate(() => (window as G).getLocVal('logCounts'))).toBe('')
 })
