@@ -32,7 +32,17 @@ function resetOptions(body: Params): ResetOptions {
   return opts
 }
 
-export function mountControl(app: FastifyInstance, state: ServiceState): void {
+/**
+ * `allowOrigin` names the browser origins that may drive the stand-in. CORS only keeps other pages from
+ * reading replies; a plain form or text post from any page would still act, so their requests are refused.
+ */
+export function mountControl(app: FastifyInstance, state: ServiceState, allowOrigin: (origin: string) => boolean): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__control/')) return
+    const origin = request.headers.origin
+    if (typeof origin === 'string' && !allowOrigin(origin)) return reply.code(403).send({ error: `the control API does not answer pages of ${origin}` })
+  })
+
   app.get('/__control/health', async () => ({ ok: true, scenario: state.scenario, scenarios: scenarioNames(), now: state.clock.now().toISOString() }))
 
   app.post('/__control/reset', async (request, reply) => {

@@ -250,6 +250,17 @@ describe('control API', () => {
     expect(state.requests()[0].time).toMatch(/^2030-02-03T01:02:0/)
   })
 
+  it.each([
+    ['another site', 'http://evil.example', 403],
+    ['a sandboxed page', 'null', 403],
+    ['a local page', 'http://127.0.0.1:4000', 200],
+  ])('a plain text post from %s acts only when its origin is allowed', async (_n, origin, code) => {
+    state.faults.set('__echo', { status: 7 })
+    const res = await app.inject({ method: 'POST', url: '/__control/reset', headers: { origin, 'content-type': 'text/plain' }, payload: 'scenario=empty' })
+    expect(res.statusCode).toBe(code)
+    expect(state.faults.list().length).toBe(code === 200 ? 0 : 1)
+  })
+
   it('control requests are not logged; unknown control paths are 404', async () => {
     expect((await app.inject({ url: '/__control/nothing' })).statusCode).toBe(404)
     await app.inject({ url: '/__control/health' })

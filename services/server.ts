@@ -58,7 +58,7 @@ export async function createServicesApp(state: ServiceState, allowOrigin: (origi
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     maxAge: 600,
   })
-  mountControl(app, state)
+  mountControl(app, state, allowOrigin)
   mountServices(app, state)
   return app
 }

@@ -8,14 +8,18 @@ import { getLocVal, setLocVal } from './storage.ts'
 import {
   callPhone,
   checkNet,
+  downFile,
   checkNet_1,
   compare,
+  deletFileByPath,
   dialNumber,
+  fileStateForTest,
   loadLink,
   logs,
   onDeviceMotion,
   openInputDatePicker,
   openInputTimePicker,
+  readFile,
   readRecentList,
   SetRecentAccess,
   shakeGateOpen,
@@ -439,6 +443,45 @@ describe('writeLog', () => {
     expect(fm.createFile).toHaveBeenCalledWith(expect.any(Number), 'wgt://data/locFile_2024_1_5.txt')
     expect(fm.openFile).toHaveBeenCalledWith(expect.any(Number), 'wgt://data/locFile_2024_1_5.txt', 1)
     expect(fm.writeFile).toHaveBeenCalledWith(expect.any(Number), 1, '7:3:2:9  hello\r\n')
+  })
+
+  it.each([
+    [0, '删除成功'],
+    [1, '删除失败'],
+  ])('reads and deletes the file in use under the current operation id, one id per routine (delete answers %j)', (answer, said) => {
+    const fm: Record<string, any> = {}
+    fm.openFile = vi.fn()
+    fm.readFile = vi.fn((op: number) => fm.cbReadFile(op, 0, 'a\r\nb'))
+    fm.deleteFileByPath = vi.fn((op: number) => fm.cbDeleteFileByPath(op, 2, answer))
+    fm.closeFile = vi.fn()
+    g.uexFileMgr = fm
+    const files = fileStateForTest()
+    const first = files.fileOpId
+    const read = vi.fn()
+    const deleted = vi.fn()
+    readFile(read)
+    deletFileByPath(deleted)
+    expect(fm.openFile).toHaveBeenCalledWith(first, files.filePath, 1)
+    expect(fm.readFile).toHaveBeenCalledWith(first, -1)
+    expect(read).toHaveBeenCalledWith('a\r\nb')
+    expect(fm.deleteFileByPath).toHaveBeenCalledWith(first + 1, files.filePath)
+    expect(deleted).toHaveBeenCalledWith(said)
+    expect(fm.closeFile.mock.calls).toEqual([[first], [first + 1]])
+    expect(files.fileOpId).toBe(first + 2)
+  })
+})
+
+describe('downFile', () => {
+  it.each([
+    ['report.pdf', '/sdcard/download/report.pdf'],
+    ['../../widget/index.html', '/sdcard/download/index.html'],
+    ['..\\..\\appdata\\x.txt', '/sdcard/download/x.txt'],
+    ['..', '/sdcard/download/'],
+  ])('saves %j as %s, inside the download folder', (name, path) => {
+    const fm: Record<string, any> = { isFileExistByPath: vi.fn() }
+    g.uexFileMgr = fm
+    downFile('http://127.0.0.1:4100/f', name)
+    expect(fm.isFileExistByPath).toHaveBeenCalledWith(expect.any(Number), path)
   })
 })
 

@@ -300,10 +300,16 @@ const files = {
   did: 1000,
 }
 
+/** A file name from a record names a file of the download folder, never a path elsewhere on the phone. */
+function baseName(fileName: unknown): string {
+  const name = text(fileName).split(/[\\/]/).pop() ?? ''
+  return name === '.' || name === '..' ? '' : name
+}
+
 /** Downloads into the phone's download folder and hands the saved path to the completion function. */
 export function downFile(url: string, fileName: string, cb?: (path: string) => void): void {
   files.did++
-  const savePath = (platform.isAndroid ? '/sdcard/download/' : 'wgt://data/') + text(fileName)
+  const savePath = (platform.isAndroid ? '/sdcard/download/' : 'wgt://data/') + baseName(fileName)
   const done = (path: string) => {
     if (typeof cb === 'function') cb(path)
   }
@@ -375,7 +381,7 @@ export function deletFileByPath(reply: (result: string) => void): void {
   uexFileMgr.cbDeleteFileByPath = (_o, _dataType, data) => {
     if (typeof reply === 'function') reply(Number(data) === 0 ? '删除成功' : '删除失败')
   }
-  uexFileMgr.deleteFileByPath(files.filePath)
+  uexFileMgr.deleteFileByPath(opId, files.filePath)
   uexFileMgr.closeFile(opId)
   files.fileOpId++
 }

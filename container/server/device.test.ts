@@ -40,6 +40,9 @@ beforeAll(async () => {
         setTimeout(next, 5)
       }
       next()
+    } else if (req.url === '/moved') {
+      res.writeHead(302, { location: 'http://example.com/pkg.zip' })
+      res.end()
     } else if (req.url === '/chunked') {
       res.writeHead(200)
       res.end('abc')
@@ -83,6 +86,14 @@ describe('device folders', () => {
     expect(page.body).toBe('<p>demo</p>')
   })
 
+  it.each([
+    ['another site', 'http://evil.example', 403],
+    ['its own origin', 'http://localhost:80', 200],
+  ])('answers a plain text post from %s only when it is its own', async (_n, origin, code) => {
+    const r = await app.inject({ method: 'POST', url: '/__device/devices', headers: { origin, 'content-type': 'text/plain' }, payload: '' })
+    expect(r.statusCode).toBe(code)
+  })
+
   it('writes, appends, reads, and deletes files', async () => {
     expect((await fs({ op: 'exists', path: 'wgt://data/locFile.txt' })).body).toEqual({ exists: false, kind: '' })
     expect((await fs({ op: 'create', path: 'wgt://data/locFile.txt' })).body).toEqual({ created: true })
@@ -102,6 +113,13 @@ describe('device folders', () => {
     const r = await app.inject({ url: `/__device/${id}/file?path=${encodeURIComponent('/sdcard/QRcode.jpeg')}` })
     expect(r.headers['content-type']).toBe('image/jpeg')
     expect(r.rawPayload.equals(bytes)).toBe(true)
+  })
+
+  it('shows a saved page as a sandboxed file, never as a page of the shell', async () => {
+    await fs({ op: 'write', path: '/sdcard/download/a.html', data: '<script>parent.__tesslyShell</script>' })
+    const r = await app.inject({ url: `/__device/${id}/file?path=${encodeURIComponent('/sdcard/download/a.html')}` })
+    expect(r.headers['content-security-policy']).toBe('sandbox')
+    expect(r.headers['x-content-type-options']).toBe('nosniff')
   })
 
   it('reads the main package under an installed update', async () => {
@@ -173,6 +191,12 @@ describe('downloads', () => {
     const r = await app.inject({ method: 'POST', url: `/__device/${id}/download`, payload: { url: `${backEndOrigin}/missing`, path: 'wgts://m.zip' } })
     expect(lines(r.body).at(-1)).toMatchObject({ status: 2, error: 'download failed: HTTP 404' })
     expect((await fs({ op: 'exists', path: 'wgts://m.zip' })).body.exists).toBe(false)
+  })
+
+  it('follows no redirect away from the back-end host', async () => {
+    const r = await app.inject({ method: 'POST', url: `/__device/${id}/download`, payload: { url: `${backEndOrigin}/moved`, path: 'wgts://r.zip' } })
+    expect(lines(r.body).at(-1)).toMatchObject({ status: 2, error: 'download failed: HTTP 302' })
+    expect((await fs({ op: 'exists', path: 'wgts://r.zip' })).body.exists).toBe(false)
   })
 
   it('refuses a save path outside the device folders', async () => {

@@ -346,6 +346,15 @@ export async function mountDevice(app: FastifyInstance, opts: DeviceServerOption
 
   await app.register(
     async (r) => {
+      // The phone's files are the shell's alone: CORS keeps other sites from reading replies, but a plain
+      // text post from any page would still act.
+      r.addHook('onRequest', async (req, reply) => {
+        const origin = req.headers.origin
+        if (typeof origin === 'string' && origin !== `${req.protocol}://${req.headers.host ?? ''}`) {
+          return reply.code(403).send({ error: `the device server does not answer pages of ${origin}` })
+        }
+      })
+
       r.post(`${P}/devices`, async (_req, reply) => noStore(reply).send({ id: await files.create() }))
 
       r.get<{ Params: { id: string } }>(`${P}/devices/:id`, async (req, reply) =>
@@ -390,6 +399,8 @@ export async function mountDevice(app: FastifyInstance, opts: DeviceServerOption
       r.get<{ Params: { id: string }; Querystring: { path?: string } }>(`${P}/:id/file`, async (req, reply) => {
         try {
           const buf = await files.read(req.params.id, req.query.path)
+          // Files the pages saved or downloaded are shown as pictures, never run as pages of the shell's origin.
+          reply.header('content-security-policy', 'sandbox').header('x-content-type-options', 'nosniff')
           return noStore(reply).type(contentType(String(req.query.path))).send(buf)
         } catch (e) {
           return sendError(reply, e)

@@ -225,3 +225,27 @@ test('loadLink hands an http address to the phone browser and puts http:// befor
   const opened = await shell.api((c) => c.phone.log().browser.map((b) => b.url))
   expect(opened).toEqual(['https://news.marvane.example/a?b=1', 'http://javascript:alert(1)'])
 })
+
+test('the device panel steers WeChat and lists the phone apps, address book and sub-applications', async ({ shell }) => {
+  const f = await root(shell)
+  const panel = shell.page.locator('#panel')
+  await panel.getByLabel('installed', { exact: true }).uncheck()
+  expect(await shell.api((c) => c.phone.weixin().installed)).toBe(false)
+  await shell.api((c) => c.phone.setWeixin({ installed: true }))
+  await expect(panel.getByLabel('installed', { exact: true })).toBeChecked()
+
+  await f.evaluate(() => {
+    const w = window as G
+    w.uexContact.addItemWithVCard('BEGIN:VCARD\nVERSION:3.0\nFN:王五\nTEL:13800000000\nEND:VCARD', 1, () => {})
+    w.uexCall.dial('13800000001')
+  })
+  await expect(panel.locator('[data-phone="address-book"] li')).toHaveText(['王五 13800000000'])
+  await expect(panel.locator('[data-phone="apps"] li')).toHaveText(['call 13800000001'])
+
+  const widgets = panel.locator('[data-phone="widgets"] li')
+  await expect(widgets.filter({ hasText: '11000201' })).toHaveText('11000201')
+  await f.evaluate(() => (window as G).startSubWidget('11000201', () => {}))
+  await expect(widgets.filter({ hasText: '11000201' })).toHaveText('11000201 · running')
+  await panel.getByRole('button', { name: 'Shake' }).click()
+  expect(await shell.api((c) => c.callLog().some((e) => e.object === 'device' && e.method === 'motion'))).toBe(true)
+})
