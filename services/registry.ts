@@ -126,9 +126,9 @@ export interface RouteService extends Required<RouteSpec> {
 export class RouteFamily {
   private readonly services: RouteService[] = []
 
-  define(spec: RouteSpec, handler: ServiceHandler): void {
-    if (this.services.some((s) => s.service === spec.service)) throw new Error(`service ${spec.service} is already defined`)
-    this.services.push({ methods: ['GET', 'POST'], frame: masFrame, ...spec, handler })
+  define(definition: RouteSpec, handler: ServiceHandler): void {
+    if (this.services.some((s) => s.service === definition.service)) throw new Error(`service ${definition.service} is already defined`)
+    this.services.push({ methods: ['GET', 'POST'], frame: masFrame, ...definition, handler })
   }
 
   list(): RouteService[] {

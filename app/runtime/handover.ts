@@ -112,11 +112,11 @@ export function setWidgetFirstPage(firstPage: unknown, pageCode: unknown): void 
  * given ones for the entry and year-report routes) and the route's further keys from `values`.
  */
 export function storeWidgetHandOff(route: HandOffRoute, values: Record<string, unknown> = {}, page?: { firstPage: unknown; pageCode: unknown }): void {
-  const spec = HAND_OFF_ROUTES[route]
-  if (!spec) throw new TypeError(`no hand-over route ${String(route)}`)
-  for (const key of spec.keys) if (key in values) setLocVal(key, storedForm(values[key]))
-  for (const [key, value] of Object.entries(spec.fixed ?? {})) setLocVal(key, value)
-  if (spec.page) setWidgetFirstPage(spec.page[0], spec.page[1])
+  const handOff = HAND_OFF_ROUTES[route]
+  if (!handOff) throw new TypeError(`no hand-over route ${String(route)}`)
+  for (const key of handOff.keys) if (key in values) setLocVal(key, storedForm(values[key]))
+  for (const [key, value] of Object.entries(handOff.fixed ?? {})) setLocVal(key, value)
+  if (handOff.page) setWidgetFirstPage(handOff.page[0], handOff.page[1])
   else if (page) setWidgetFirstPage(page.firstPage, page.pageCode)
 }
 

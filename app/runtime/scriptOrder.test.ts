@@ -39,19 +39,19 @@ const IMPORT = /^\s*(?:(import|export)\s+(type\s+)?([\w$*{},\s]+?)\s+from\s+|imp
 function importsOf(file: string): string[] {
   const out: string[] = []
   for (const m of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-    const [, , typeOnly, bindings, spec] = m
+    const [, , typeOnly, bindings, specifier] = m
     if (typeOnly) continue
     const named = bindings?.match(/^\{([^}]*)\}$/)?.[1]
     if (named !== undefined && named.trim() && named.split(',').every((b) => !b.trim() || /^type\s/.test(b.trim()))) continue
-    const target = resolveModule(file, spec)
+    const target = resolveModule(file, specifier)
     if (target) out.push(target)
   }
   return out
 }
 
-function resolveModule(from: string, spec: string): string | undefined {
-  if (!spec.startsWith('.')) return undefined
-  const base = resolve(dirname(from), spec)
+function resolveModule(from: string, specifier: string): string | undefined {
+  if (!specifier.startsWith('.')) return undefined
+  const base = resolve(dirname(from), specifier)
   return [base, `${base}.ts`, join(base, 'index.ts')].find((p) => p.endsWith('.ts') && existsSync(p))
 }
 

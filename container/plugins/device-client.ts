@@ -37,6 +37,7 @@ function errorOf(status: number, body: string): DeviceRequestError {
 
 export class DeviceClient {
   private idPromise: Promise<string> | null = null
+  private fileQueue: Promise<unknown> = Promise.resolve()
   private knownId = ''
 
   constructor(private readonly base = DEVICE_BASE) {}
@@ -101,7 +102,14 @@ export class DeviceClient {
   }
 
   // --- files ------------------------------------------------------------------------------------------
-  async fs<T = Record<string, unknown>>(op: string, path: string, extra: Record<string, unknown> = {}): Promise<T> {
+  /** File operations reach the server one after another, as a phone's file calls take effect in order. */
+  fs<T = Record<string, unknown>>(op: string, path: string, extra: Record<string, unknown> = {}): Promise<T> {
+    const result = this.fileQueue.then(() => this.fsNow<T>(op, path, extra))
+    this.fileQueue = result.catch(() => undefined)
+    return result
+  }
+
+  private async fsNow<T>(op: string, path: string, extra: Record<string, unknown>): Promise<T> {
     const id = await this.id()
     const res = await fetch(`${this.base}/${id}/fs`, {
       method: 'POST',

@@ -66,7 +66,7 @@ export interface WindowService {
   openPopover(caller: FrameRef, name: string, url: string, rect: FrameRect, opts?: { type?: unknown; fontSize?: unknown }): string | undefined
   closePopover(caller: FrameRef, name: string): boolean
   setPopoverFrame(caller: FrameRef, name: string, rect: FrameRect): boolean
-  openMultiPopover(caller: FrameRef, spec: MultiPopoverSpec): string | undefined
+  openMultiPopover(caller: FrameRef, multi: MultiPopoverSpec): string | undefined
   closeMultiPopover(caller: FrameRef, name: string): boolean
   selectMultiPopover(caller: FrameRef, name: string, index: number): boolean
   setMultiPopoverFrame(caller: FrameRef, name: string, rect: FrameRect): boolean

@@ -114,8 +114,8 @@ export function fileMgrFactory(client: DeviceClient): PluginFactory {
           page.callSlot('uexFileMgr', 'cbDeleteFileByPath', opId, 2, deleted ? 0 : 1)
           return deleted
         },
-        open(spec: unknown) {
-          const r = record<{ path?: unknown; mode?: unknown }>(spec)
+        open(options: unknown) {
+          const r = record<{ path?: unknown; mode?: unknown }>(options)
           if (!r) throw page.error('uexFileMgr.open: a record {path, mode} is needed')
           const p = checkedPath(ctx, 'open', r.path)
           return page.copy({ path: p, mode: num(r.mode) })

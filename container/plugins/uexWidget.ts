@@ -18,8 +18,8 @@ export const uexWidgetPlugin: PluginFactory = {
         const appId = text(record<{ appId?: unknown }>(result)?.appId)
         if (!widgetRuns.finish(shell, appId)) shell.note(frame, 'uexWidget', 'finishWidget', `sub-application ${appId} is not running`)
       },
-      startWidget(spec: unknown, onResult?: unknown) {
-        const r = record<{ appId?: unknown; info?: unknown }>(spec)
+      startWidget(options: unknown, onResult?: unknown) {
+        const r = record<{ appId?: unknown; info?: unknown }>(options)
         void widgetRuns.start(shell, frame, r?.appId, r?.info).then((error) => {
           if (error) shell.note(frame, 'uexWidget', 'startWidget', error)
           if (typeof onResult === 'function') page.run(onResult, error)

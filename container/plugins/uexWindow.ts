@@ -89,8 +89,8 @@ export const uexWindowPlugin: PluginFactory = {
       setPopoverFrame(name: unknown, x: unknown, y: unknown, w: unknown, h: unknown) {
         if (!shell.windows.setPopoverFrame(frame, text(name), rectOf(x, y, w, h))) note('setPopoverFrame', 'no such pop-over')
       },
-      openMultiPopover(spec: unknown) {
-        const r = record<MultiPopoverRecord>(spec)
+      openMultiPopover(options: unknown) {
+        const r = record<MultiPopoverRecord>(options)
         if (!r || !Array.isArray(r.pages) || r.pages.length === 0) throw page.error('uexWindow.openMultiPopover needs a record with a name and a list of pages')
         const why = shell.windows.openMultiPopover(frame, {
           name: text(r.name),
@@ -106,8 +106,8 @@ export const uexWindowPlugin: PluginFactory = {
       setSelectedPopOverInMultiWindow(name: unknown, index: unknown) {
         if (!shell.windows.selectMultiPopover(frame, text(name), num(index))) note('setSelectedPopOverInMultiWindow', 'no such page')
       },
-      setMultiPopoverFrame(spec: unknown) {
-        const r = record<{ name: string; x?: unknown; y?: unknown; w?: unknown; h?: unknown }>(spec)
+      setMultiPopoverFrame(options: unknown) {
+        const r = record<{ name: string; x?: unknown; y?: unknown; w?: unknown; h?: unknown }>(options)
         if (!r || !shell.windows.setMultiPopoverFrame(frame, text(r.name), rectOf(r.x, r.y, r.w, r.h))) note('setMultiPopoverFrame', 'no such multi-page pop-over')
       },
       evaluateScript(windowName: unknown, _type: unknown, script: unknown) {
@@ -116,8 +116,8 @@ export const uexWindowPlugin: PluginFactory = {
       evaluatePopoverScript(windowName: unknown, popoverName: unknown, script: unknown) {
         evaluate('evaluatePopoverScript', { window: text(windowName), popover: text(popoverName) }, script)
       },
-      evaluateMultiPopoverScript(spec: unknown) {
-        const r = record<{ windowName?: unknown; popName?: unknown; pageName?: unknown; js?: unknown }>(spec)
+      evaluateMultiPopoverScript(options: unknown) {
+        const r = record<{ windowName?: unknown; popName?: unknown; pageName?: unknown; js?: unknown }>(options)
         if (!r) throw page.error('uexWindow.evaluateMultiPopoverScript needs a record {windowName, popName, pageName, js}')
         evaluate('evaluateMultiPopoverScript', { window: text(r.windowName), popover: text(r.popName), page: text(r.pageName) }, r.js)
       },

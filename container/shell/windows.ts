@@ -140,20 +140,20 @@ export class WindowManager implements WindowService {
     return true
   }
 
-  openMultiPopover(caller: FrameRef, spec: MultiPopoverSpec): string | undefined {
+  openMultiPopover(caller: FrameRef, multi: MultiPopoverSpec): string | undefined {
     if (!this.active()) return 'the app has ended'
     const winName = caller.windowName
     const layer = this.layers.get(winName)
     if (!layer) return `window ${winName} is not open`
-    if (!spec.name) return 'a multi-page pop-over needs a name'
-    if (this.stack.popover(winName, spec.name)) this.removePopover(winName, spec.name)
+    if (!multi.name) return 'a multi-page pop-over needs a name'
+    if (this.stack.popover(winName, multi.name)) this.removePopover(winName, multi.name)
     // Every page loads at once; only the selected one shows.
-    const frames = spec.pages.map((p) => {
-      const slot = new FrameSlot({ windowName: winName, popoverName: spec.name, pageName: p.name }, p.url, resolve(caller, p.url), layer, this.hooks)
-      this.setRect(slot, spec.rect)
+    const frames = multi.pages.map((p) => {
+      const slot = new FrameSlot({ windowName: winName, popoverName: multi.name, pageName: p.name }, p.url, resolve(caller, p.url), layer, this.hooks)
+      this.setRect(slot, multi.rect)
       return slot
     })
-    this.stack.addPopover(winName, { name: spec.name, frames, multi: true, selected: spec.selected })
+    this.stack.addPopover(winName, { name: multi.name, frames, multi: true, selected: multi.selected })
     this.relayer()
     return undefined
   }
