@@ -11,6 +11,9 @@
 // A device's real paths ("/widget/...", "/appdata/...", "/widgets/...", "/sdcard/...", also behind
 // "file://") are accepted too, so that what getFileRealPath returns can be passed on.
 
+/** Where the container server answers the device calls of the shell's plug-ins. */
+export const DEVICE_PREFIX = '/__device'
+
 export type DeviceArea = 'widget' | 'appdata' | 'widgets' | 'sdcard'
 
 export const DEVICE_AREAS: readonly DeviceArea[] = ['widget', 'appdata', 'widgets', 'sdcard']
@@ -71,16 +74,6 @@ export function resolveDevicePath(path: unknown): DevicePath {
 /** The device's own absolute form of a path ("/appdata/data/locFile.txt"). */
 export function realDevicePath(p: DevicePath): string {
   return p.rel === '' ? `/${p.area}/` : `/${p.area}/${p.rel}`
-}
-
-/** True when the path is one the device accepts. */
-export function isDevicePath(path: unknown): boolean {
-  try {
-    resolveDevicePath(path)
-    return true
-  } catch {
-    return false
-  }
 }
 
 /** Application ids name folders of the sub-application area, so they are plain names. */

@@ -3,8 +3,6 @@
 import type { Settings } from '../container/contract.ts'
 import { desDecryptText, desEncryptText } from '../app/runtime/cipher.ts'
 
-export { desDecryptText, desEncryptText }
-
 /** Deciphers a text the app enciphered with `encryptLoginText`. */
 export function decryptLoginText(settings: Settings, hex: string): string {
   const [k1, k2, k3] = settings.loginCipherKeys

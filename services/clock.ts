@@ -24,29 +24,11 @@ export class ServiceClock {
 const CST_OFFSET_MS = 8 * 3600_000
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
 
-/** Calendar fields of a moment in China Standard Time. */
-export function cstParts(date: Date): { year: number; month: number; day: number; hour: number; minute: number; second: number } {
-  const d = new Date(date.getTime() + CST_OFFSET_MS)
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
-  }
-}
-
 /** "YYYY-MM-DD" (or with another separator) of a moment in China Standard Time. */
 export function cstDate(date: Date, sep = '-'): string {
-  const p = cstParts(date)
-  return [pad(p.year, 4), pad(p.month), pad(p.day)].join(sep)
-}
-
-/** "YYYY-MM-DD HH:MM:SS" of a moment in China Standard Time. */
-export function cstDateTime(date: Date): string {
-  const p = cstParts(date)
-  return `${cstDate(date)} ${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`
+  // the zone has no daylight saving: the UTC fields of the shifted moment are its calendar fields
+  const d = new Date(date.getTime() + CST_OFFSET_MS)
+  return [pad(d.getUTCFullYear(), 4), pad(d.getUTCMonth() + 1), pad(d.getUTCDate())].join(sep)
 }
 
 /** The moment a whole number of days (negative: before) from the given one. */

@@ -1,12 +1,10 @@
 // The control API for tests and the device panel, under /__control/ (never a back-end address).
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { paramText, type Params } from './decode.ts'
+import { asParams, paramText, type Params } from './decode.ts'
 import { parseFault } from './faults.ts'
 import { scenarioNames } from './fixtures/index.ts'
 import type { ServiceState } from './state.ts'
 import type { ResetOptions } from './types.ts'
-
-const asParams = (v: unknown): Params => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Params) : {})
 
 function fail(reply: FastifyReply, err: unknown): FastifyReply {
   return reply.code(400).send({ error: err instanceof Error ? err.message : String(err) })
@@ -19,6 +17,11 @@ function moment(v: unknown): string | number | null | undefined {
   if (typeof v === 'number') return v
   if (typeof v === 'string') return /^\d+$/.test(v) ? Number(v) : v
   throw new RangeError('now must be a date text, epoch milliseconds or null')
+}
+
+/** A filter parameter: its text, or undefined (everything) when it is missing or empty. */
+function filterText(value: unknown): string | undefined {
+  return paramText(value) || undefined
 }
 
 function resetOptions(body: Params): ResetOptions {
@@ -77,19 +80,12 @@ export function mountControl(app: FastifyInstance, state: ServiceState, allowOri
     }
   })
   app.delete('/__control/fault', async (request) => {
-    const service = paramText({ ...asParams(request.query), ...asParams(request.body) }.service)
-    state.faults.clear(service === '' ? undefined : service)
+    state.faults.clear(filterText({ ...asParams(request.query), ...asParams(request.body) }.service))
     return { ok: true }
   })
 
-  app.get('/__control/requests', async (request) => {
-    const service = paramText(asParams(request.query).service)
-    return state.requests(service === '' ? undefined : service)
-  })
-  app.get('/__control/reports', async (request) => {
-    const func = paramText(asParams(request.query).func)
-    return state.reports(func === '' ? undefined : func)
-  })
+  app.get('/__control/requests', async (request) => state.requests(filterText(asParams(request.query).service)))
+  app.get('/__control/reports', async (request) => state.reports(filterText(asParams(request.query).func)))
   app.delete('/__control/logs', async () => {
     state.clearLogs()
     return { ok: true }

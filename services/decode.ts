@@ -121,6 +121,11 @@ export function decodeBody(raw: string): Params {
   return decodeForm(raw)
 }
 
+/** A decoded query or body as parameters; anything but a record gives none. */
+export function asParams(value: unknown): Params {
+  return isBranch(value) ? (value as Params) : {}
+}
+
 /** A parameter as text: texts as they are, numbers and booleans written out, anything else "". */
 export function paramText(value: unknown): string {
   if (typeof value === 'string') return value

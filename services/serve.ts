@@ -2,7 +2,7 @@
 // routes, and for every request the same steps: log, fault, token check, handler, reply.
 import { STATUS_CODES } from 'node:http'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { paramText, type Params } from './decode.ts'
+import { asParams, paramText, type Params } from './decode.ts'
 import { faultMessage } from './faults.ts'
 import type { UserRecord } from './fixtures/index.ts'
 import { MAS_BASES, mas, masBasePath, masFrame, RawReply, routes, type MasBase, type ServiceHandler, type ServiceRequest, type StatusFrame } from './registry.ts'
@@ -17,6 +17,7 @@ declare module 'fastify' {
 }
 
 const EXPIRED_MESSAGE = '用户凭证已过期'
+const JSON_TYPE = 'application/json; charset=utf-8'
 const LOGGED_HEADERS = ['content-type', 'origin', 'referer', 'user-agent', 'accept', 'x-requested-with']
 
 interface Target {
@@ -30,8 +31,6 @@ interface Target {
   /** answer 14504 instead of running the handler */
   refuse: boolean
 }
-
-const asParams = (v: unknown): Params => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Params) : {})
 
 function headersOfInterest(request: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {}
@@ -50,7 +49,7 @@ function drop(reply: FastifyReply): void {
   reply.raw.destroy()
 }
 
-function send(reply: FastifyReply, statusCode: number, body: string, contentType = 'application/json; charset=utf-8'): void {
+function send(reply: FastifyReply, statusCode: number, body: string | Buffer, contentType = JSON_TYPE): void {
   reply.code(statusCode).type(contentType).send(body)
 }
 
@@ -74,10 +73,12 @@ function faultReply(fault: Fault, frame: StatusFrame): { statusCode: number; bod
   return null
 }
 
-async function run(state: ServiceState, target: Target, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+/** Answers one request; `targetOf` picks the service from the parameters, which are merged here once. */
+async function run(state: ServiceState, request: FastifyRequest, reply: FastifyReply, targetOf: (params: Params) => Target): Promise<void> {
   const query = asParams(request.query)
   const body = asParams(request.body)
   const params: Params = { ...query, ...body }
+  const target = targetOf(params)
   const path = request.url.split('?')[0]
   const fault = target.service === null ? undefined : state.faults.take(target.service)
   const record: RequestRecord = {
@@ -130,21 +131,17 @@ async function run(state: ServiceState, target: Target, request: FastifyRequest,
   } catch (err) {
     return send(reply, 500, JSON.stringify({ status: 500, message: err instanceof Error ? err.message : String(err) }))
   }
-  const statusCode = result instanceof RawReply ? result.statusCode : 200
-  const contentType = result instanceof RawReply ? result.contentType : undefined
-  if (result instanceof RawReply) reply.headers(result.headers)
-  let text: string | Buffer = result instanceof RawReply ? result.body : JSON.stringify(result ?? null)
+  const raw = result instanceof RawReply ? result : new RawReply(JSON.stringify(result ?? null))
+  reply.headers(raw.headers)
+  let text = raw.body
   if (fault?.body === 'truncated') {
     const s = text.toString()
     text = s.slice(0, Math.max(0, Math.min(s.length - 1, Math.ceil(s.length / 2))))
   }
-  reply.code(fault?.http ?? statusCode)
-  if (contentType) reply.type(contentType)
-  else reply.type('application/json; charset=utf-8')
-  reply.send(text)
+  send(reply, fault?.http ?? raw.statusCode, text, raw.contentType || JSON_TYPE)
 }
 
-function masTarget(state: ServiceState, base: MasBase, request: FastifyRequest): Target {
+function masTarget(state: ServiceState, base: MasBase, request: FastifyRequest, params: Params): Target {
   const routeParams = request.params as Record<string, string>
   const name = (routeParams['*'] ?? '').replace(/^\/+|\/+$/g, '')
   const seg = routeParams.seg ?? ''
@@ -153,7 +150,6 @@ function masTarget(state: ServiceState, base: MasBase, request: FastifyRequest):
   let user: UserRecord | undefined
   let refuse = false
   if (seg === 'public') {
-    const params = { ...asParams(request.query), ...asParams(request.body) }
     user = state.findUser(paramText(params.userid))
     auth = { form: 'public', uid: user?.uid ?? null }
     refuse = service?.signedIn ?? false
@@ -170,25 +166,29 @@ function masTarget(state: ServiceState, base: MasBase, request: FastifyRequest):
   return { service: name === '' ? null : name, family: 'mas', base, handler: service?.handler, frame: masFrame, auth, user, refuse }
 }
 
+/** A back end outside the mobile server: no sign-in form, no user. */
+function plainTarget(service: string | null, family: RequestRecord['family'], frame: StatusFrame, handler?: ServiceHandler): Target {
+  return { service, family, handler, frame, auth: { form: 'none', uid: null }, user: undefined, refuse: false }
+}
+
 export function mountServices(app: FastifyInstance, state: ServiceState): void {
   const appID = state.settings.appIds.appID
   for (const base of MAS_BASES) {
     app.route({
       method: ['GET', 'POST', 'PUT', 'DELETE'],
       url: `${masBasePath(base, appID)}/*`,
-      handler: (request, reply) => run(state, masTarget(state, base, request), request, reply),
+      handler: (request, reply) => run(state, request, reply, (params) => masTarget(state, base, request, params)),
     })
   }
   for (const def of routes.list()) {
     app.route({
       method: [...def.methods],
       url: def.path,
-      handler: (request, reply) =>
-        run(state, { service: def.service, family: 'route', handler: def.handler, frame: def.frame, auth: { form: 'none', uid: null }, user: undefined, refuse: false }, request, reply),
+      handler: (request, reply) => run(state, request, reply, () => plainTarget(def.service, 'route', def.frame, def.handler)),
     })
   }
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/__control/')) return send(reply, 404, JSON.stringify({ error: `no control ${request.url}` }))
-    return run(state, { service: null, family: 'unknown', frame: masFrame, auth: { form: 'none', uid: null }, user: undefined, refuse: false }, request, reply)
+    return run(state, request, reply, () => plainTarget(null, 'unknown', masFrame))
   })
 }

@@ -3,12 +3,23 @@
 import type { Settings } from '../container/contract.ts'
 import { ServiceClock } from './clock.ts'
 import { FaultTable, Holds } from './faults.ts'
-import { DEMO_ACCOUNT, scenarioBuilder, scenarioNames, type UserRecord, type World } from './fixtures/index.ts'
+import { DEMO_ACCOUNT, scenarioBuilder, scenarioNames, type UserRecord, type World, type WorldBuilder } from './fixtures/index.ts'
 import { TokenStore, type IssueOptions } from './tokens.ts'
 import type { IssuedTokens, ReportRecord, TokenKind, RequestRecord, ResetOptions, ResetResult, SessionInfo } from './types.ts'
 
 /** Oldest records are dropped beyond this many, so a long manual session does not grow without end. */
 const LOG_LIMIT = 20000
+
+function append<T>(log: T[], record: T): void {
+  log.push(record)
+  if (log.length > LOG_LIMIT) log.shift()
+}
+
+function builderOf(name: string): WorldBuilder {
+  const builder = scenarioBuilder(name)
+  if (!builder) throw new RangeError(`unknown scenario "${name}"; known: ${scenarioNames().join(', ')}`)
+  return builder
+}
 
 export class ServiceState {
   readonly clock = new ServiceClock()
@@ -23,26 +34,25 @@ export class ServiceState {
   private seq = 0
 
   constructor(readonly settings: Settings) {
-    this.world = this.build('demo')
+    this.world = this.build(builderOf('demo'))
   }
 
-  private build(name: string): World {
-    const builder = scenarioBuilder(name)
-    if (!builder) throw new RangeError(`unknown scenario "${name}"; known: ${scenarioNames().join(', ')}`)
+  private build(builder: WorldBuilder): World {
     return builder({ now: this.clock.now(), origin: this.origin })
   }
 
   /** Starts a scenario afresh: clock, data, tokens, faults, held requests and logs. */
   reset(opts: ResetOptions = {}): ResetResult {
     const name = opts.scenario ?? 'demo'
-    if (!scenarioBuilder(name)) throw new RangeError(`unknown scenario "${name}"; known: ${scenarioNames().join(', ')}`)
+    // an unknown name changes nothing
+    const builder = builderOf(name)
     this.holds.releaseAll()
     this.faults.clear()
     this.tokens.clear()
     this.clearLogs()
     this.clock.set(opts.now ?? null)
     this.scenario = name
-    this.world = this.build(name)
+    this.world = this.build(builder)
     const result: ResetResult = { scenario: name, now: this.clock.now().toISOString() }
     if (opts.signedIn) {
       const key = opts.signedIn === true ? DEMO_ACCOUNT : opts.signedIn
@@ -93,14 +103,12 @@ export class ServiceState {
   }
 
   logRequest(record: RequestRecord): void {
-    this.requestLog.push(record)
-    if (this.requestLog.length > LOG_LIMIT) this.requestLog.shift()
+    append(this.requestLog, record)
   }
 
   addReport(record: Omit<ReportRecord, 'seq' | 'time'>): ReportRecord {
     const full: ReportRecord = { seq: this.nextSeq(), time: this.clock.now().toISOString(), ...record }
-    this.reportLog.push(full)
-    if (this.reportLog.length > LOG_LIMIT) this.reportLog.shift()
+    append(this.reportLog, full)
     return full
   }
 

@@ -77,9 +77,9 @@ const STORED = /^[A-Za-z]{3} ([A-Za-z]{3}) (\d{1,2}) (\d+) (\d{2}):(\d{2}):(\d{2
  * day alone (00:00 UTC), hyphenated day with "T" and a time (local) and the store's date text. Other texts
  * get the platform's own reading; the empty text is not a date.
  */
-export function readDateText(text: string): number {
-  const t = text.trim()
-  if (t === '') return NaN
+export function readDateText(t: string): number {
+  // not trimmed: a hyphenated day with a blank beside it is not the UTC form, and the platform reads it locally
+  if (t.trim() === '') return NaN
   let m = SLASHED.exec(t)
   if (m) return localMoment(+m[1], +m[2], +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
   m = HYPHEN_DAY.exec(t)

@@ -34,6 +34,9 @@ describe.each([
     expect(readDateText('2021/06/25 10:00')).toBe(Date.UTC(2021, 5, 25, 10) + offsetMinutes * 60000)
     expect(readDateText('2021-06-25T10:00:00')).toBe(Date.UTC(2021, 5, 25, 10) + offsetMinutes * 60000)
     expect(readDateText('2021-06-25')).toBe(Date.UTC(2021, 5, 25))
+    // with a blank beside it the day is no longer the UTC form: the platform reads it as local midnight
+    expect(readDateText('2021-06-25 ')).toBe(Date.UTC(2021, 5, 25) + offsetMinutes * 60000)
+    expect(readDateText(' 2021-06-25')).toBe(Date.UTC(2021, 5, 25) + offsetMinutes * 60000)
   })
 
   it('formatedate keeps the wall-clock time of the server text', () => {

@@ -106,6 +106,22 @@ describe('showalert', () => {
     expect(second).toHaveBeenCalledOnce()
   })
 
+  it('a question asked by an action waits behind the ones already waiting', () => {
+    const later = vi.fn()
+    const second = vi.fn()
+    showalert('first?', () => showalert('later?', later))
+    showalert('second?', second)
+    answer(0)
+    expect(win.confirm).toHaveBeenCalledTimes(2)
+    expect(win.confirm).toHaveBeenLastCalledWith('提示', 'second?', ['确定', '取消'])
+    answer(0)
+    expect(second).toHaveBeenCalledOnce()
+    expect(later).not.toHaveBeenCalled()
+    expect(win.confirm).toHaveBeenLastCalledWith('提示', 'later?', ['确定', '取消'])
+    answer(0)
+    expect(later).toHaveBeenCalledOnce()
+  })
+
   it('the next question comes even when the first action fails', () => {
     showalert('first?', () => {
       throw new Error('boom')

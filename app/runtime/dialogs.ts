@@ -42,7 +42,8 @@ function ask(str: string, callback: () => void, oneButton: boolean): void {
     try {
       if (Number(buttonIndex) === 0) callback()
     } finally {
-      askNext()
+      // An action that asked a question of its own has already brought up the next one.
+      if (!unanswered) askNext()
     }
   }
   unanswered = slot

@@ -9,6 +9,7 @@ import {
   DealJson,
   DealJson2,
   FormateValue,
+  GetDealJson,
   GetDealObj2,
   GetNetStatusName,
   GetTouchStatusName,
@@ -314,6 +315,13 @@ describe('bill records', () => {
     const out = DealJson(record, [{ Key: 'Amount', Formate: 'Money' }, { Key: 'Qty', Formate: 'Num' }, { Key: 'CurrencyCode' }, { Key: 'Note' }, { Key: 'Missing' }])
     expect(out).toBe(record)
     expect(out).toEqual({ BillNo: 'B1', Memo: '&nbsp;', ExItems: '&nbsp;', Amount: '1,234.50', Qty: '0.000', ReCurrencyCode: 'CNY', Note: '&nbsp;' })
+  })
+
+  it('lays the items onto each record of a list and hands back that list', () => {
+    const records = [{ ExItems: { BillDetailExItem: { ParmQLF: 'A', ParmValue: '2' } } }]
+    expect(GetDealJson(records, [{ Key: 'A', Formate: 'Num' }])).toBe(records)
+    expect(records[0]).toEqual({ ExItems: '&nbsp;', A: '2.000' })
+    expect(GetDealJson({ B: '' }, [])).toEqual([{ B: '&nbsp;' }])
   })
 
   it('gives no "0" for an empty number when the record carries one item only', () => {

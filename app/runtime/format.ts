@@ -348,8 +348,9 @@ export function DealJson(record: Rec, rules: readonly FormatRule[]): Rec {
 }
 
 export function GetDealJson(records: Rec | Rec[], rules: readonly FormatRule[]): Rec[] {
-  if (Array.isArray(records)) return records.map((r) => DealJson(r, rules))
-  return [DealJson(records, rules)]
+  if (!Array.isArray(records)) return [DealJson(records, rules)]
+  for (const r of records) DealJson(r, rules)
+  return records
 }
 
 /** Each row of parameter items becomes a record of field name to value, formatted by the rules. */

@@ -257,7 +257,8 @@ export function createMessageBoxes(profile: ComponentProfile) {
     setApprovalDivPosition(box.element)
 
     if (hasDisplayTime(t) && Number.isFinite(Number(t))) {
-      state.coverClosesBox = true
+      // The copy without covers has none to touch: its timed box goes only by the timer.
+      state.coverClosesBox = profile.drawsCovers
       state.timeoutNo = setTimeout(() => {
         state.timeoutNo = -1
         if (state.shown === box) hide(box)
@@ -323,7 +324,7 @@ export function createMessageBoxes(profile: ComponentProfile) {
       super({})
       state.options.textAlign = 'center'
       if (given(imgF)) this.imgFlag = String(imgF)
-      if (t !== undefined && t !== null) this.time = t
+      if (hasDisplayTime(t)) this.time = t
       this.SetMsgConfig()
     }
 

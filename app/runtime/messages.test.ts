@@ -65,6 +65,16 @@ describe('prompts', () => {
   })
 
   it.each([
+    [0, undefined],
+    ['0', undefined],
+    ['', undefined],
+    [1000, 1000],
+    ['2000', '2000'],
+  ])('display time %j is kept as %j', (t, kept) => {
+    expect(new MarvanePromptMsg('Y', t).time).toBe(kept)
+  })
+
+  it.each([
     ['Y', 'imgDealOK'],
     ['N', 'imgDealFail'],
     ['W', 'imgDealWarn'],

@@ -40,6 +40,15 @@ it('a timed prompt closes by its timer and still removes covers in both pages', 
   expect(published()).toEqual(['AddPageCover', 'DeletePageCover'])
 })
 
+it('a timed prompt closes only by its timer, even over a cover the page put up', () => {
+  copy.addmotai()
+  promptMsg.ShowPromptMsg('hello')
+  document.getElementById('zhezhao')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+  expect(box()).not.toBeNull()
+  vi.advanceTimersByTime(3000)
+  expect(box()).toBeNull()
+})
+
 it('every confirmation counts as covered: its buttons wait 360 ms before the action', () => {
   const action = vi.fn()
   new MarvaneConfirmationMsg('', action, 2, undefined, false as never).ShowConfirmationMsg('', 'ok?')

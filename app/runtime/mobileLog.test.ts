@@ -142,6 +142,7 @@ describe('realTimeInfo', () => {
 
   it.each([
     ['h5Approval', { source: 'OA', status: '1', detail: 'd' }, 'operate', { source: 'OA', type: '审批', subType: '', itemId: '', session: '', deviceNo: 'DEV-1' }],
+    ['Approval', { source: 'OA', subType: 's', status: '1', itemId: '9', detail: 'd' }, 'operate', { source: 'OA', type: '审批', subType: 's', itemId: '9' }],
     ['submit', { subType: 's', status: '1', itemId: '9', detail: 'd' }, 'operate', { source: 'DOZA', type: '下单/提交', subType: 's', itemId: '9' }],
     ['other', { subType: 'feedback', status: 'succeed', detail: 'd' }, 'otherOperate', { source: 'feedback', type: '其他操作' }],
     ['widgetUpdate', { type: 'SubWidget', subAppid: '11000204', appversion: '2.0' }, 'widgetUpdate', { type: 'SubWidget', subAppId: '11000204', appversion: '2.0', session: '' }],
@@ -154,6 +155,19 @@ describe('realTimeInfo', () => {
     expect(Object.fromEntries(r.body)).toMatchObject(fields)
     if (flag === 'other') expect(r.body.has('itemId')).toBe(false)
     if (flag === 'xgBind') expect(r.body.has('deviceNo')).toBe(false)
+  })
+
+  it.each([
+    ['login', { base: '' }],
+    ['h5Approval', { source: 'OA' }],
+    ['xgBind', { type: '绑定账户' }],
+  ])('without a device record, %s carries no device fields', (flag, fields) => {
+    clearLocVal('BaseInfo')
+    setLocVal('HrUserData', JSON.stringify(hr))
+    realTimeInfo(flag, { source: 'OA', subType: '绑定账户' })
+    const [{ body }] = reports()
+    expect(Object.fromEntries(body)).toMatchObject(fields)
+    for (const member of ['deviceNo', 'appName', 'appId']) expect(body.has(member)).toBe(false)
   })
 
   it.each([
@@ -179,6 +193,33 @@ describe('timing entries', () => {
     expect(pages.map((p: any) => p.duration)).toEqual(['2.234', 0])
     expect(Object.keys(pages[0])).toEqual(['userid', 'username', 'name', 'id', 'version', 'subAppId', 'subAppVersion', 'type', 'open', 'openTime', 'duration'])
     expect(pages[0]).toMatchObject({ name: '首页', id: '111', version: '20191217', open: '2021-06-25 18:00:00', openTime: T0 })
+  })
+
+  it.each([
+    ['module', 'modules', ['userid', 'username', 'name', 'subAppId', 'subAppVersion', 'type', 'open', 'duration']],
+    ['load', 'loads', ['userid', 'username', 'name', 'subAppId', 'subAppVersion', 'type', 'open', 'openTime', 'duration', 'pageUrl']],
+  ])('a %s entry has its fields in order', (flag, list, keys) => {
+    ModuleLogStart(flag, '智慧会务', '11000204', '2.0', 'H5')
+    const [entry] = JSON.parse(stored()[list])
+    expect(Object.keys(entry)).toEqual(keys)
+    expect(entry).toMatchObject({ subAppId: '11000204', subAppVersion: '2.0', type: 'H5', duration: 0 })
+  })
+
+  it('an unknown flag appends nothing', () => {
+    ModuleLogStart('other', 'x', '', '', 'mobile')
+    expect(stored()).toMatchObject({ modules: '[]', pages: '[]', loads: '[]' })
+  })
+
+  it.each([
+    ['an empty module list', { modules: '[]', pages: '[]', loads: '[]' }, 'module', { modules: '[]' }],
+    ['a list held as a list', { modules: [{ open: '2021-06-25 17:59:00', duration: 0 }] }, 'module', { modules: '[{"open":"2021-06-25 17:59:00","duration":"1.00"}]' }],
+    ['an unreadable list of another flag', { modules: '[]', pages: '{broken', loads: '[{"openTime":' + (T0 - 500) + ',"duration":0}]' }, 'load', { pages: '{broken', loads: '[{"openTime":' + (T0 - 500) + ',"duration":"0.500"}]' }],
+  ])('an end over %s changes only the list of its flag and shows nothing', (_n, record, flag, after) => {
+    g.showMessage = vi.fn()
+    setLocVal('logCounts', JSON.stringify(record))
+    ModuleLogEnd(flag)
+    expect(stored()).toMatchObject(after)
+    expect(g.showMessage).not.toHaveBeenCalled()
   })
 
   it('a second module end recomputes the last module entry; an end on an empty list changes nothing', () => {
@@ -251,6 +292,15 @@ describe('activeInfo', () => {
     await settle()
     expect(getLocVal('logCounts')).toBe('')
     expect(getLocVal('activeEnd')).toBe('')
+  })
+
+  it('drops a page closed within the same millisecond', () => {
+    ModuleLogStart('page', '首页++1', '', '', 'mobile')
+    ModuleLogEnd('page', '首页++1')
+    expect(JSON.parse(stored().pages)[0].duration).toBe('0.000')
+    setLocVal('activeStart', '2021-06-25 17:50:00')
+    activeInfo()
+    expect(reports()[0].body.get('pages')).toBe('[]')
   })
 
   it.each([

@@ -389,20 +389,23 @@ export function ModuleLogEnd(flag: unknown, name?: unknown): void {
     if (stored === '') return
     const record: unknown = JSON.parse(stored)
     if (!isRecord(record)) throw new TypeError('logCounts is not a record')
-    const lists = { modules: listOf(record, 'modules'), pages: listOf(record, 'pages'), loads: listOf(record, 'loads') }
+    const list: ListName | undefined = flag === 'module' ? 'modules' : flag === 'page' ? 'pages' : flag === 'load' ? 'loads' : undefined
+    if (!list) return
+    // only the list of the flag is read, so the other lists stay as stored
+    const entries = listOf(record, list)
     const now = nowMs()
-    if (flag === 'module') {
-      const last = lists.modules[lists.modules.length - 1]
+    if (list === 'modules') {
+      const last = entries[entries.length - 1]
       if (last) last.duration = last.open ? TimeDifference(last.open, formatDate(now)) : 0
-    } else if (flag === 'page') {
+    } else if (list === 'pages') {
       const key = splitPageKey(name)[1]
-      const entry = lists.pages.find((e) => isRecord(e) && text(e.id) === key)
+      const entry = entries.find((e) => isRecord(e) && text(e.id) === key)
       if (entry) entry.duration = entry.openTime ? TimeDifferenceSecond(entry.openTime, now) : 0
-    } else if (flag === 'load') {
-      const last = lists.loads[lists.loads.length - 1]
+    } else {
+      const last = entries[entries.length - 1]
       if (last) last.duration = last.openTime ? TimeDifferenceSecond(last.openTime, now) : 0
     }
-    for (const list of ['modules', 'pages', 'loads'] as const) record[list] = JSON.stringify(lists[list])
+    record[list] = JSON.stringify(entries)
     setLocVal('logCounts', JSON.stringify(record))
   } catch (e) {
     showFailure(e)

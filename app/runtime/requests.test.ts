@@ -267,10 +267,16 @@ describe('error records', () => {
     expect(r.url + r.body).not.toMatch(/a1b2c3d4e5f6|sts-secret-1/)
   })
 
-  it.each(['{bad', '"text"', 'null', '[]'])('a BaseInfo of %j sends nothing', (base) => {
+  it.each(['{bad', 'null'])('a BaseInfo of %j sends nothing', (base) => {
     setLocVal('BaseInfo', base)
     realTimeErrorInfo('7', 'x', 'svc')
     expect(sent()).toHaveLength(0)
+  })
+
+  it.each(['"text"', '[]', '{}'])('a BaseInfo of %j without the members still sends them, empty', (base) => {
+    setLocVal('BaseInfo', base)
+    realTimeErrorInfo('7', 'x', 'svc')
+    expect(Object.fromEntries(reports()[0])).toMatchObject({ type: '7', deviceNo: '', appName: '', appId: '' })
   })
 })
 

@@ -238,7 +238,8 @@ function storedOrLogin(key: string): string {
 export function buildErrorReport(errorType: unknown, errorMsg: unknown, interfacename: unknown): ErrorReport {
   const baseText = getLocVal('BaseInfo')
   const base: unknown = baseText ? JSON.parse(baseText) : undefined
-  if (baseText && (typeof base !== 'object' || base === null || Array.isArray(base))) throw new TypeError('BaseInfo is not a record')
+  // a stored "null" has no members to read; any other value gives its members, empty when it has none
+  if (baseText && base === null) throw new TypeError('BaseInfo is null')
   const record: ErrorReport = {
     type: isEmpty(errorType) ? '' : String(errorType),
     message: isEmpty(errorMsg) ? '' : String(errorMsg),
@@ -249,8 +250,8 @@ export function buildErrorReport(errorType: unknown, errorMsg: unknown, interfac
     // whether a session exists, never the token itself
     session: getLocVal('EMMToken') === '' ? 'login' : '',
   }
-  if (base) {
-    const { deviceNo, appName, appId } = base as Record<string, unknown>
+  if (baseText) {
+    const { deviceNo, appName, appId } = Object(base) as Record<string, unknown>
     Object.assign(record, { deviceNo, appName, appId })
   }
   return record

@@ -80,6 +80,7 @@ describe('getSafeHtml', () => {
     ['Chinese text', '<div class="title">关于发文和出差的通知</div>'],
     ['links and images', '<a href="https://news.marvane.test/a?id=1&amp;p=2">阅读全文</a><img src="https://img.marvane.test/a.png" class="newsImg">'],
     ['data attributes of rows', '<li class="todo" data-type="OA" data-appid="11000201">【发文】标题</li>'],
+    ['attributes that pages keep on their rows', '<li class="todo" appid="11000201" syscode="OA" mobileurl="https://m.marvane.test/a?x=1"><div isnew="Y">新</div></li>'],
     ['container addresses', '<img src="wgt://data/card.png"><img src="res://arrow_down.png">'],
     ['plain style', '<p style="color: red; font-size: 14px;">红字</p>'],
     ['form controls of server forms', '<input type="checkbox" name="ok" checked=""><select name="s"><option value="1">一</option></select>'],
@@ -88,6 +89,10 @@ describe('getSafeHtml', () => {
     ['a whole table', '<table><tbody><tr><td>x</td></tr></tbody></table>'],
   ])('leaves %s whole', (_name, html) => {
     expect(getSafeHtml(html)).toBe(html)
+  })
+
+  it('drops a row attribute holding a script address, and names the browser acts on', () => {
+    expect(getSafeHtml('<li appid="7" appurl="javascript:alert(1)" target="_blank" onpointerup="x()">x</li>')).toBe('<li appid="7">x</li>')
   })
 
   it('keeps the text of what it removes where that text is content', () => {

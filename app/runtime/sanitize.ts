@@ -20,9 +20,19 @@ function cssIsDangerous(css: string): boolean {
   return DANGEROUS_CSS.test(css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\\/g, ''))
 }
 
+// Pages keep their own data on row elements in attributes of their own (`appid`, `syscode`, `isnew`) and
+// read them back after this filter. Such a name means nothing to the browser, so it may stay; its value
+// still has to pass the address test like any other attribute the allow-list does not know.
+const MEANINGFUL = new Set(['srcdoc', 'formaction', 'formtarget', 'target', 'is', 'ping', 'attributename', 'http-equiv', 'codebase'])
+
+function inertAttribute(name: string): boolean {
+  return /^[a-z_][a-z0-9_.-]*$/.test(name) && !name.startsWith('on') && !MEANINGFUL.has(name)
+}
+
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
   ALLOWED_URI_REGEXP: ALLOWED_URI,
+  ADD_ATTR: inertAttribute,
 }
 
 // A parse in page-body context drops table parts that stand outside a table, so row markup ("<tr>...")

@@ -1,32 +1,41 @@
 // The kit's window module. In the container it forwards to the shell with the defaults applied; in a
 // desktop browser it does what a lone page can.
-import type { KitBounceEdge, KitPort, KitWindow, WindowOpenRecord } from '../contract.ts'
+import type { FrameRect, KitBounceEdge, KitPort, KitWindow, WindowOpenRecord } from '../contract.ts'
 
 const DEFAULT_OPEN_ANIM = 10
 const DEFAULT_CLOSE_ANIM = -1
 
+/** Page code passes null or "" where it means "not given". */
+function given(value: number | string | undefined): value is number | string {
+  return value !== undefined && value !== null && value !== ''
+}
+
 function openAnim(anim: number | string | undefined): number | string {
-  return anim === undefined || anim === null || anim === '' || anim === 0 ? DEFAULT_OPEN_ANIM : anim
+  return given(anim) && anim !== 0 ? anim : DEFAULT_OPEN_ANIM
 }
 
 function openType(type: number | string | undefined): number | string {
-  return type === undefined || type === null || type === '' ? 0 : type
+  return given(type) ? type : 0
 }
 
 /** The kit's own close: -1 when the animation is missing or 0. */
 export function kitCloseAnim(anim: number | string | undefined): number | string {
-  return anim === undefined || anim === null || anim === '' || anim === 0 ? DEFAULT_CLOSE_ANIM : anim
+  return given(anim) && anim !== 0 ? anim : DEFAULT_CLOSE_ANIM
 }
 
 function asText(message: unknown): string {
   return message === undefined || message === null ? '' : String(message)
 }
 
-/** The area of a page element, as the rect of a pop-over over it. */
-function elementArea(doc: Document, elementId: string, x: number, y: number) {
+function pageElement(doc: Document, elementId: string): HTMLElement {
   const el = doc.getElementById(elementId)
   if (!el) throw new Error(`loadContent: the page has no element #${elementId}`)
-  const r = el.getBoundingClientRect()
+  return el
+}
+
+/** The area of a page element, as the rect of a pop-over over it. */
+function elementArea(doc: Document, elementId: string, x: number, y: number): FrameRect {
+  const r = pageElement(doc, elementId).getBoundingClientRect()
   return { x: r.left + (Number(x) || 0), y: r.top + (Number(y) || 0), width: r.width, height: r.height }
 }
 
@@ -34,7 +43,7 @@ export function containerWindow(port: KitPort, doc: Document): KitWindow {
   return {
     open: (name, url, anim, type) => port.open(name, url, openAnim(anim), openType(type)),
     openWithRecord: (record: WindowOpenRecord) =>
-      port.open(record.name, record.url, openAnim(record.anim as number | string | undefined), openType(record.type as number | string | undefined), record),
+      port.open(record.name, record.url, openAnim(record.anim), openType(record.type), record),
     close: (anim) => port.close(kitCloseAnim(anim)),
     publish: (channel, message) => port.publish(String(channel), asText(message)),
     subscribe: (channel, handler) => port.subscribe(String(channel), handler),
@@ -61,8 +70,7 @@ export function standaloneWindow(win: Window): KitWindow {
     setBounceEdge: () => undefined,
     watchBackKey: () => console.info('kit: no back key outside the container'),
     loadContent: (elementId, url) => {
-      const el = win.document.getElementById(elementId)
-      if (!el) throw new Error(`loadContent: the page has no element #${elementId}`)
+      const el = pageElement(win.document, elementId)
       const frame = win.document.createElement('iframe')
       frame.src = url
       frame.style.cssText = 'border:0;width:100%;height:100%'

@@ -1,11 +1,11 @@
 // The shell's side of the device server: which device folder this phone is, and the file, download and
 // sub-application calls over HTTP. One client per shell document; the folder's id is kept in the shell
 // origin's storage, so a reload (another profile) keeps the phone's files.
+import { DEVICE_PREFIX } from '../device-paths.ts'
 import type { DownloadProgress, FileKind } from '../server/device.ts'
 
 export type { DownloadProgress, FileKind }
 
-export const DEVICE_BASE = '/__device'
 const ID_KEY = '__tessly.deviceFolder'
 
 export class DeviceRequestError extends Error {
@@ -40,7 +40,7 @@ export class DeviceClient {
   private fileQueue: Promise<unknown> = Promise.resolve()
   private knownId = ''
 
-  constructor(private readonly base = DEVICE_BASE) {}
+  constructor(private readonly base = DEVICE_PREFIX) {}
 
   /** The device folder of this phone, created on first use. */
   id(): Promise<string> {
@@ -63,15 +63,6 @@ export class DeviceClient {
     return this.remember((JSON.parse(r.body) as { id: string }).id)
   }
 
-  /** A fresh phone: a new device folder with only the preinstalled packages. */
-  async reset(): Promise<string> {
-    const res = await fetch(`${this.base}/devices`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-    if (!res.ok) throw errorOf(res.status, await res.text())
-    const id = (await res.json()) as { id: string }
-    this.idPromise = Promise.resolve(this.remember(id.id))
-    return id.id
-  }
-
   private remember(id: string): string {
     this.knownId = id
     this.idPromise ??= Promise.resolve(id)
@@ -88,9 +79,15 @@ export class DeviceClient {
       const res = await fetch(`${this.base}/devices/${encodeURIComponent(stored)}`, { cache: 'no-store' })
       if (res.ok) return this.remember(stored)
     }
-    const res = await fetch(`${this.base}/devices`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-    if (!res.ok) throw errorOf(res.status, await res.text())
-    return this.remember(((await res.json()) as { id: string }).id)
+    return this.remember((await this.post<{ id: string }>('/devices', {})).id)
+  }
+
+  /** A JSON post to the device server; its JSON reply, or the server's reason as the error. */
+  private async post<T>(path: string, body: unknown): Promise<T> {
+    const res = await fetch(`${this.base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    const text = await res.text()
+    if (!res.ok) throw errorOf(res.status, text)
+    return JSON.parse(text) as T
   }
 
   private xhr(method: string, url: string, body?: string): { status: number; body: string } {
@@ -110,15 +107,7 @@ export class DeviceClient {
   }
 
   private async fsNow<T>(op: string, path: string, extra: Record<string, unknown>): Promise<T> {
-    const id = await this.id()
-    const res = await fetch(`${this.base}/${id}/fs`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ op, path, ...extra }),
-    })
-    const text = await res.text()
-    if (!res.ok) throw errorOf(res.status, text)
-    return JSON.parse(text) as T
+    return this.post<T>(`/${await this.id()}/fs`, { op, path, ...extra })
   }
 
   fsSync<T = Record<string, unknown>>(op: string, path: string, extra: Record<string, unknown> = {}): T {
@@ -208,13 +197,7 @@ export class DeviceClient {
   }
 
   async install(appId: string, pkg: string): Promise<void> {
-    const id = await this.id()
-    const res = await fetch(`${this.base}/${id}/install`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ appId, package: pkg }),
-    })
-    if (!res.ok) throw errorOf(res.status, await res.text())
+    await this.post(`/${await this.id()}/install`, { appId, package: pkg })
   }
 
   /** The first page of an installed sub-application, as a frame address. */

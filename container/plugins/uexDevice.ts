@@ -11,7 +11,7 @@
 import { num, text } from './args.ts'
 import type { PluginFactory, ShellServices } from './plugin.ts'
 
-export function deviceInfo(shell: ShellServices, id: string): { member: string; value: string } | null {
+function deviceInfo(shell: ShellServices, id: string): { member: string; value: string } | null {
   const p = shell.profile
   switch (id) {
     case '1':

@@ -116,7 +116,7 @@ export function fileMgrFactory(client: DeviceClient): PluginFactory {
         },
         open(options: unknown) {
           const r = record<{ path?: unknown; mode?: unknown }>(options)
-          if (!r) throw page.error('uexFileMgr.open: a record {path, mode} is needed')
+          if (!r) throw page.error('uexFileMgr.open needs a record {path, mode}')
           const p = checkedPath(ctx, 'open', r.path)
           return page.copy({ path: p, mode: num(r.mode) })
         },

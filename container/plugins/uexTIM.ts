@@ -4,7 +4,7 @@
 import { text } from './args.ts'
 import type { FrameRef, PluginFactory } from './plugin.ts'
 
-export interface ImState {
+interface ImState {
   signedIn: boolean
   SCode: string
   /** SubsubcomIdContact, OrgCodeContact, DepartmentIdContact as last handed over */
@@ -14,15 +14,15 @@ export interface ImState {
 
 const states = new WeakMap<Document, ImState>()
 
-/** The app-wide IM state of a shell document (other uexTIM files share it). */
-export function imStateOf(doc: Document): ImState {
+/** The app-wide IM state of a shell document. */
+function imStateOf(doc: Document): ImState {
   let s = states.get(doc)
   if (!s) states.set(doc, (s = { signedIn: false, SCode: '', parentCodes: ['', '', ''], view: null }))
   return s
 }
 
 /** The phone screen that holds the window layers; the shell's body when it cannot be found. */
-export function screenOf(frame: FrameRef): HTMLElement {
+function screenOf(frame: FrameRef): HTMLElement {
   const el = frame.window.frameElement
   const layer = el?.closest('.window-layer')
   return (layer?.parentElement ?? el?.ownerDocument.body ?? document.body) as HTMLElement

@@ -2,6 +2,7 @@
 // installed on the phone (see widget-runs.ts).
 import { record, text } from './args.ts'
 import type { PluginFactory } from './plugin.ts'
+import { notImplementedText } from './stub.ts'
 import { widgetRuns } from './widget-runs.ts'
 import { phone } from './phone.ts'
 
@@ -29,7 +30,7 @@ export const uexWidgetPlugin: PluginFactory = {
         // Only the phone's home screen is simulated: the app goes to the background, nothing ends.
         const categories = record<{ category?: unknown }>(extra)?.category
         const home = text(action) === HOME_ACTION && Array.isArray(categories) && categories.map(text).includes(HOME_CATEGORY)
-        if (!home || text(mode) !== '1') throw page.error(`uexWidget.startApp (${text(mode)}, ${text(action)}) is not implemented in this container`)
+        if (!home || text(mode) !== '1') throw page.error(notImplementedText('uexWidget', `startApp (${text(mode)}, ${text(action)})`))
         if (shell.profile.name !== 'android') return shell.note(frame, 'uexWidget', 'startApp', 'an Android intent on another platform: nothing happens')
         shell.note(frame, 'uexWidget', 'startApp', "the phone's home screen: the app goes to the background")
       },

@@ -3,9 +3,10 @@
 import type { BounceLook, FrameRect } from '../contract.ts'
 import { buttonList, edgeOf, flag, num, record, text } from './args.ts'
 import type { PluginFactory, ScriptTarget } from './plugin.ts'
+import { notImplementedText } from './stub.ts'
 
 /** Record form of a multi-page pop-over (also accepted as JSON text). */
-export interface MultiPopoverRecord {
+interface MultiPopoverRecord {
   name: string
   pages: { name: string; url: string }[]
   /** index of the page shown first */
@@ -55,7 +56,10 @@ export function runWindowAnimation(el: HTMLElement | null, a: WindowAnimation, d
 export const uexWindowPlugin: PluginFactory = {
   name: 'uexWindow',
   create({ frame, shell, page }) {
-    const note = (method: string, what: string) => shell.note(frame, 'uexWindow', method, what)
+    // what the shell did with a call that had no full effect; undefined when it had
+    const note = (method: string, what: string | undefined) => {
+      if (what) shell.note(frame, 'uexWindow', method, what)
+    }
     const evaluate = (method: string, target: ScriptTarget, script: unknown) => {
       const r = shell.windows.evaluate(frame, target, text(script))
       if (r.result !== 'run') note(method, r.reason ? `${r.result}: ${r.reason}` : r.result)
@@ -70,18 +74,15 @@ export const uexWindowPlugin: PluginFactory = {
 
     return {
       open(name: unknown, dataType: unknown, url: unknown, anim: unknown, _width: unknown, _height: unknown, type: unknown) {
-        if (num(dataType) !== 0) throw page.error(`uexWindow.open with data type ${text(dataType)} is not implemented in this container`)
-        const why = shell.windows.open(frame, text(name), text(url), { anim, type })
-        if (why) note('open', why)
+        if (num(dataType) !== 0) throw page.error(notImplementedText('uexWindow', `open with data type ${text(dataType)}`))
+        note('open', shell.windows.open(frame, text(name), text(url), { anim, type }))
       },
       close(anim: unknown) {
-        const why = shell.windows.close(frame, anim)
-        if (why) note('close', why)
+        note('close', shell.windows.close(frame, anim))
       },
       openPopover(name: unknown, dataType: unknown, url: unknown, _data: unknown, x: unknown, y: unknown, w: unknown, h: unknown, fontSize: unknown, type: unknown) {
-        if (num(dataType) !== 0) throw page.error(`uexWindow.openPopover with data type ${text(dataType)} is not implemented in this container`)
-        const why = shell.windows.openPopover(frame, text(name), text(url), rectOf(x, y, w, h), { type, fontSize })
-        if (why) note('openPopover', why)
+        if (num(dataType) !== 0) throw page.error(notImplementedText('uexWindow', `openPopover with data type ${text(dataType)}`))
+        note('openPopover', shell.windows.openPopover(frame, text(name), text(url), rectOf(x, y, w, h), { type, fontSize }))
       },
       closePopover(name: unknown) {
         if (!shell.windows.closePopover(frame, text(name))) note('closePopover', 'no such pop-over')
@@ -98,7 +99,7 @@ export const uexWindowPlugin: PluginFactory = {
           selected: Math.min(Math.max(0, num(r.selected)), r.pages.length - 1),
           rect: rectOf(r.x, r.y, r.w, r.h),
         })
-        if (why) note('openMultiPopover', why)
+        note('openMultiPopover', why)
       },
       closeMultiPopover(name: unknown) {
         if (!shell.windows.closeMultiPopover(frame, text(name))) note('closeMultiPopover', 'no such multi-page pop-over')

@@ -8,9 +8,7 @@ import { tmpdir } from 'node:os'
 import { dirname, extname, isAbsolute, join, relative, resolve } from 'node:path'
 import { PassThrough } from 'node:stream'
 import { randomBytes } from 'node:crypto'
-import { DEVICE_AREAS, DevicePathError, isWidgetAppId, realDevicePath, resolveDevicePath, type DevicePath } from '../device-paths.ts'
-
-export const DEVICE_PREFIX = '/__device'
+import { DEVICE_AREAS, DEVICE_PREFIX, DevicePathError, isWidgetAppId, realDevicePath, resolveDevicePath, type DevicePath } from '../device-paths.ts'
 
 export interface PreinstalledWidget {
   appId: string
@@ -111,7 +109,7 @@ export class DeviceFiles {
   }
 
   /** The server's path of a device path; refuses anything outside the device's folders. */
-  async locate(id: string, path: unknown): Promise<{ p: DevicePath; abs: string; areaRoot: string; fallback?: string }> {
+  async locate(id: string, path: unknown): Promise<{ p: DevicePath; abs: string; fallback?: string }> {
     const root = await this.device(id)
     let p: DevicePath
     try {
@@ -128,7 +126,7 @@ export class DeviceFiles {
       const f = join(base, ...p.rel.split('/').filter(Boolean))
       if (inside(base, f)) fallback = f
     }
-    return { p, abs, areaRoot, fallback }
+    return { p, abs, fallback }
   }
 
   // --- files ------------------------------------------------------------------------------------------
@@ -333,6 +331,48 @@ function sendError(reply: FastifyReply, e: unknown): FastifyReply {
   return reply.code(500).send({ error: e instanceof Error ? e.message : String(e) })
 }
 
+function noStore(reply: FastifyReply): FastifyReply {
+  return reply.header('cache-control', 'no-store')
+}
+
+/** Sends what the work gives as an uncached JSON reply, or its error with the error's status. */
+async function answer(reply: FastifyReply, work: () => Promise<unknown>): Promise<FastifyReply> {
+  try {
+    return noStore(reply).send(await work())
+  } catch (e) {
+    return sendError(reply, e)
+  }
+}
+
+/** One operation of the file route. */
+async function fileOperation(files: DeviceFiles, id: string, b: FsBody): Promise<unknown> {
+  switch (b.op) {
+    case 'exists':
+      return files.exists(id, b.path)
+    case 'read': {
+      const buf = await files.read(id, b.path)
+      return { data: buf.toString(b.encoding === 'base64' ? 'base64' : 'utf8'), size: buf.length }
+    }
+    case 'write': {
+      const data = typeof b.data === 'string' ? b.data : b.data === undefined || b.data === null ? '' : String(b.data)
+      const buf = Buffer.from(data, b.encoding === 'base64' ? 'base64' : 'utf8')
+      return files.write(id, b.path, buf, b.append === true)
+    }
+    case 'create':
+      return files.createFile(id, b.path)
+    case 'mkdir':
+      return files.mkdir(id, b.path)
+    case 'delete':
+      return files.remove(id, b.path)
+    case 'list':
+      return { entries: await files.list(id, b.path) }
+    case 'realPath':
+      return { path: await files.realPath(id, b.path) }
+    default:
+      throw new DeviceError(`unknown file operation: ${String(b.op)}`, 400)
+  }
+}
+
 export interface MountedDevice {
   files: DeviceFiles
   close(): Promise<void>
@@ -342,7 +382,6 @@ export interface MountedDevice {
 export async function mountDevice(app: FastifyInstance, opts: DeviceServerOptions): Promise<MountedDevice> {
   const files = new DeviceFiles(opts)
   const P = DEVICE_PREFIX
-  const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store')
 
   await app.register(
     async (r) => {
@@ -361,40 +400,9 @@ export async function mountDevice(app: FastifyInstance, opts: DeviceServerOption
         (await files.has(req.params.id)) ? noStore(reply).send({ id: req.params.id }) : reply.code(404).send({ error: `no such device: ${req.params.id}` }),
       )
 
-      r.post<{ Params: { id: string }; Body: FsBody }>(`${P}/:id/fs`, { bodyLimit: BODY_LIMIT }, async (req, reply) => {
-        const { id } = req.params
-        const b = (req.body && typeof req.body === 'object' ? req.body : {}) as FsBody
-        try {
-          switch (b.op) {
-            case 'exists':
-              return noStore(reply).send(await files.exists(id, b.path))
-            case 'read': {
-              const buf = await files.read(id, b.path)
-              const base64 = b.encoding === 'base64'
-              return noStore(reply).send({ data: buf.toString(base64 ? 'base64' : 'utf8'), size: buf.length })
-            }
-            case 'write': {
-              const data = typeof b.data === 'string' ? b.data : b.data === undefined || b.data === null ? '' : String(b.data)
-              const buf = b.encoding === 'base64' ? Buffer.from(data, 'base64') : Buffer.from(data, 'utf8')
-              return noStore(reply).send(await files.write(id, b.path, buf, b.append === true))
-            }
-            case 'create':
-              return noStore(reply).send(await files.createFile(id, b.path))
-            case 'mkdir':
-              return noStore(reply).send(await files.mkdir(id, b.path))
-            case 'delete':
-              return noStore(reply).send(await files.remove(id, b.path))
-            case 'list':
-              return noStore(reply).send({ entries: await files.list(id, b.path) })
-            case 'realPath':
-              return noStore(reply).send({ path: await files.realPath(id, b.path) })
-            default:
-              return reply.code(400).send({ error: `unknown file operation: ${String(b.op)}` })
-          }
-        } catch (e) {
-          return sendError(reply, e)
-        }
-      })
+      r.post<{ Params: { id: string }; Body: FsBody }>(`${P}/:id/fs`, { bodyLimit: BODY_LIMIT }, async (req, reply) =>
+        answer(reply, () => fileOperation(files, req.params.id, req.body && typeof req.body === 'object' ? req.body : {})),
+      )
 
       r.get<{ Params: { id: string }; Querystring: { path?: string } }>(`${P}/:id/file`, async (req, reply) => {
         try {
@@ -418,22 +426,16 @@ export async function mountDevice(app: FastifyInstance, opts: DeviceServerOption
         }
       })
 
-      r.post<{ Params: { id: string }; Body: { appId?: unknown; package?: unknown } }>(`${P}/:id/install`, async (req, reply) => {
-        try {
+      r.post<{ Params: { id: string }; Body: { appId?: unknown; package?: unknown } }>(`${P}/:id/install`, async (req, reply) =>
+        answer(reply, async () => {
           await files.install(req.params.id, req.body?.appId, req.body?.package)
-          return noStore(reply).send({ installed: true })
-        } catch (e) {
-          return sendError(reply, e)
-        }
-      })
+          return { installed: true }
+        }),
+      )
 
-      r.get<{ Params: { id: string; appId: string } }>(`${P}/:id/widgets/:appId`, async (req, reply) => {
-        try {
-          return noStore(reply).send({ installed: await files.installed(req.params.id, req.params.appId) })
-        } catch (e) {
-          return sendError(reply, e)
-        }
-      })
+      r.get<{ Params: { id: string; appId: string } }>(`${P}/:id/widgets/:appId`, async (req, reply) =>
+        answer(reply, async () => ({ installed: await files.installed(req.params.id, req.params.appId) })),
+      )
 
       // Progress as lines of JSON, one per change, ending with status 1 or 2.
       r.post<{ Params: { id: string }; Body: { url?: unknown; path?: unknown } }>(`${P}/:id/download`, async (req, reply) => {
@@ -457,9 +459,4 @@ export async function mountDevice(app: FastifyInstance, opts: DeviceServerOption
   )
 
   return { files, close: () => files.close() }
-}
-
-/** Where a repository keeps its stand-in packages and device data, for the command-line server. */
-export function repoDevicePaths(repo: string): { packagesDir: string; dataDir: string } {
-  return { packagesDir: join(repo, 'services', 'packages'), dataDir: join(repo, 'device-data') }
 }

@@ -16,6 +16,14 @@ interface EdgeConfig {
   refreshing: boolean
 }
 
+/** The view shown in the gap of a pulled edge, with the parts that change as the pull goes on. */
+interface EdgeView {
+  root: HTMLElement
+  arrow: HTMLElement
+  spinner: HTMLElement
+  label: HTMLElement
+}
+
 const SPRING_MS = 200
 /** finger travel before a drag counts as a pull */
 const SLOP = 6
@@ -28,7 +36,7 @@ export class FrameBounce implements BounceControl {
   private enabled = false
   private readonly edges: [EdgeConfig, EdgeConfig] = [freshEdge(), freshEdge()]
   private readonly listeners: ((n: BounceNotice) => void)[] = []
-  private readonly views: [HTMLElement | null, HTMLElement | null] = [null, null]
+  private readonly views: [EdgeView | null, EdgeView | null] = [null, null]
   private drag: { startY: number; target: EventTarget | null; tracker: PullTracker | null; cancelled: boolean; mouse: boolean } | null = null
   /** the page's own user-select while a mouse pull holds it off */
   private savedUserSelect: string | null = null
@@ -206,28 +214,27 @@ export class FrameBounce implements BounceControl {
     const cfg = this.edges[edge]
     if (!cfg.shown) return
     const view = this.view(edge)
-    view.style.height = `${offset}px`
-    view.style.transition = animate ? `height ${SPRING_MS}ms ease-out` : 'none'
-    view.dataset.bounceState = state
+    view.root.style.height = `${offset}px`
+    view.root.style.transition = animate ? `height ${SPRING_MS}ms ease-out` : 'none'
+    view.root.dataset.bounceState = state
     const look = cfg.look
-    const label = look ? { pull: look.pullToReloadText, release: look.releaseToReloadText, loading: look.loadingText }[state] : ''
-    view.querySelector<HTMLElement>('.bounce-text')!.textContent = label
-    view.querySelector<HTMLElement>('.bounce-arrow')!.classList.toggle('up', state === 'release')
-    view.querySelector<HTMLElement>('.bounce-arrow')!.hidden = state === 'loading'
-    view.querySelector<HTMLElement>('.bounce-spinner')!.hidden = state !== 'loading'
+    view.label.textContent = look ? { pull: look.pullToReloadText, release: look.releaseToReloadText, loading: look.loadingText }[state] : ''
+    view.arrow.classList.toggle('up', state === 'release')
+    view.arrow.hidden = state === 'loading'
+    view.spinner.hidden = state !== 'loading'
   }
 
-  private view(edge: Edge): HTMLElement {
+  private view(edge: Edge): EdgeView {
     const existing = this.views[edge]
     if (existing) return existing
     const doc = this.conn.slot.box.ownerDocument
     const cfg = this.edges[edge]
-    const view = doc.createElement('div')
-    view.className = `bounce-view bounce-${edge === 0 ? 'top' : 'bottom'}`
-    view.dataset.bounceFor = this.conn.label
-    view.dataset.bounceEdge = String(edge)
-    view.style.background = cfg.color || 'transparent'
-    view.style.color = cfg.look?.textColor || '#999999'
+    const root = doc.createElement('div')
+    root.className = `bounce-view bounce-${edge === 0 ? 'top' : 'bottom'}`
+    root.dataset.bounceFor = this.conn.label
+    root.dataset.bounceEdge = String(edge)
+    root.style.background = cfg.color || 'transparent'
+    root.style.color = cfg.look?.textColor || '#999999'
     const arrow = doc.createElement('span')
     arrow.className = 'bounce-arrow'
     if (cfg.look?.imagePath) {
@@ -244,8 +251,9 @@ export class FrameBounce implements BounceControl {
     spinner.hidden = true
     const label = doc.createElement('span')
     label.className = 'bounce-text'
-    view.append(arrow, spinner, label)
-    this.conn.slot.box.append(view)
+    root.append(arrow, spinner, label)
+    this.conn.slot.box.append(root)
+    const view = { root, arrow, spinner, label }
     this.views[edge] = view
     return view
   }
@@ -259,7 +267,7 @@ export class FrameBounce implements BounceControl {
   }
 
   private removeView(edge: Edge): void {
-    this.views[edge]?.remove()
+    this.views[edge]?.root.remove()
     this.views[edge] = null
   }
 

@@ -8,6 +8,8 @@ interface Subscription<O> {
   owner: O
   channel: string
   deliver: (message: ChannelMessage) => void
+  /** false once the owner has gone */
+  live: boolean
 }
 
 export interface ChannelMessage {
@@ -22,7 +24,7 @@ export class ChannelBus<O> {
   constructor(private readonly schedule: Schedule<O>) {}
 
   subscribe(owner: O, channel: string, deliver: (message: ChannelMessage) => void): void {
-    this.subs.push({ owner, channel, deliver })
+    this.subs.push({ owner, channel, deliver, live: true })
   }
 
   /** Returns how many subscribers the message was scheduled for. */
@@ -31,7 +33,7 @@ export class ChannelBus<O> {
     for (const sub of targets) {
       this.schedule(sub.owner, () => {
         // The page may have gone between publishing and delivery.
-        if (this.subs.includes(sub)) sub.deliver(message)
+        if (sub.live) sub.deliver(message)
       })
     }
     return targets.length
@@ -39,7 +41,10 @@ export class ChannelBus<O> {
 
   /** A page's subscriptions end with the page. */
   dropOwner(owner: O): void {
-    this.subs = this.subs.filter((s) => s.owner !== owner)
+    this.subs = this.subs.filter((s) => {
+      if (s.owner === owner) s.live = false
+      return s.live
+    })
   }
 
   channelsOf(owner: O): string[] {

@@ -13,15 +13,11 @@ export interface SlotIds {
 export interface SlotHooks {
   /** the iframe finished loading a page (not the initial blank document) */
   loaded(slot: FrameSlot): void
-  /** a held script could not run: the page is an outside page without the script bridge */
+  /** script that will never run (the frame went on to an outside page, or closed), with the reason */
   scriptDropped(slot: FrameSlot, reason: string): void
 }
 
-let nextId = 1
-
-export function frameLabel(ids: SlotIds): string {
-  return [ids.windowName, ids.popoverName, ids.pageName].filter((p) => p !== undefined).join('/')
-}
+const OUTSIDE_PAGE = 'outside page without the script bridge'
 
 /** Reports an error of page code in the page, where a phone's web view would show it. */
 export function reportInPage(win: Window, e: unknown): void {
@@ -30,7 +26,8 @@ export function reportInPage(win: Window, e: unknown): void {
 }
 
 export class FrameSlot {
-  readonly id = nextId++
+  /** "root", "Home/content", "Home/tabs/page1" */
+  readonly label: string
   readonly box: HTMLDivElement
   readonly iframe: HTMLIFrameElement
   readonly queue: ScriptQueue
@@ -47,6 +44,7 @@ export class FrameSlot {
     parent: HTMLElement,
     private readonly hooks: SlotHooks,
   ) {
+    this.label = [ids.windowName, ids.popoverName, ids.pageName].filter((p) => p !== undefined).join('/')
     this.url = url
     this.href = href
     this.queue = new ScriptQueue((script) => this.runScript(script))
@@ -62,10 +60,6 @@ export class FrameSlot {
     this.iframe.src = href
     this.box.append(this.iframe)
     parent.append(this.box)
-  }
-
-  get label(): string {
-    return frameLabel(this.ids)
   }
 
   get isRoot(): boolean {
@@ -92,13 +86,16 @@ export class FrameSlot {
     this.hooks.loaded(this)
   }
 
-  submit(script: string): SubmitResult {
-    return this.queue.submit(script)
+  /** Script text for the page: run now, held while it loads, dropped once closed; an outside page never gets it. */
+  submit(script: string): { result: SubmitResult; reason?: string } {
+    if (this.queue.state === 'ready' && !this.sameOriginWindow()) return { result: 'dropped', reason: OUTSIDE_PAGE }
+    return { result: this.queue.submit(script) }
   }
 
   private runScript(script: string): void {
     const w = this.sameOriginWindow()
-    if (!w) return this.hooks.scriptDropped(this, 'outside page without the script bridge')
+    // a held script whose frame has gone on to an outside page
+    if (!w) return this.hooks.scriptDropped(this, OUTSIDE_PAGE)
     w.setTimeout(() => {
       try {
         // The frame's own eval, called indirectly: the text runs in the page's global scope.

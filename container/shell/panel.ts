@@ -1,23 +1,8 @@
 // The device panel beside the phone: what a phone's hardware and system would raise, through the same
 // API the tests use.
 import type { ContainerApi, NetworkStatus, ProfileName } from '../contract.ts'
+import { button, group } from './controls.ts'
 import { NOTCHED_SCREENS } from './profile.ts'
-
-function button(doc: Document, label: string, action: () => void): HTMLButtonElement {
-  const b = doc.createElement('button')
-  b.type = 'button'
-  b.textContent = label
-  b.addEventListener('click', action)
-  return b
-}
-
-function group(doc: Document, title: string, ...children: HTMLElement[]): HTMLElement {
-  const g = doc.createElement('fieldset')
-  const legend = doc.createElement('legend')
-  legend.textContent = title
-  g.append(legend, ...children)
-  return g
-}
 
 function select(doc: Document, options: [string, string][], value: string, onChange: (v: string) => void): HTMLSelectElement {
   const s = doc.createElement('select')
@@ -31,7 +16,8 @@ export function buildPanel(panel: HTMLElement, api: ContainerApi, onDeviceLog: (
   const status = doc.createElement('div')
   status.className = 'panel-status'
   const refresh = () => {
-    status.textContent = `${api.profile.name} · ${api.profile.screen.height}×${api.profile.screen.width} · ${api.ended ? 'ended' : api.ready ? 'running' : 'starting'} · ${api.windows().length} window(s)`
+    const { name, screen } = api.profile
+    status.textContent = `${name} · ${screen.height}×${screen.width} · ${api.ended ? 'ended' : api.ready ? 'running' : 'starting'} · ${api.windows().length} window(s)`
   }
   setInterval(refresh, 500)
   refresh()

@@ -5,6 +5,7 @@ import { deviceClient } from '../plugins/device-client.ts'
 import { phone } from '../plugins/phone.ts'
 import { widgetRuns } from '../plugins/widget-runs.ts'
 import type { Shell } from './shell.ts'
+import { shownFrame } from './stack.ts'
 
 const GRAVITY = 9.8
 /** Well past the 25 m/s² a page takes for a shake. */
@@ -28,7 +29,7 @@ function motionEvent(w: MotionWindow, x: number, y: number, z: number): Event {
 function topPages(shell: Shell): Window[] {
   const top = shell.windows.stack.top()
   if (!top) return []
-  const slots = [top.frame, ...top.popovers.map((p) => p.frames[p.multi ? p.selected : 0]).filter((f) => f !== undefined)]
+  const slots = [top.frame, ...top.popovers.map(shownFrame).filter((f) => f !== undefined)]
   return slots.flatMap((s) => {
     const w = s.sameOriginWindow()
     return w && s.conn?.alive ? [w] : []

@@ -4,6 +4,7 @@ import type { ContainerApi } from '../contract.ts'
 import { isWidgetAppId } from '../device-paths.ts'
 import { deviceClient } from '../plugins/device-client.ts'
 import { phone, type PickerRequest } from '../plugins/phone.ts'
+import { button, el, group } from './controls.ts'
 
 const STYLE = `
 .picker-cover { position: absolute; inset: 0; z-index: 9000; background: rgba(0,0,0,.35); display: flex; align-items: flex-end; }
@@ -84,28 +85,12 @@ export function mountPicker(phoneEl: HTMLElement): void {
   phone.onChange(render)
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}): HTMLElementTagNameMap[K] {
-  return Object.assign(doc.createElement(tag), props)
-}
-
 function check(doc: Document, label: string, name: string, onChange: (on: boolean) => void): { label: HTMLLabelElement; box: HTMLInputElement } {
   const box = el(doc, 'input', { type: 'checkbox', name })
   box.addEventListener('change', () => onChange(box.checked))
   const l = el(doc, 'label', { className: 'check' })
   l.append(box, doc.createTextNode(label))
   return { label: l, box }
-}
-
-function button(doc: Document, label: string, action: () => void): HTMLButtonElement {
-  const b = el(doc, 'button', { type: 'button', textContent: label })
-  b.addEventListener('click', action)
-  return b
-}
-
-function group(doc: Document, title: string, ...children: HTMLElement[]): HTMLFieldSetElement {
-  const g = el(doc, 'fieldset')
-  g.append(el(doc, 'legend', { textContent: title }), ...children)
-  return g
 }
 
 interface Section {

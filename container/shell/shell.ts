@@ -14,8 +14,8 @@ import { pickKeyTarget } from './stack.ts'
 import type { ContainerStore } from './stores.ts'
 import { WindowManager } from './windows.ts'
 
-/** Version of the installed main package until the device server reports the installed one. */
-export const PACKAGE_VERSION = '1.0.0'
+/** Version of the main package, as getCurrentWidgetInfo reports it. */
+const PACKAGE_VERSION = '1.0.0'
 const DEVICE_ID = '866123045678901'
 const LOG_LIMIT = 1000
 
@@ -100,13 +100,14 @@ export class Shell {
       // The frame goes on to another page: script for it waits for that page.
       if (!slot.closed) slot.queue.loading()
     })
-    this.bounces.set(conn, new FrameBounce(conn))
+    const bounce = new FrameBounce(conn)
+    this.bounces.set(conn, bounce)
     conn.plugins = createPlugins({ frame: conn, shell: this.services, page: conn })
     return {
       settingsJson: this.settingsJson,
       plugins: conn.plugins,
-      port: this.port(conn),
-      frame: { windowName: slot.ids.windowName, popoverName: slot.ids.popoverName, pageName: slot.ids.pageName },
+      port: this.port(conn, bounce),
+      frame: { ...slot.ids },
     }
   }
 
@@ -137,24 +138,19 @@ export class Shell {
     }
   }
 
-  private port(conn: Connection): KitPort {
+  private port(conn: Connection, bounce: FrameBounce): KitPort {
     const log = (method: string, args: unknown[]): CallLogEntry => this.callLog.add({ frame: conn.label, object: 'kit', method, args: plainArgs(args) })
-    const bounce = this.bounces.get(conn)!
+    /** Logs the call, then notes why it had no effect, if it had none. */
+    const act = (method: string, args: unknown[], run: () => string | undefined): void => {
+      const entry = log(method, args)
+      const why = run()
+      if (why) entry.note = why
+    }
     return {
-      open: (name, url, anim, type, record) => {
-        const entry = log(record ? 'openWithRecord' : 'open', record ? [record] : [name, url, anim, type])
-        const why = this.windows.open(conn, name, url, { anim, type, record })
-        if (why) entry.note = why
-      },
-      close: (anim) => {
-        const entry = log('close', [anim])
-        const why = this.windows.close(conn, anim)
-        if (why) entry.note = why
-      },
-      publish: (channel, message) => {
-        const entry = log('publish', [channel, message])
-        if (!this.bus.publish(channel, { text: message })) entry.note = 'no subscriber'
-      },
+      open: (name, url, anim, type, record) =>
+        act(record ? 'openWithRecord' : 'open', record ? [record] : [name, url, anim, type], () => this.windows.open(conn, name, url, { anim, type, record })),
+      close: (anim) => act('close', [anim], () => this.windows.close(conn, anim)),
+      publish: (channel, message) => act('publish', [channel, message], () => (this.bus.publish(channel, { text: message }) ? undefined : 'no subscriber')),
       subscribe: (channel, handler) => {
         log('subscribe', [channel])
         this.bus.subscribe(conn, channel, (m) => conn.invoke(handler, [m.text]))
@@ -171,12 +167,11 @@ export class Shell {
         log('watchBackKey', [])
         conn.state.backHandlers.push(handler)
       },
-      openContent: (name, url, rect) => {
-        const entry = log('loadContent', [name, url, rect])
-        const off = this.windows.offsetOf(conn)
-        const why = this.windows.openPopover(conn, name, url, { ...rect, x: rect.x + off.x, y: rect.y + off.y })
-        if (why) entry.note = why
-      },
+      openContent: (name, url, rect) =>
+        act('loadContent', [name, url, rect], () => {
+          const off = this.windows.offsetOf(conn)
+          return this.windows.openPopover(conn, name, url, { ...rect, x: rect.x + off.x, y: rect.y + off.y })
+        }),
     }
   }
 
@@ -258,12 +253,11 @@ export class Shell {
   // --- what plug-ins get ------------------------------------------------------------------------------
   private makeServices(): ShellServices {
     const conn = (f: FrameRef) => f as Connection
-    const bounces = this.bounces
     return {
       settings: this.opts.settings,
       profile: this.opts.profile,
       device: this.device,
-      stores: { container: this.opts.containerStore, web: this.opts.webStore },
+      stores: this.stores,
       windows: this.windows,
       channels: {
         publish: (channel, message) => this.bus.publish(channel, message),
@@ -301,7 +295,7 @@ export class Shell {
         },
         widgetInfo: () => ({ name: 'Tessly', appId: this.opts.settings.appIds.appID, version: PACKAGE_VERSION }),
       },
-      bounce: (caller): BounceControl => bounces.get(conn(caller))!,
+      bounce: (caller): BounceControl => this.bounces.get(conn(caller))!,
       log: (entry) => this.callLog.add(entry),
       note: (caller, object, method, note) => this.callLog.note(caller.label, object, method, note),
     }

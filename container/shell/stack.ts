@@ -15,6 +15,11 @@ export interface StackWindow<F> {
   popovers: StackPopover<F>[]
 }
 
+/** The frame a pop-over shows: its only one, or the selected page of a multi-page one. */
+export function shownFrame<F>(pop: StackPopover<F>): F | undefined {
+  return pop.frames[pop.multi ? pop.selected : 0]
+}
+
 export type OpenPlan = 'create' | 'raise' | 'reload'
 
 /** Opening a name that is open brings it forward; its page is loaded again only when it differs. */
@@ -99,7 +104,7 @@ export class WindowStack<F> {
   keyCandidates(): F[] {
     const win = this.top()
     if (!win) return []
-    const pops = [...win.popovers].reverse().map((p) => p.frames[p.multi ? p.selected : 0]).filter((f): f is F => f !== undefined)
+    const pops = [...win.popovers].reverse().map(shownFrame).filter((f): f is F => f !== undefined)
     return [...pops, win.frame]
   }
 }

@@ -5,7 +5,7 @@ import type { FrameRect, PopoverInfo, WindowInfo } from '../contract.ts'
 import { num, text } from '../plugins/args.ts'
 import type { EvaluateResult, FrameRef, MultiPopoverSpec, ScriptTarget, WindowService } from '../plugins/plugin.ts'
 import { FrameSlot, placeBox, type SlotHooks } from './frames.ts'
-import { planOpen, sameAddress, WindowStack } from './stack.ts'
+import { planOpen, sameAddress, shownFrame, WindowStack } from './stack.ts'
 
 /** Window types drawn over the window below them, which stays visible. */
 const OVERLAY_TYPES = new Set(['256', '260'])
@@ -32,10 +32,11 @@ export class WindowManager implements WindowService {
     if (!this.active()) return 'the app has ended'
     if (!name || !url) return 'a window needs a name and an address'
     const href = resolve(caller, url)
+    const type = text(opts.type) || '0'
     const win = this.stack.get(name)
     const plan = planOpen(win?.frame.href, href)
     if (plan === 'create') {
-      this.create(name, url, href, text(opts.type) || '0', num(opts.anim, 10))
+      this.create(name, url, href, type, num(opts.anim, 10))
       return undefined
     }
     this.stack.raise(name)
@@ -43,7 +44,7 @@ export class WindowManager implements WindowService {
       // The pop-overs belonged to the page that goes.
       for (const pop of [...win!.popovers]) this.stack.removePopover(name, pop.name).forEach((f) => this.dispose(f))
       win!.frame.navigate(url, href)
-      this.setType(name, text(opts.type) || '0')
+      this.setType(name, type)
     }
     this.relayer()
     return plan === 'raise' ? 'already open: brought forward' : 'already open: loaded the new page'
@@ -76,10 +77,7 @@ export class WindowManager implements WindowService {
   }
 
   close(caller: FrameRef, _anim: unknown): string | undefined {
-    if (caller.popoverName !== undefined) {
-      const name = caller.popoverName
-      return this.removePopover(caller.windowName, name) ? undefined : 'pop-over already closed'
-    }
+    if (caller.popoverName !== undefined) return this.removePopover(caller.windowName, caller.popoverName) ? undefined : 'pop-over already closed'
     if (caller.windowName === 'root') return 'the window root stays open'
     return this.closeWindow(caller.windowName) ? undefined : 'window already closed'
   }
@@ -213,12 +211,11 @@ export class WindowManager implements WindowService {
     if (target.popover !== undefined) {
       const pop = win.popovers.find((p) => p.name === target.popover)
       if (!pop) return { result: 'dropped', reason: `pop-over ${target.popover} of ${winName} is not open` }
-      const found = target.page !== undefined ? pop.frames.find((f) => f.ids.pageName === target.page) : pop.frames[pop.multi ? pop.selected : 0]
+      const found = target.page !== undefined ? pop.frames.find((f) => f.ids.pageName === target.page) : shownFrame(pop)
       if (!found) return { result: 'dropped', reason: `page ${target.page} of ${winName}/${target.popover} is not open` }
       slot = found
     }
-    if (slot.queue.state === 'ready' && !slot.sameOriginWindow()) return { result: 'dropped', reason: 'outside page without the script bridge' }
-    return { result: slot.submit(script) }
+    return slot.submit(script)
   }
 
   // --- lookup -----------------------------------------------------------------------------------------
