@@ -1,4 +1,5 @@
 // The one clock of the stand-in: every "now" of the services comes from here, so tests can set it.
+import { cstFields } from '../app/runtime/cst.ts'
 
 export class ServiceClock {
   /** milliseconds added to the machine's time; time keeps running from a set moment */
@@ -21,14 +22,12 @@ export class ServiceClock {
   }
 }
 
-const CST_OFFSET_MS = 8 * 3600_000
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
 
 /** "YYYY-MM-DD" (or with another separator) of a moment in China Standard Time. */
 export function cstDate(date: Date, sep = '-'): string {
-  // the zone has no daylight saving: the UTC fields of the shifted moment are its calendar fields
-  const d = new Date(date.getTime() + CST_OFFSET_MS)
-  return [pad(d.getUTCFullYear(), 4), pad(d.getUTCMonth() + 1), pad(d.getUTCDate())].join(sep)
+  const f = cstFields(date.getTime())
+  return [pad(f.year, 4), pad(f.month), pad(f.day)].join(sep)
 }
 
 /** The moment a whole number of days (negative: before) from the given one. */

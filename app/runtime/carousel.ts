@@ -123,16 +123,13 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
       if (api.canScrollNext()) api.scrollNext()
       else api.scrollTo(0)
     },
+    // the library's "reInit" notice redraws the dots
     reInit: (next) => {
       if (destroyed) return
-      if (next) {
-        opts = { ...next }
-        setTouchContainment(Boolean(opts.containTouch))
-        api.reInit(libraryOptions(opts), plugins(opts))
-      } else {
-        api.reInit()
-      }
-      drawDots()
+      if (!next) return api.reInit()
+      opts = { ...next }
+      setTouchContainment(Boolean(opts.containTouch))
+      api.reInit(libraryOptions(opts), plugins(opts))
     },
     destroy: () => {
       if (destroyed) return

@@ -2,22 +2,12 @@
 // Report times are China Standard Time on every device; screen texts use the device's zone.
 import { exposeGlobals } from './globals.ts'
 import { nowMs } from './clock.ts'
+import { cstFields, type DateFields as Fields } from './cst.ts'
 
 const SCRIPT = 'Quenlo.Common'
 
-const CST_OFFSET_MS = 8 * 3600 * 1000
 const DAY_MS = 24 * 3600 * 1000
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec']
-
-interface Fields {
-  year: number
-  month: number
-  day: number
-  hour: number
-  minute: number
-  second: number
-  ms: number
-}
 
 function two(n: number): string {
   return n < 10 ? `0${n}` : String(n)
@@ -33,20 +23,6 @@ function localFields(ms: number): Fields {
     minute: d.getMinutes(),
     second: d.getSeconds(),
     ms: d.getMilliseconds(),
-  }
-}
-
-/** Fields of the moment in UTC+8, whatever zone the device is in (the zone has no daylight saving). */
-function cstFields(ms: number): Fields {
-  const d = new Date(ms + CST_OFFSET_MS)
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
-    ms: d.getUTCMilliseconds(),
   }
 }
 

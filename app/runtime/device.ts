@@ -313,21 +313,33 @@ export function downFile(url: string, fileName: string, cb?: (path: string) => v
   const done = (path: string) => {
     if (typeof cb === 'function') cb(path)
   }
+  // The toast has no time limit, so every ending closes it: a download that failed or was not needed
+  // must not leave the page under a loading box.
+  const closeToast = () => callPageGlobal('closeToast')
   callPageGlobal('showToast', '正在加载中...')
   uexFileMgr.cbIsFileExistByPath = (_opId, _dataType, data) => {
-    if (Number(data) === 1) return done(savePath)
+    if (Number(data) === 1) {
+      closeToast()
+      return done(savePath)
+    }
     files.did++
     const id = files.did
     uexDownloaderMgr.cbCreateDownloader = (_o, _d, created) => {
-      if (Number(created) !== 0) return void g.alert('创建失败')
+      if (Number(created) !== 0) {
+        closeToast()
+        return void g.alert('创建失败')
+      }
       uexDownloaderMgr.onStatus = (_op, fileSize, percent, status) => {
         const s = Number(status)
         if (s === 0) callPageGlobal('showToast', Number(fileSize) === -1 ? '下载中，请稍候...' : `下载进度：${percent}%`)
         else if (s === 1) {
           uexDownloaderMgr.closeDownloader(id)
-          callPageGlobal('closeToast')
+          closeToast()
           done(savePath)
-        } else if (s === 2) uexDownloaderMgr.closeDownloader(id)
+        } else if (s === 2) {
+          uexDownloaderMgr.closeDownloader(id)
+          closeToast()
+        }
       }
       uexDownloaderMgr.download(id, url, savePath, '0')
     }

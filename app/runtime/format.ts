@@ -43,6 +43,16 @@ function isObjectOrNull(value: unknown): boolean {
   return typeof value === 'object'
 }
 
+/** Missing, null or loosely empty. */
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || looseEmpty(value)
+}
+
+/** Whether a bill record shows the "&nbsp;" mark in place of the value: records, null and loosely empty values. */
+function showsAsMark(value: unknown): boolean {
+  return isObjectOrNull(value) || looseEmpty(value)
+}
+
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
 }
@@ -74,7 +84,7 @@ export function formatMoney2(amount: unknown): string {
 
 /** Nearest whole number, halves up; 0 for missing and empty values, NaN for other texts. */
 export function ConvertInt(value: unknown): number {
-  if (value === undefined || value === null || looseEmpty(value)) return 0
+  if (isBlank(value)) return 0
   return Math.round(Number(value))
 }
 
@@ -111,11 +121,13 @@ export function formateNum(value: unknown): string {
   return n < 0 ? `-${text}` : text
 }
 
+const wholeWithSeparators = (v: unknown): string => tran(ConvertInt(v))
+
 const FORMATS: Record<string, (value: unknown) => unknown> = {
   Money: formatMoney,
   WMoney: formatMoney2,
-  IntMoney: (v) => tran(ConvertInt(v)),
-  IntNum: (v) => tran(ConvertInt(v)),
+  IntMoney: wholeWithSeparators,
+  IntNum: wholeWithSeparators,
   Date: (v) => callGlobal('formatedate2', v),
   Num: formateNum,
 }
@@ -178,7 +190,7 @@ export function rtrim(text: unknown): string {
 
 /** False for missing values, null and everything loosely equal to the empty text (0, false, []). */
 export function isDefine(value: unknown): boolean {
-  return !(value === undefined || value === null || looseEmpty(value))
+  return !isBlank(value)
 }
 
 export function getYesOrNo(flag: unknown): string {
@@ -324,10 +336,7 @@ function list<T>(value: T | readonly T[] | undefined | null): T[] {
 
 /** Members that are records, null or loosely empty become the "&nbsp;" mark; the record is changed in place. */
 export function GetDealObj(record: Rec): Rec {
-  for (const key of Object.keys(record)) {
-    const v = record[key]
-    if (isObjectOrNull(v) || looseEmpty(v)) record[key] = NBSP_MARK
-  }
+  for (const key of Object.keys(record)) if (showsAsMark(record[key])) record[key] = NBSP_MARK
   return record
 }
 
@@ -357,10 +366,7 @@ export function GetDealJson(records: Rec | Rec[], rules: readonly FormatRule[]):
 export function GetDealObj2(rows: readonly (readonly ParmItem[])[], rules: readonly FormatRule[]): Rec[] {
   return list(rows).map((row) => {
     const map: Rec = {}
-    for (const item of list(row)) {
-      const v = item.ParmValue
-      map[item.ParmQLF] = isObjectOrNull(v) || looseEmpty(v) ? NBSP_MARK : v
-    }
+    for (const item of list(row)) map[item.ParmQLF] = showsAsMark(item.ParmValue) ? NBSP_MARK : item.ParmValue
     for (const rule of rules ?? []) if (rule.Formate) map[rule.Key] = FormateValue(rule.Formate, map[rule.Key])
     return map
   })

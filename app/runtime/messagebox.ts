@@ -74,11 +74,12 @@ export function createMessageBoxes(profile: ComponentProfile) {
     options: BoxOptions
   }
 
-  // Private page state: the current options, the close timer of a timed box and the box on screen.
+  // Private page state: the options being built, the box on screen, the close timer of a timed box,
+  // whether touch moves are held off the page and whether a touch on this page's cover closes the box.
   const state = {
     options: defaults(),
-    timeoutNo: -1 as ReturnType<typeof setTimeout> | -1,
     shown: null as Shown | null,
+    closeTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     scrollBlocked: false,
     coverClosesBox: false,
   }
@@ -97,8 +98,8 @@ export function createMessageBoxes(profile: ComponentProfile) {
   }
 
   function clearTimer(): void {
-    if (state.timeoutNo !== -1) clearTimeout(state.timeoutNo)
-    state.timeoutNo = -1
+    clearTimeout(state.closeTimer)
+    state.closeTimer = undefined
     state.coverClosesBox = false
   }
 
@@ -259,8 +260,8 @@ export function createMessageBoxes(profile: ComponentProfile) {
     if (hasDisplayTime(t) && Number.isFinite(Number(t))) {
       // The copy without covers has none to touch: its timed box goes only by the timer.
       state.coverClosesBox = profile.drawsCovers
-      state.timeoutNo = setTimeout(() => {
-        state.timeoutNo = -1
+      state.closeTimer = setTimeout(() => {
+        state.closeTimer = undefined
         if (state.shown === box) hide(box)
       }, Number(t))
     }
@@ -321,7 +322,7 @@ export function createMessageBoxes(profile: ComponentProfile) {
 
   class MarvanePromptMsg extends MarvaneMsg {
     constructor(imgF?: string, t?: number | string) {
-      super({})
+      super()
       state.options.textAlign = 'center'
       if (given(imgF)) this.imgFlag = String(imgF)
       if (hasDisplayTime(t)) this.time = t
@@ -335,7 +336,7 @@ export function createMessageBoxes(profile: ComponentProfile) {
 
   class MarvaneConfirmationMsg extends MarvaneMsg {
     constructor(imgF?: string, confirm?: Action, type?: number | string, cancel?: Action, isCover?: boolean) {
-      super({})
+      super()
       const o = state.options
       o.hasConfirmBtn = true
       if (given(type)) o.confirmationType = type as number | string
@@ -353,7 +354,7 @@ export function createMessageBoxes(profile: ComponentProfile) {
 
   class MarvaneLoadingMsg extends MarvaneMsg {
     constructor(_isCover?: unknown) {
-      super({})
+      super()
       const o = state.options
       o.textAlign = 'center'
       o.hasLoadingImg = true
@@ -368,7 +369,7 @@ export function createMessageBoxes(profile: ComponentProfile) {
 
   class MarvaneRemindingMsg extends MarvaneMsg {
     constructor(key?: string) {
-      super({})
+      super()
       const o = state.options
       o.hasConfirmBtn = true
       o.hasRemindingLine = true

@@ -43,4 +43,4 @@ export const {
 /** The failure prompt; showMessage, showMessageIAM, showSucceed and showError put their prompt here. */
 export let noticeMsg: MarvanePromptBox = boxes.noticeMsg
 
-exposeGlobals(SCRIPT, { ...boxes })
+exposeGlobals(SCRIPT, boxes)

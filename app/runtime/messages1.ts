@@ -41,4 +41,4 @@ export const {
 
 export let noticeMsg: MarvanePromptBox = boxes.noticeMsg
 
-exposeGlobals(SCRIPT, { ...boxes })
+exposeGlobals(SCRIPT, boxes)

@@ -60,6 +60,11 @@ export interface ActivityRecord {
 
 type ListName = 'modules' | 'pages' | 'loads'
 
+/** The list of the activity record that holds the entries of a flag. */
+function listOfFlag(flag: unknown): ListName | undefined {
+  return flag === 'module' ? 'modules' : flag === 'page' ? 'pages' : flag === 'load' ? 'loads' : undefined
+}
+
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
@@ -144,6 +149,8 @@ export function buildEventReport(flag: string, data: any): [string, unknown] {
   const userid = getLocVal('userid')
   const username = getLocVal('usercode')
   const orFalse = (key: string): string => getLocVal(key) || 'false'
+  // the members that close both operation records, in their order
+  const operationTail = () => ({ time, userid, username, detail: data.detail, session: '', ...deviceFields(base) })
   switch (flag) {
     case 'login': {
       const list: unknown = JSON.parse(getLocVal('HrUserData'))
@@ -190,12 +197,7 @@ export function buildEventReport(flag: string, data: any): [string, unknown] {
           subType: flag === 'h5Approval' ? '' : data.subType,
           status: data.status,
           itemId: flag === 'h5Approval' ? '' : data.itemId,
-          time,
-          userid,
-          username,
-          detail: data.detail,
-          session: '',
-          ...deviceFields(base),
+          ...operationTail(),
         },
       ]
     }
@@ -207,12 +209,7 @@ export function buildEventReport(flag: string, data: any): [string, unknown] {
           type: '其他操作',
           subType: data.subType,
           status: data.status,
-          time,
-          userid,
-          username,
-          detail: data.detail,
-          session: '',
-          ...deviceFields(base),
+          ...operationTail(),
         },
       ]
     case 'widgetUpdate':
@@ -347,17 +344,14 @@ export function ModuleLogStart(flag: unknown, name: unknown, id?: unknown, versi
   const common = { userid: getLocVal('userid'), username: getLocVal('usercode') }
   const app = { subAppId: text(id), subAppVersion: text(version), type: text(type) }
   const open = formatDate(now)
-  let list: ListName | undefined
+  const list = listOfFlag(flag)
   let entry: ModuleLogEntry | undefined
-  if (flag === 'module') {
-    list = 'modules'
+  if (list === 'modules') {
     entry = { ...common, name: text(name), ...app, open, duration: 0 }
-  } else if (flag === 'page') {
+  } else if (list === 'pages') {
     const [label, key] = splitPageKey(name)
-    list = 'pages'
     entry = { ...common, name: label, id: key, version: PAGE_VERSION, ...app, open, openTime: now, duration: 0 }
-  } else if (flag === 'load') {
-    list = 'loads'
+  } else if (list === 'loads') {
     entry = { ...common, name: text(name), ...app, open, openTime: now, duration: 0, pageUrl: redactAddress(getLocVal('OutSideUrl')) }
   }
   if (list && entry) {
@@ -389,7 +383,7 @@ export function ModuleLogEnd(flag: unknown, name?: unknown): void {
     if (stored === '') return
     const record: unknown = JSON.parse(stored)
     if (!isRecord(record)) throw new TypeError('logCounts is not a record')
-    const list: ListName | undefined = flag === 'module' ? 'modules' : flag === 'page' ? 'pages' : flag === 'load' ? 'loads' : undefined
+    const list = listOfFlag(flag)
     if (!list) return
     // only the list of the flag is read, so the other lists stay as stored
     const entries = listOf(record, list)

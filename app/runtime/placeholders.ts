@@ -5,7 +5,7 @@
 import { CAROUSEL_CLASS, SLIDE_CLASS, TRACK_CLASS } from './carousel.ts'
 import { callGlobal, exposeGlobals } from './globals.ts'
 import { platform } from './platform.ts'
-import { escapeHtml } from './templates.ts'
+import { escapeHtml, newToken } from './templates.ts'
 import { getLocVal } from './storage.ts'
 import { trim } from './format.ts'
 
@@ -43,12 +43,6 @@ function debug(message: string, error?: unknown): void {
   }
 }
 
-function newToken(): string {
-  const bytes = new Uint8Array(8)
-  crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 const CALL_TEXT = /^\s*([A-Za-z_$][\w$]*)\s*\(([\s\S]*)\)\s*;?\s*$/
 
 /**
@@ -59,20 +53,23 @@ export function retryAction(retry: RetryCall): (() => void) | undefined {
   if (typeof retry === 'function') return retry
   if (typeof retry !== 'string' || retry.trim() === '') return undefined
   const m = CALL_TEXT.exec(retry)
-  let args: unknown[] | undefined
-  if (m) {
-    try {
-      const parsed: unknown = JSON.parse(`[${m[2]}]`)
-      if (Array.isArray(parsed)) args = parsed
-    } catch {}
-  }
+  const args = m ? jsonArguments(m[2]) : undefined
   if (!m || !args) {
     debug(`retry call not understood: ${retry}`)
     return () => undefined
   }
-  const [name, callArgs] = [m[1], args]
+  const name = m[1]
   return () => {
-    callGlobal(name, ...callArgs)
+    callGlobal(name, ...args)
+  }
+}
+
+function jsonArguments(text: string): unknown[] | undefined {
+  try {
+    const parsed: unknown = JSON.parse(`[${text}]`)
+    return Array.isArray(parsed) ? parsed : undefined
+  } catch {
+    return undefined
   }
 }
 
@@ -134,7 +131,7 @@ function asText(value: unknown): string {
 }
 
 function isEmptyRetry(retry: RetryCall): boolean {
-  return retry === undefined || retry === null || (typeof retry === 'string' && retry === '')
+  return retry === undefined || retry === null || retry === ''
 }
 
 function retryBlock(token: string, lineHtml: string): string {
@@ -395,10 +392,10 @@ export function cancelNewIcon(id: string): void {
   document.getElementById(id)?.querySelectorAll<HTMLElement>('div[isnew="Y"]').forEach((d) => (d.style.display = 'none'))
 }
 
-/** Folds the element to the given height and out to its full height again, 500 ms, easing in. */
-function toggleHeight(el: HTMLElement, fullHeight: number, foldedHeight: number, ms: number, easing: string): void {
+/** Folds the element to the folded height, or out to its full height when it is folded, in 500 ms. */
+function toggleHeight(el: HTMLElement, fullHeight: number, foldedHeight: number): void {
   el.style.overflow = 'hidden'
-  el.style.transition = `height ${ms}ms ${easing}`
+  el.style.transition = 'height 500ms ease-in'
   const folded = el.dataset.folded === 'Y'
   el.style.height = `${folded ? fullHeight : foldedHeight}px`
   el.dataset.folded = folded ? 'N' : 'Y'
@@ -411,7 +408,7 @@ export function ToggleInfo(id: string, height?: unknown): void {
   const folded = Number(height) || 0
   domTap(el, (_target, e) => {
     e.preventDefault()
-    toggleHeight(el, full, folded, 500, 'ease-in')
+    toggleHeight(el, full, folded)
   })
 }
 

@@ -70,18 +70,24 @@ function timeout(): number {
 // One expiry dialog per page, even when the stored flag is reset while it is still open.
 let expiryDialogOpen = false
 
+/** Sends the window "root" to the sign-in page. */
+export function signInAgain(): void {
+  ueScript('root', scriptCall('loadLogin'))
+}
+
+/** Tells the user through the container's alert and signs in again at once. */
+function alertAndSignIn(): void {
+  safely(() => uexWindow.alert('提示', EXPIRED_TEXT, '确定'))
+  signInAgain()
+}
+
 function showExpiryDialog(): void {
   if (expiryDialogOpen) return
-  if (typeof (globalThis as Record<string, unknown>).showalert !== 'function') {
-    // no dialog helper on this page: tell the user and sign in again at once
-    safely(() => uexWindow.alert('提示', EXPIRED_TEXT, '确定'))
-    ueScript('root', scriptCall('loadLogin'))
-    return
-  }
+  if (typeof (globalThis as Record<string, unknown>).showalert !== 'function') return alertAndSignIn()
   expiryDialogOpen = true
   callGlobal('showalert', EXPIRED_TEXT, () => {
     expiryDialogOpen = false
-    ueScript('root', scriptCall('loadLogin'))
+    signInAgain()
   }, '确定')
 }
 
@@ -90,7 +96,8 @@ export function resetExpiryGuardForTest(): void {
   expiryDialogOpen = false
 }
 
-function markExpired(): void {
+/** Marks the stored credentials as refused by the server. */
+export function markExpired(): void {
   setLocVal('IsClearUser', 'Y')
   setLocVal('IsOverTime', 'Y')
 }
@@ -107,6 +114,11 @@ function safely(fn: (() => void) | undefined): void {
 }
 
 type Variant = 'plain' | 'certificate'
+
+/** The caller's own record of named parameters (the wrappers add theirs to it), or a new one. */
+function callRecord(data: CallData | null | undefined): CallData {
+  return data && typeof data === 'object' ? data : {}
+}
 
 async function masRequest(
   variant: Variant,
@@ -138,18 +150,12 @@ async function masRequest(
 
   const reply = outcome.data
   if (isExpiredReply(reply) && getLocVal('IsClearUser') !== 'Y') {
-    // No handler of the caller runs for this reply, so nothing else would close its waiting indicator.
-    if (variant === 'certificate') {
-      closeWaiting()
-      safely(() => uexWindow.alert('提示', EXPIRED_TEXT, '确定'))
-      markExpired()
-      ueScript('root', scriptCall('loadLogin'))
-    } else {
-      // the flags first, so replies arriving while the dialog is up go to their handlers
-      markExpired()
-      closeWaiting()
-      showExpiryDialog()
-    }
+    // The flags first, so replies arriving while the dialog is up go to their handlers. No handler of the
+    // caller runs for this reply, so nothing else would close its waiting indicator.
+    markExpired()
+    closeWaiting()
+    if (variant === 'certificate') alertAndSignIn()
+    else showExpiryDialog()
     return
   }
   safely(successCallback && (() => successCallback(reply)))
@@ -171,7 +177,7 @@ export function callAjaxService(
   _isCache?: unknown,
   callMasIp?: string,
 ): Promise<void> {
-  const data: CallData = CallData && typeof CallData === 'object' ? CallData : {}
+  const data = callRecord(CallData)
   if (isEmpty(data.appID)) data.appID = config.appID
   if (isEmpty(data.userid)) data.userid = getLocVal('userid')
   const base = isEmpty(callMasIp) ? config.masip : String(callMasIp)
@@ -192,7 +198,7 @@ export function callAjaxServicePost(
   successCallback?: SuccessHandler,
   errorCallback?: FailureHandler,
 ): Promise<void> {
-  const data: CallData = CallData && typeof CallData === 'object' ? CallData : {}
+  const data = callRecord(CallData)
   data.appID = config.appID
   data.userid = getLocVal('usercode') ? getLocVal('userid') : fallbackUserId()
   return masRequest('certificate', CallType, CallServiceName, data, Boolean(isDataJson), successCallback, errorCallback, config.masip)
@@ -286,7 +292,7 @@ const JSON_ERRORS: Record<string, string> = {
 }
 
 export function getJSONError(err: { message?: unknown } | null | undefined): void {
-  safely(() => callGlobal('closeToast'))
+  closeWaiting()
   safely(() => resetBV(0))
   safely(() => resetBV(1))
   const message = err && typeof err === 'object' ? String(err.message ?? '') : ''

@@ -146,6 +146,14 @@ describe('saveUserInfoIM', () => {
 
 describe('setstorage and conversationView', () => {
   const person = { Name: '张伟', DepartmentId: '100104', SubsubcomId: '1000' }
+  /** runs setstorage for the reply on a page with the message boxes */
+  const setstorageWithBoxes = async (reply: unknown) => {
+    g.loadingMsg = { HideMsg: vi.fn() }
+    g.noticeMsg = { ShowPromptMsg: vi.fn() }
+    replies.GetPersonOrgCodeAjax = reply
+    setstorage()
+    await settle()
+  }
 
   it('stores the four codes and opens the conversation list with them', async () => {
     replies.GetPersonOrgCodeAjax = { status: 0, ResultCode: '0', Data: { Person: person, group: [{ Code: '1001', SCode: 'HR01' }] } }
@@ -174,11 +182,7 @@ describe('setstorage and conversationView', () => {
     ['no person', { status: 0, ResultCode: '0', Data: {} }, NO_ORG_TEXT],
     ['another ResultCode', { status: 0, ResultCode: '2' }, NO_ORG_TEXT],
   ])('%s hides the loading box and shows its prompt without opening anything', async (_n, reply, text) => {
-    g.loadingMsg = { HideMsg: vi.fn() }
-    g.noticeMsg = { ShowPromptMsg: vi.fn() }
-    replies.GetPersonOrgCodeAjax = reply
-    setstorage()
-    await settle()
+    await setstorageWithBoxes(reply)
     expect(g.loadingMsg.HideMsg).toHaveBeenCalled()
     expect(g.noticeMsg.ShowPromptMsg).toHaveBeenCalledWith(text)
     expect(g.uexTIM.conversationView).not.toHaveBeenCalled()
@@ -188,11 +192,7 @@ describe('setstorage and conversationView', () => {
     ['"0" without group', { status: 0, ResultCode: '0', Data: { Person: person } }],
     ['"1" without the element "0"', { status: 0, ResultCode: '1', Data: { Person: person, group: [{ Code: 'x', SCode: 'y' }] } }],
   ])('a reply %s opens and shows nothing but closes the loading box', async (_n, reply) => {
-    g.loadingMsg = { HideMsg: vi.fn() }
-    g.noticeMsg = { ShowPromptMsg: vi.fn() }
-    replies.GetPersonOrgCodeAjax = reply
-    setstorage()
-    await settle()
+    await setstorageWithBoxes(reply)
     expect(g.loadingMsg.HideMsg).toHaveBeenCalled()
     expect(g.noticeMsg.ShowPromptMsg).not.toHaveBeenCalled()
     expect(g.uexTIM.conversationView).not.toHaveBeenCalled()

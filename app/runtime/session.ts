@@ -4,7 +4,7 @@ import { kit } from '../../container/kit/index.ts'
 import type { RequestFailure } from '../../container/kit/request.ts'
 import { config } from './config.ts'
 import { callGlobal, exposeGlobals } from './globals.ts'
-import { callAjaxService } from './requests.ts'
+import { callAjaxService, markExpired, signInAgain } from './requests.ts'
 import { scriptCall } from './script.ts'
 import { getLocVal, setLocVal } from './storage.ts'
 import { ueScript } from './windows.ts'
@@ -66,13 +66,12 @@ export function imLoginOutIfPermitted(): void {
  * push alias cleared, the IM signed out and the tab windows closed. No guard: each call repeats it all.
  */
 export function tokenOut(): void {
-  setLocVal('IsClearUser', 'Y')
-  setLocVal('IsOverTime', 'Y')
+  markExpired()
   callGlobal(
     'showalert',
     TOKEN_OUT_TEXT,
     () => {
-      ueScript('root', scriptCall('loadLogin'))
+      signInAgain()
       kit.window.publish('unBindAccount', '')
       // The tab window running this may close before the permission reply; root stays.
       ueScript('root', scriptCall('imLoginOutIfPermitted'))

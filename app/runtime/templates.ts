@@ -54,15 +54,12 @@ function safeAddress(attr: string, value: string): string {
   return ''
 }
 
-interface Compiled {
-  fragment: DocumentFragment
-}
+// Parsed and checked templates, by their text; each fill works on a copy.
+const cache = new Map<string, DocumentFragment>()
 
-const cache = new Map<string, Compiled>()
-
-function compile(template: string): Compiled {
-  let c = cache.get(template)
-  if (c) return c
+function compile(template: string): DocumentFragment {
+  const cached = cache.get(template)
+  if (cached) return cached
   const holder = document.createElement('template')
   holder.innerHTML = template
   const walker = document.createTreeWalker(holder.content, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT)
@@ -80,13 +77,12 @@ function compile(template: string): Compiled {
       }
     }
   }
-  c = { fragment: holder.content }
-  cache.set(template, c)
-  return c
+  cache.set(template, holder.content)
+  return holder.content
 }
 
-function fillFragment(compiled: Compiled, record: unknown): DocumentFragment {
-  const frag = compiled.fragment.cloneNode(true) as DocumentFragment
+function fillFragment(compiled: DocumentFragment, record: unknown): DocumentFragment {
+  const frag = compiled.cloneNode(true) as DocumentFragment
   const walker = document.createTreeWalker(frag, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT)
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     if (n.nodeType === Node.TEXT_NODE) {
@@ -98,7 +94,8 @@ function fillFragment(compiled: Compiled, record: unknown): DocumentFragment {
     for (const attr of Array.from(el.attributes)) {
       if (!HAS_PLACEHOLDER.test(attr.value)) continue
       const filled = fill(attr.value, record)
-      el.setAttribute(attr.name, URL_ATTRIBUTES.has(attr.name.toLowerCase()) ? safeAddress(attr.name.toLowerCase(), filled) : filled)
+      const name = attr.name.toLowerCase()
+      el.setAttribute(attr.name, URL_ATTRIBUTES.has(name) ? safeAddress(name, filled) : filled)
     }
   }
   return frag
@@ -145,7 +142,8 @@ interface RowList {
 const ROW_ATTR = 'data-tessly-row'
 const lists = new WeakMap<Element, RowList>()
 
-function newToken(): string {
+/** An unguessable mark that ties markup to a record kept by the page, in place of handler text. */
+export function newToken(): string {
   const bytes = new Uint8Array(8)
   crypto.getRandomValues(bytes)
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
