@@ -146,18 +146,7 @@ test('the back key reaches the top window, or its top pop-over when that asked f
 
 test('a pull at the top edge reports 0, 1 and 2 on release, and stays refreshing until resetBounceView', async ({ shell }) => {
   const root = await shell.frame('root')
-  await root.evaluate(() => {
-    const w = window as G
-    w.statuses = []
-    w.uexWindow.onBounceStateChange = (edge: number, status: number) => w.statuses.push([edge, status])
-    w.uexWindow.setBounce('1')
-    w.uexWindow.setBounceParams(
-      '0',
-      JSON.stringify({ imagePath: 'res://arrow_down.png', textColor: '#999999', pullToReloadText: '下拉刷新', releaseToReloadText: '释放刷新', loadingText: '正在刷新，请稍等...' }),
-    )
-    w.uexWindow.showBounceView('0', 'rgba(255,255,255,0)', 1)
-    w.uexWindow.notifyBounceEvent('0', 1)
-  })
+  await topEdgeWithStatuses(root)
   const box = (await shell.page.locator('iframe[data-window="root"]').boundingBox())!
   const pull = async () => {
     await shell.page.mouse.move(box.x + 100, box.y + 150)
