@@ -1,44 +1,9 @@
 // The contract between the shell (top document) and the pages (iframes).
 // Pages reach the shell only through the kit; the kit reaches it only through this bridge.
-import type { PhoneApi } from './phone-contract.ts'
+import type { PhoneApi } from './phoneContract.ts'
+import type { Settings } from '../lib/settings.ts'
 
-/** Settings record as the container hands it to every page: the settings file with live origins. */
-export interface Settings {
-  hosts: {
-    /** origin of the mobile application server bases (port 28443 in production) */
-    mas: string
-    /** origin of the gateway services on the default secure port */
-    gateway: string
-    /** origin of the assistant announcements (port 38443 in production) */
-    robot: string
-    /** origin of the IM avatar service (plain, port 18845 in production) */
-    imFile: string
-    /** host name of the IM server */
-    im: string
-    /** origin of the IM REST interface (port 8883 in production) */
-    imRest: string
-  }
-  trustedHosts: string[]
-  requestTimeoutMs: number
-  appIds: Record<
-    | 'appID'
-    | 'appUpdateID'
-    | 'OAWidgetAppId'
-    | 'MDMSWidgetAppId'
-    | 'TMSWidgetAppId'
-    | 'MettingWidgetAppId'
-    | 'IntegralWidgetAppId'
-    | 'yearReportWidgetAppId',
-    string
-  >
-  im: Record<'IM_APP_ID' | 'IM_APP_TOKEN' | 'TSY_PORTAL' | 'DT_APP_ID' | 'DT_APP_SECRET', string>
-  outside: Record<'weixinAppId' | 'accessId' | 'accessKey' | 'xmAppId' | 'xmAppKey' | 'alipayAppId', string>
-  /** the three fixed keys shared with the identity side */
-  loginCipherKeys: [string, string, string]
-  clientCertificate: { path: string; password: string }
-  /** user id sent by callAjaxServicePost before anyone has signed in */
-  fallbackUserId: string
-}
+export type { Settings }
 
 /** Record form of a window open (pop-up window types 256 and 260). */
 export interface WindowOpenRecord {

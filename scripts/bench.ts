@@ -12,7 +12,11 @@ async function main() {
   if (!executablePath || !build()) process.exit(1)
   const services = await startServices({ port: 0 })
   const container = await startContainer({ port: 0, distDir: join(root, 'dist'), servicesOrigin: services.origin })
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
   try {
     const page = await browser.newPage()
     await page.goto(`${container.origin}/container/shell.html?root=/tests/pages/bench/Bench.html`)
@@ -24,7 +28,8 @@ async function main() {
       w.__waiters = new Map<string, () => void>()
       w.__benchReady = (what: string) => w.__waiters.get(what)?.()
       w.__until = (what: string) => new Promise<void>((res) => w.__waiters.set(what, res))
-      w.__root = () => (document.querySelector('iframe[data-window="root"]:not([data-popover])') as HTMLIFrameElement).contentWindow
+      w.__root = () =>
+        (document.querySelector('iframe[data-window="root"]:not([data-popover])') as HTMLIFrameElement).contentWindow
     })
 
     const openMs = await page.evaluate(async (rounds) => {
@@ -37,7 +42,10 @@ async function main() {
         w.__root().openWin(name, `Target.html?n=${name}`)
         await ready
         times.push(performance.now() - t0)
-        ;((document.querySelector(`iframe[data-window="${name}"]:not([data-popover])`) as HTMLIFrameElement).contentWindow as any).closeWin(-1)
+        ;(
+          (document.querySelector(`iframe[data-window="${name}"]:not([data-popover])`) as HTMLIFrameElement)
+            .contentWindow as any
+        ).closeWin(-1)
         await new Promise((r) => setTimeout(r, 20))
       }
       return times
@@ -69,7 +77,11 @@ async function main() {
       const key = `${r.appID}_benchKey`
       // Both loops run inside the page's own realm, warmed up first.
       const getLoc = new r.Function('n', 'let v; for (let i = 0; i < n; i++) v = getLocVal("benchKey"); return v')
-      const getBare = new r.Function('n', 'k', 'const s = localStorage; let v; for (let i = 0; i < n; i++) v = s.getItem(k); return v')
+      const getBare = new r.Function(
+        'n',
+        'k',
+        'const s = localStorage; let v; for (let i = 0; i < n; i++) v = s.getItem(k); return v',
+      )
       getLoc(n)
       getBare(n, key)
       let t0 = performance.now()
@@ -100,7 +112,13 @@ async function main() {
     const channelMs = await page.evaluate(async (rounds) => {
       const w = window as any
       const names = Array.from({ length: 10 }, (_, i) => `s${i}`)
-      await Promise.all(names.map((n) => { const r = w.__until(`ready:${n}`); w.__root().openWin(n, `Target.html?sub=1&n=${n}`); return r }))
+      await Promise.all(
+        names.map((n) => {
+          const r = w.__until(`ready:${n}`)
+          w.__root().openWin(n, `Target.html?sub=1&n=${n}`)
+          return r
+        }),
+      )
       const times: number[] = []
       for (let i = 0; i < rounds; i++) {
         const all = Promise.all(names.map((n) => w.__until(`msg:${n}`)))
@@ -114,10 +132,15 @@ async function main() {
 
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
     const ratio = (a: number, b: number) => (a / b).toFixed(2)
-    const open = median(openMs), bareOpen = median(bareMs)
+    const open = median(openMs),
+      bareOpen = median(bareMs)
     console.log(`\nTessly benchmark (headless Chromium, median of ${ROUNDS})`)
-    console.log(`open a window until its page runs: ${open.toFixed(1)} ms; bare iframe ${bareOpen.toFixed(1)} ms; ratio ${ratio(open, bareOpen)} (target at most 1.3)`)
-    console.log(`getLocVal of a stored key: ${((storage.loc / storage.n) * 1e6).toFixed(0)} ns; bare localStorage.getItem ${((storage.bareGet / storage.n) * 1e6).toFixed(0)} ns; ratio ${ratio(storage.loc, storage.bareGet)} (target at most 1.5)`)
+    console.log(
+      `open a window until its page runs: ${open.toFixed(1)} ms; bare iframe ${bareOpen.toFixed(1)} ms; ratio ${ratio(open, bareOpen)} (target at most 1.3)`,
+    )
+    console.log(
+      `getLocVal of a stored key: ${((storage.loc / storage.n) * 1e6).toFixed(0)} ns; bare localStorage.getItem ${((storage.bareGet / storage.n) * 1e6).toFixed(0)} ns; ratio ${ratio(storage.loc, storage.bareGet)} (target at most 1.5)`,
+    )
     console.log(`evaluated script delivery: ${median(evalMs).toFixed(2)} ms`)
     console.log(`channel message to 10 subscribers: ${median(channelMs).toFixed(2)} ms`)
   } finally {

@@ -10,16 +10,22 @@ const servicesPort = process.env.TESSLY_SERVICES_PORT ?? '4100'
 const containerPort = process.env.TESSLY_CONTAINER_PORT ?? '4000'
 const servicesOrigin = `http://127.0.0.1:${servicesPort}`
 const tsx = join(root, 'node_modules/.bin/tsx')
-const env = { ...process.env, TESSLY_SERVICES_PORT: servicesPort, TESSLY_CONTAINER_PORT: containerPort, TESSLY_SERVICES_ORIGIN: servicesOrigin }
+const env = {
+  ...process.env,
+  TESSLY_SERVICES_PORT: servicesPort,
+  TESSLY_CONTAINER_PORT: containerPort,
+  TESSLY_SERVICES_ORIGIN: servicesOrigin,
+}
 
 const children = [
   spawn(tsx, [join(root, 'services/main.ts')], { stdio: 'inherit', env }),
   spawn(tsx, [join(root, 'container/server/main.ts')], { stdio: 'inherit', env }),
 ]
-for (const child of children) child.on('exit', (code) => {
-  for (const other of children) if (other !== child) other.kill()
-  process.exit(code ?? 0)
-})
+for (const child of children)
+  child.on('exit', (code) => {
+    for (const other of children) if (other !== child) other.kill()
+    process.exit(code ?? 0)
+  })
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)))
 
 // Say where to go once both servers answer.
@@ -33,7 +39,9 @@ async function answers(url) {
 }
 for (let i = 0; i < 100; i++) {
   if ((await answers(`${servicesOrigin}/__control/health`)) && (await answers(`${containerOrigin}/settings.json`))) {
-    console.log(`\nTessly is running. Open ${containerOrigin}/ in a browser (stand-in services at ${servicesOrigin}).\n`)
+    console.log(
+      `\nTessly is running. Open ${containerOrigin}/ in a browser (stand-in services at ${servicesOrigin}).\n`,
+    )
     break
   }
   await new Promise((r) => setTimeout(r, 200))

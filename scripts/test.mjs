@@ -1,4 +1,4 @@
-// npm test: type checking, lint, unit tests, the build and the end-to-end tests, then one summary line.
+// npm test: type checking, lint, the format check, unit tests, the build and the end-to-end tests, then one summary line.
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { root, run, ensurePackages, ensureChromium, build } from './lib.mjs'
@@ -34,6 +34,9 @@ check('type check', run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']))
 
 console.log('\n== lint')
 check('lint', run(bin('eslint'), ['.', '--max-warnings', '0']))
+
+console.log('\n== format')
+check('format', run(bin('prettier'), ['--check', '.', '--log-level', 'warn']))
 
 console.log('\n== unit tests')
 const vitestOut = join(tmp, 'vitest.json')

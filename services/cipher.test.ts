@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { loadSettings } from '../settings/load.ts'
 import { decryptLoginText, encryptLoginText } from './cipher.ts'
-import { desEncryptText } from '../app/runtime/cipher.ts'
+import { desEncryptText } from '../lib/cipher.ts'
 
 const settings = loadSettings()
 

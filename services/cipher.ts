@@ -1,7 +1,7 @@
 // The identity side deciphers what the app enciphers with the fixed sign-in keys, and enciphers the
 // per-user keys' texts the same way: both sides use the app's one cipher module.
-import type { Settings } from '../container/contract.ts'
-import { desDecryptText, desEncryptText } from '../app/runtime/cipher.ts'
+import type { Settings } from '../lib/settings.ts'
+import { desDecryptText, desEncryptText } from '../lib/cipher.ts'
 
 /** Deciphers a text the app enciphered with `encryptLoginText`. */
 export function decryptLoginText(settings: Settings, hex: string): string {

@@ -1,5 +1,5 @@
 // The one clock of the stand-in: every "now" of the services comes from here, so tests can set it.
-import { cstFields } from '../app/runtime/cst.ts'
+import { cstFields } from '../lib/cst.ts'
 
 export class ServiceClock {
   /** milliseconds added to the machine's time; time keeps running from a set moment */

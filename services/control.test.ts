@@ -41,7 +41,11 @@ describe('controlClient', () => {
     await fetch(`${masip}/__echo?userid=10001`)
     await fetch(`${masip}/GetPortalConfig?appCode=Portal&parmCode=dcwj`)
     const report = `${services.origin}/mobileReport/AppLog/report`
-    await fetch(`${report}?func=errors`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: 'type=7&message=m' })
+    await fetch(`${report}?func=errors`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: 'type=7&message=m',
+    })
     await fetch(`${report}?func=login`, { method: 'POST', body: 'username=zhangwei' })
     expect((await control.requests('__echo')).map((r) => r.params)).toEqual([{ userid: '10001' }])
     expect((await control.requests()).map((r) => r.service)).toEqual(['__echo', 'GetPortalConfig', 'report', 'report'])
@@ -51,7 +55,7 @@ describe('controlClient', () => {
     expect(await control.reports()).toEqual([])
   })
 
-  it('revokes a user\'s tokens', async () => {
+  it("revokes a user's tokens", async () => {
     const { session } = await control.reset({ signedIn: 'zhangwei' })
     expect(await control.revoke({ user: 'zhangwei@marvane.example' })).toBe(5)
     const reply = await fetch(`${masip.replace('public', session!.tokens.EMMToken)}/__echo`).then((r) => r.json())

@@ -36,17 +36,20 @@ export function controlClient(origin: string, fetchImpl: typeof fetch = (...args
     const text = await res.text()
     const data = text === '' ? undefined : (JSON.parse(text) as unknown)
     if (!res.ok) {
-      const error = typeof data === 'object' && data !== null && 'error' in data ? String((data as { error: unknown }).error) : text
+      const error =
+        typeof data === 'object' && data !== null && 'error' in data ? String((data as { error: unknown }).error) : text
       throw new Error(`control ${method} ${path}: ${res.status} ${error}`)
     }
     return data as T
   }
-  const q = (name: string, value: string | undefined): string => (value === undefined ? '' : `?${name}=${encodeURIComponent(value)}`)
+  const q = (name: string, value: string | undefined): string =>
+    value === undefined ? '' : `?${name}=${encodeURIComponent(value)}`
 
   return {
     health: () => call('GET', '/health'),
     reset(scenario, options) {
-      const opts: ResetOptions = typeof scenario === 'object' ? { ...scenario } : { ...options, scenario: scenario ?? 'demo' }
+      const opts: ResetOptions =
+        typeof scenario === 'object' ? { ...scenario } : { ...options, scenario: scenario ?? 'demo' }
       return call('POST', '/reset', opts)
     },
     async setClock(now) {

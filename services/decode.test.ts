@@ -7,9 +7,22 @@ describe('decodeForm', () => {
     ['blanks as "+" and escapes', 'q=%E5%BC%A0+%E4%BC%9F&r=a%2Bb', { q: '张 伟', r: 'a+b' }],
     ['a name without "="', 'flag&x=', { flag: '', x: '' }],
     ['empty pairs are skipped', '&&a=1&', { a: '1' }],
-    ['nested record', 'password[encoded]=E&password[code]=&password[deviceCode]=D', { password: { encoded: 'E', code: '', deviceCode: 'D' } }],
+    [
+      'nested record',
+      'password[encoded]=E&password[code]=&password[deviceCode]=D',
+      { password: { encoded: 'E', code: '', deviceCode: 'D' } },
+    ],
     ['bracket names percent-encoded', 'password%5Bencoded%5D=E', { password: { encoded: 'E' } }],
-    ['list of records', 'model[0][uuid]=u0&model[0][order]=0&model[1][uuid]=u1&model[1][order]=1', { model: [{ uuid: 'u0', order: '0' }, { uuid: 'u1', order: '1' }] }],
+    [
+      'list of records',
+      'model[0][uuid]=u0&model[0][order]=0&model[1][uuid]=u1&model[1][order]=1',
+      {
+        model: [
+          { uuid: 'u0', order: '0' },
+          { uuid: 'u1', order: '1' },
+        ],
+      },
+    ],
     ['list of texts with []', 'ids[]=1&ids[]=2', { ids: ['1', '2'] }],
     ['a repeated name collects a list', 'a=1&a=2&a=3', { a: ['1', '2', '3'] }],
     ['indices out of order and with gaps', 'a[2]=c&a[0]=a', { a: ['a', 'c'] }],
@@ -38,7 +51,11 @@ describe('decodeForm', () => {
 
 describe('decodeBody', () => {
   it.each([
-    ['JSON object text', '{"qrToken":"t","content":{"userCode":"u"},"n":1}', { qrToken: 't', content: { userCode: 'u' }, n: 1 }],
+    [
+      'JSON object text',
+      '{"qrToken":"t","content":{"userCode":"u"},"n":1}',
+      { qrToken: 't', content: { userCode: 'u' }, n: 1 },
+    ],
     ['JSON with blanks around it', '  {"a":true}\n', { a: true }],
     ['form fields', 'token=abc&page=1', { token: 'abc', page: '1' }],
     ['text that only looks like JSON', '{a=1}', { '{a': '1}' }],

@@ -38,7 +38,12 @@ export function splitKey(key: string): string[] {
   for (const seg of m[2].matchAll(/\[([^[\]]*)\]/g)) parts.push(seg[1])
   if (parts.length > MAX_DEPTH + 1) {
     const kept = parts.slice(0, MAX_DEPTH)
-    kept.push(parts.slice(MAX_DEPTH).map((p) => `[${p}]`).join(''))
+    kept.push(
+      parts
+        .slice(MAX_DEPTH)
+        .map((p) => `[${p}]`)
+        .join(''),
+    )
     return kept
   }
   return parts

@@ -5,14 +5,16 @@ const BODIES: FaultBody[] = ['empty', 'html', 'truncated', 'notjson']
 
 /** Checks a fault record from outside; throws a RangeError with the reason. */
 export function parseFault(input: unknown): Fault {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new RangeError('fault must be a record')
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    throw new RangeError('fault must be a record')
   const src = input as Record<string, unknown>
   const fault: Fault = {}
   const int = (name: string, min: number, max: number): number | undefined => {
     const v = src[name]
     if (v === undefined || v === null || v === '') return undefined
     const n = typeof v === 'string' ? Number(v) : v
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < min || n > max) throw new RangeError(`fault.${name} must be a whole number from ${min} to ${max}`)
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < min || n > max)
+      throw new RangeError(`fault.${name} must be a whole number from ${min} to ${max}`)
     return n
   }
   const status = int('status', -2147483648, 2147483647)
@@ -35,7 +37,8 @@ export class FaultTable {
   private readonly entries = new Map<string, FaultEntry>()
 
   set(service: string, fault: Fault, times?: number | null): FaultEntry {
-    if (times !== undefined && times !== null && (!Number.isInteger(times) || times < 1)) throw new RangeError('times must be a whole number from 1')
+    if (times !== undefined && times !== null && (!Number.isInteger(times) || times < 1))
+      throw new RangeError('times must be a whole number from 1')
     const entry: FaultEntry = { service, fault, remaining: times ?? null }
     this.entries.set(service, entry)
     return entry

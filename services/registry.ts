@@ -2,7 +2,7 @@
 //   mas.define('GetPortalConfig', (req, ctx) => ({ status: 0, Data: [...] }))
 //   routes.define({ service: 'weather', path: '/gateway/public/getWeatherForecast', methods: ['POST'] }, handler)
 import type { IncomingHttpHeaders } from 'node:http'
-import type { Settings } from '../container/contract.ts'
+import type { Settings } from '../lib/settings.ts'
 import type { Params } from './decode.ts'
 import type { UserRecord } from './fixtures/index.ts'
 import type { ServiceState } from './state.ts'
@@ -127,7 +127,8 @@ export class RouteFamily {
   private readonly services: RouteService[] = []
 
   define(definition: RouteSpec, handler: ServiceHandler): void {
-    if (this.services.some((s) => s.service === definition.service)) throw new Error(`service ${definition.service} is already defined`)
+    if (this.services.some((s) => s.service === definition.service))
+      throw new Error(`service ${definition.service} is already defined`)
     this.services.push({ methods: ['GET', 'POST'], frame: masFrame, ...definition, handler })
   }
 

@@ -5,7 +5,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { asParams, paramText, type Params } from './decode.ts'
 import { faultMessage } from './faults.ts'
 import type { UserRecord } from './fixtures/index.ts'
-import { MAS_BASES, mas, masBasePath, masFrame, RawReply, routes, type MasBase, type ServiceHandler, type ServiceRequest, type StatusFrame } from './registry.ts'
+import {
+  MAS_BASES,
+  mas,
+  masBasePath,
+  masFrame,
+  RawReply,
+  routes,
+  type MasBase,
+  type ServiceHandler,
+  type ServiceRequest,
+  type StatusFrame,
+} from './registry.ts'
 import type { ServiceState } from './state.ts'
 import type { Fault, RequestAuth, RequestRecord } from './types.ts'
 
@@ -41,7 +52,8 @@ function headersOfInterest(request: FastifyRequest): Record<string, string> {
   return out
 }
 
-const HTML_ERROR_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr><p>gateway</p></body></html>'
+const HTML_ERROR_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr><p>gateway</p></body></html>'
 
 /** A held request that may no longer be answered is dropped without a reply, as a lost connection. */
 function drop(reply: FastifyReply): void {
@@ -54,7 +66,10 @@ function send(reply: FastifyReply, statusCode: number, body: string | Buffer, co
 }
 
 /** The reply a fault puts in place of the service's own; null when the service is to run. */
-function faultReply(fault: Fault, frame: StatusFrame): { statusCode: number; body: string; contentType?: string } | null {
+function faultReply(
+  fault: Fault,
+  frame: StatusFrame,
+): { statusCode: number; body: string; contentType?: string } | null {
   const statusCode = fault.http ?? 200
   switch (fault.body) {
     case 'empty':
@@ -67,14 +82,23 @@ function faultReply(fault: Fault, frame: StatusFrame): { statusCode: number; bod
       return null
   }
   if (fault.http !== undefined) {
-    return { statusCode, body: JSON.stringify({ status: fault.http, message: fault.message ?? STATUS_CODES[fault.http] ?? '' }) }
+    return {
+      statusCode,
+      body: JSON.stringify({ status: fault.http, message: fault.message ?? STATUS_CODES[fault.http] ?? '' }),
+    }
   }
-  if (fault.status !== undefined) return { statusCode: 200, body: JSON.stringify(frame(fault.status, faultMessage(fault))) }
+  if (fault.status !== undefined)
+    return { statusCode: 200, body: JSON.stringify(frame(fault.status, faultMessage(fault))) }
   return null
 }
 
 /** Answers one request; `targetOf` picks the service from the parameters, which are merged here once. */
-async function run(state: ServiceState, request: FastifyRequest, reply: FastifyReply, targetOf: (params: Params) => Target): Promise<void> {
+async function run(
+  state: ServiceState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  targetOf: (params: Params) => Target,
+): Promise<void> {
   const query = asParams(request.query)
   const body = asParams(request.body)
   const params: Params = { ...query, ...body }
@@ -127,7 +151,12 @@ async function run(state: ServiceState, request: FastifyRequest, reply: FastifyR
   if (target.base) req.base = target.base
   let result: unknown
   try {
-    result = await target.handler(req, { state, settings: state.settings, now: state.clock.now(), origin: state.origin })
+    result = await target.handler(req, {
+      state,
+      settings: state.settings,
+      now: state.clock.now(),
+      origin: state.origin,
+    })
   } catch (err) {
     return send(reply, 500, JSON.stringify({ status: 500, message: err instanceof Error ? err.message : String(err) }))
   }
@@ -163,11 +192,25 @@ function masTarget(state: ServiceState, base: MasBase, request: FastifyRequest, 
       refuse = true
     }
   }
-  return { service: name === '' ? null : name, family: 'mas', base, handler: service?.handler, frame: masFrame, auth, user, refuse }
+  return {
+    service: name === '' ? null : name,
+    family: 'mas',
+    base,
+    handler: service?.handler,
+    frame: masFrame,
+    auth,
+    user,
+    refuse,
+  }
 }
 
 /** A back end outside the mobile server: no sign-in form, no user. */
-function plainTarget(service: string | null, family: RequestRecord['family'], frame: StatusFrame, handler?: ServiceHandler): Target {
+function plainTarget(
+  service: string | null,
+  family: RequestRecord['family'],
+  frame: StatusFrame,
+  handler?: ServiceHandler,
+): Target {
   return { service, family, handler, frame, auth: { form: 'none', uid: null }, user: undefined, refuse: false }
 }
 
@@ -184,11 +227,13 @@ export function mountServices(app: FastifyInstance, state: ServiceState): void {
     app.route({
       method: [...def.methods],
       url: def.path,
-      handler: (request, reply) => run(state, request, reply, () => plainTarget(def.service, 'route', def.frame, def.handler)),
+      handler: (request, reply) =>
+        run(state, request, reply, () => plainTarget(def.service, 'route', def.frame, def.handler)),
     })
   }
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/__control/')) return send(reply, 404, JSON.stringify({ error: `no control ${request.url}` }))
+    if (request.url.startsWith('/__control/'))
+      return send(reply, 404, JSON.stringify({ error: `no control ${request.url}` }))
     return run(state, request, reply, () => plainTarget(null, 'unknown', masFrame))
   })
 }

@@ -34,32 +34,45 @@ const json = (res: { body: string }): any => JSON.parse(res.body)
 const signIn = (): string => state.reset({ signedIn: true }).session!.tokens.EMMToken
 
 describe('mobile-server addresses', () => {
-  it.each(Object.entries(BASES))('%s answers in the "public" form, with the user named by userid', async (base, path) => {
-    const res = await app.inject({ method: 'GET', url: `${path}/__echo?userid=10001&appID=${appID}` })
-    expect(json(res)).toMatchObject({ status: 0, base, form: 'public', userid: '10001' })
-  })
+  it.each(Object.entries(BASES))(
+    '%s answers in the "public" form, with the user named by userid',
+    async (base, path) => {
+      const res = await app.inject({ method: 'GET', url: `${path}/__echo?userid=10001&appID=${appID}` })
+      expect(json(res)).toMatchObject({ status: 0, base, form: 'public', userid: '10001' })
+    },
+  )
 
-  it.each(Object.entries(BASES))('%s answers in the token form, with the token\'s user', async (base, path) => {
+  it.each(Object.entries(BASES))("%s answers in the token form, with the token's user", async (base, path) => {
     const token = signIn()
     // the userid parameter does not choose the user: the token does
-    const res = await app.inject({ method: 'POST', url: `${withToken(path, token)}/__echo`, payload: 'userid=someone-else' })
+    const res = await app.inject({
+      method: 'POST',
+      url: `${withToken(path, token)}/__echo`,
+      payload: 'userid=someone-else',
+    })
     expect(json(res)).toMatchObject({ status: 0, base, form: 'token', userid: '10001' })
     expect(state.requests('__echo')[0].auth).toEqual({ form: 'token', token: 'valid', uid: '10001' })
   })
 
   it.each([
     ['unknown', (): string => 'ab'.repeat(20)],
-    ['revoked', (): string => {
-      const t = signIn()
-      state.tokens.revoke(t)
-      return t
-    }],
-    ['expired', (): string => {
-      const user = state.findUser('zhangwei')!
-      const t = state.issueTokens(user, { ttlMs: { EMMToken: 1000 } }).EMMToken
-      state.clock.set(Date.now() + 2000)
-      return t
-    }],
+    [
+      'revoked',
+      (): string => {
+        const t = signIn()
+        state.tokens.revoke(t)
+        return t
+      },
+    ],
+    [
+      'expired',
+      (): string => {
+        const user = state.findUser('zhangwei')!
+        const t = state.issueTokens(user, { ttlMs: { EMMToken: 1000 } }).EMMToken
+        state.clock.set(Date.now() + 2000)
+        return t
+      },
+    ],
   ])('an %s token gets status 14504 and the service does not run', async (reason, token) => {
     const res = await app.inject({ method: 'GET', url: `${withToken(BASES.masip, token())}/__echo` })
     expect(res.statusCode).toBe(200)
@@ -70,7 +83,10 @@ describe('mobile-server addresses', () => {
   it('a service for signed-in users refuses the "public" form', async () => {
     expect(json(await app.inject({ url: `${BASES.masip}/__signedInOnly?userid=10001` })).status).toBe(14504)
     const token = signIn()
-    expect(json(await app.inject({ url: `${withToken(BASES.masip, token)}/__signedInOnly` }))).toEqual({ status: 0, uid: '10001' })
+    expect(json(await app.inject({ url: `${withToken(BASES.masip, token)}/__signedInOnly` }))).toEqual({
+      status: 0,
+      uid: '10001',
+    })
   })
 
   it('takes a service name after a doubled slash, and answers 404 for an unknown one', async () => {
@@ -100,8 +116,18 @@ describe('tokens', () => {
 
 describe('bodies by content', () => {
   it.each([
-    ['form fields under application/json', 'application/json', 'username=zw&password%5Bencoded%5D=E', { username: 'zw', password: { encoded: 'E' } }],
-    ['JSON text under a form type', 'application/x-www-form-urlencoded; charset=UTF-8', '{"qrToken":"q","content":{}}', { qrToken: 'q', content: {} }],
+    [
+      'form fields under application/json',
+      'application/json',
+      'username=zw&password%5Bencoded%5D=E',
+      { username: 'zw', password: { encoded: 'E' } },
+    ],
+    [
+      'JSON text under a form type',
+      'application/x-www-form-urlencoded; charset=UTF-8',
+      '{"qrToken":"q","content":{}}',
+      { qrToken: 'q', content: {} },
+    ],
     ['JSON text under text/plain', 'text/plain', '{"a":1}', { a: 1 }],
     ['form fields with no type', undefined, 'a=1', { a: '1' }],
   ])('%s', async (_name, type, payload, expected) => {
@@ -121,11 +147,35 @@ describe('faults', () => {
   const call = () => app.inject({ url: `${BASES.masip}/GetPortalConfig?appCode=Portal&parmCode=dcwj` })
 
   it.each([
-    ['a status in the normal frame', { status: 7, message: 'bad' }, 200, 'application/json', '{"status":7,"message":"bad"}'],
-    ['status 14504 with its default text', { status: 14504 }, 200, 'application/json', '{"status":14504,"message":"用户凭证已过期"}'],
-    ['an HTTP error with a body', { http: 503 }, 503, 'application/json', '{"status":503,"message":"Service Unavailable"}'],
+    [
+      'a status in the normal frame',
+      { status: 7, message: 'bad' },
+      200,
+      'application/json',
+      '{"status":7,"message":"bad"}',
+    ],
+    [
+      'status 14504 with its default text',
+      { status: 14504 },
+      200,
+      'application/json',
+      '{"status":14504,"message":"用户凭证已过期"}',
+    ],
+    [
+      'an HTTP error with a body',
+      { http: 503 },
+      503,
+      'application/json',
+      '{"status":503,"message":"Service Unavailable"}',
+    ],
     ['an empty body', { body: 'empty' }, 200, 'application/json', ''],
-    ['an HTML page with an HTTP error', { http: 502, body: 'html' }, 502, 'text/html', expect.stringContaining('<html>')],
+    [
+      'an HTML page with an HTTP error',
+      { http: 502, body: 'html' },
+      502,
+      'text/html',
+      expect.stringContaining('<html>'),
+    ],
     ['a body that is not JSON', { body: 'notjson' }, 200, 'application/json', 'Service temporarily unavailable'],
   ] as const)('%s', async (_name, fault, code, type, body) => {
     state.faults.set('GetPortalConfig', fault)
@@ -169,8 +219,15 @@ describe('faults', () => {
 describe('GetPortalConfig', () => {
   it('answers the rows of the parameter code, dated from "now"', async () => {
     state.reset({ now: '2024-06-10T04:00:00Z' })
-    const res = await app.inject({ url: `${BASES.masip}/GetPortalConfig?userid=+&appCode=Portal&parmCode=PortalDiaoChaPage&appID=${appID}` })
-    expect(json(res)).toEqual({ status: 0, ResultCode: '0', ResultMsg: '', Data: [{ ParmValue: '1:2024/06/09~2024/07/10', ParmName: '启动广告', DefFlag: '1' }] })
+    const res = await app.inject({
+      url: `${BASES.masip}/GetPortalConfig?userid=+&appCode=Portal&parmCode=PortalDiaoChaPage&appID=${appID}`,
+    })
+    expect(json(res)).toEqual({
+      status: 0,
+      ResultCode: '0',
+      ResultMsg: '',
+      Data: [{ ParmValue: '1:2024/06/09~2024/07/10', ParmName: '启动广告', DefFlag: '1' }],
+    })
   })
 
   it.each([
@@ -192,7 +249,11 @@ describe('report endpoint', () => {
       headers: { 'content-type': 'application/json' },
       payload: 'type=timeout&message=&interfacename=GetUserConfig&userid=login',
     })
-    await app.inject({ method: 'POST', url: '/mobileReport/AppLog/report?func=active', payload: 'username=zw&modules=%5B%5D' })
+    await app.inject({
+      method: 'POST',
+      url: '/mobileReport/AppLog/report?func=active',
+      payload: 'username=zw&modules=%5B%5D',
+    })
     expect(state.reports().map((r) => r.func)).toEqual(['errors', 'active'])
     expect(state.reports('errors')).toEqual([
       {
@@ -216,8 +277,24 @@ describe('control API', () => {
   it('reset starts a scenario afresh and can sign the demo user in', async () => {
     state.faults.set('__echo', { status: 7 })
     await app.inject({ url: `${BASES.masip}/__echo` })
-    const res = json(await app.inject({ method: 'POST', url: '/__control/reset', payload: { scenario: 'demo', signedIn: true, now: '2024-06-10T04:00:00Z' } }))
-    expect(res).toMatchObject({ scenario: 'demo', now: expect.stringMatching(/^2024-06-10T04:00/), session: { userid: '10001', usercode: 'zhangwei@marvane.example', userloginname: 'zhangwei', username: '张伟', OrgCode: '1001' } })
+    const res = json(
+      await app.inject({
+        method: 'POST',
+        url: '/__control/reset',
+        payload: { scenario: 'demo', signedIn: true, now: '2024-06-10T04:00:00Z' },
+      }),
+    )
+    expect(res).toMatchObject({
+      scenario: 'demo',
+      now: expect.stringMatching(/^2024-06-10T04:00/),
+      session: {
+        userid: '10001',
+        usercode: 'zhangwei@marvane.example',
+        userloginname: 'zhangwei',
+        username: '张伟',
+        OrgCode: '1001',
+      },
+    })
     expect(state.requests()).toEqual([])
     expect(state.faults.list()).toEqual([])
     const echo = json(await app.inject({ url: `${withToken(BASES.masip, res.session.tokens.EMMToken)}/__echo` }))
@@ -256,7 +333,12 @@ describe('control API', () => {
     ['a local page', 'http://127.0.0.1:4000', 200],
   ])('a plain text post from %s acts only when its origin is allowed', async (_n, origin, code) => {
     state.faults.set('__echo', { status: 7 })
-    const res = await app.inject({ method: 'POST', url: '/__control/reset', headers: { origin, 'content-type': 'text/plain' }, payload: 'scenario=empty' })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__control/reset',
+      headers: { origin, 'content-type': 'text/plain' },
+      payload: 'scenario=empty',
+    })
     expect(res.statusCode).toBe(code)
     expect(state.faults.list().length).toBe(code === 200 ? 0 : 1)
   })

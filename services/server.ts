@@ -1,9 +1,9 @@
 // The stand-in back ends: one Fastify server on its own origin, with CORS for the container's origin.
 import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance } from 'fastify'
-import type { Settings } from '../container/contract.ts'
+import type { Settings } from '../lib/settings.ts'
 import { loadSettings } from '../settings/load.ts'
-import { mountControl } from './control-api.ts'
+import { mountControl } from './controlApi.ts'
 import { decodeBody, decodeForm } from './decode.ts'
 import './families/index.ts'
 import { mountServices } from './serve.ts'
@@ -30,10 +30,14 @@ export interface RunningServices {
   close(): Promise<void>
 }
 
-export const localOrigin = (origin: string): boolean => /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?$/.test(origin)
+export const localOrigin = (origin: string): boolean =>
+  /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?$/.test(origin)
 
 /** The server with every route, not yet listening (tests can `inject` into it). */
-export async function createServicesApp(state: ServiceState, allowOrigin: (origin: string) => boolean = localOrigin): Promise<FastifyInstance> {
+export async function createServicesApp(
+  state: ServiceState,
+  allowOrigin: (origin: string) => boolean = localOrigin,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,

@@ -1,11 +1,26 @@
 // Everything the stand-in holds between requests: the scenario's data, the clock, issued tokens, faults
 // and what it received. A reset starts all of it afresh.
-import type { Settings } from '../container/contract.ts'
+import type { Settings } from '../lib/settings.ts'
 import { ServiceClock } from './clock.ts'
 import { FaultTable, Holds } from './faults.ts'
-import { DEMO_ACCOUNT, scenarioBuilder, scenarioNames, type UserRecord, type World, type WorldBuilder } from './fixtures/index.ts'
+import {
+  DEMO_ACCOUNT,
+  scenarioBuilder,
+  scenarioNames,
+  type UserRecord,
+  type World,
+  type WorldBuilder,
+} from './fixtures/index.ts'
 import { TokenStore, type IssueOptions } from './tokens.ts'
-import type { IssuedTokens, ReportRecord, TokenKind, RequestRecord, ResetOptions, ResetResult, SessionInfo } from './types.ts'
+import type {
+  IssuedTokens,
+  ReportRecord,
+  TokenKind,
+  RequestRecord,
+  ResetOptions,
+  ResetResult,
+  SessionInfo,
+} from './types.ts'
 
 /** Oldest records are dropped beyond this many, so a long manual session does not grow without end. */
 const LOG_LIMIT = 20000

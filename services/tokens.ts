@@ -34,7 +34,13 @@ export class TokenStore {
   issueOne(kind: TokenKind, uid: string, ttlMs?: number): string {
     const value = kind === 'headerAuthorization' ? `Bearer ${mint()}` : mint()
     const issuedAt = this.clock.now().getTime()
-    this.entries.set(value, { kind, uid, issuedAt, expiresAt: ttlMs === undefined ? null : issuedAt + ttlMs, revoked: false })
+    this.entries.set(value, {
+      kind,
+      uid,
+      issuedAt,
+      expiresAt: ttlMs === undefined ? null : issuedAt + ttlMs,
+      revoked: false,
+    })
     return value
   }
 
@@ -49,7 +55,8 @@ export class TokenStore {
     const entry = this.entries.get(value)
     if (!entry || entry.kind !== kind) return { ok: false, reason: 'unknown' }
     if (entry.revoked) return { ok: false, reason: 'revoked' }
-    if (entry.expiresAt !== null && this.clock.now().getTime() >= entry.expiresAt) return { ok: false, reason: 'expired' }
+    if (entry.expiresAt !== null && this.clock.now().getTime() >= entry.expiresAt)
+      return { ok: false, reason: 'expired' }
     return { ok: true, uid: entry.uid }
   }
 

@@ -15,6 +15,7 @@ export function findShell(win: Window): ShellBridge | null {
 
 export function bindToShell(win: Window): KitConnection | null {
   const conn = findShell(win)?.connect(win) ?? null
-  if (conn) for (const [name, obj] of Object.entries(conn.plugins)) (win as unknown as Record<string, unknown>)[name] = obj
+  if (conn)
+    for (const [name, obj] of Object.entries(conn.plugins)) (win as unknown as Record<string, unknown>)[name] = obj
   return conn
 }

@@ -5,7 +5,15 @@ describe('encodeForm', () => {
   it.each([
     [{ a: 1, b: 'x y' }, 'a=1&b=x+y'],
     [{ user: { name: 'Li', code: 'a&b' } }, 'user%5Bname%5D=Li&user%5Bcode%5D=a%26b'],
-    [{ model: [{ uuid: 'u1', n: 2 }, { uuid: 'u2', n: 3 }] }, 'model%5B0%5D%5Buuid%5D=u1&model%5B0%5D%5Bn%5D=2&model%5B1%5D%5Buuid%5D=u2&model%5B1%5D%5Bn%5D=3'],
+    [
+      {
+        model: [
+          { uuid: 'u1', n: 2 },
+          { uuid: 'u2', n: 3 },
+        ],
+      },
+      'model%5B0%5D%5Buuid%5D=u1&model%5B0%5D%5Bn%5D=2&model%5B1%5D%5Buuid%5D=u2&model%5B1%5D%5Bn%5D=3',
+    ],
     [{ ids: [1, 2] }, 'ids%5B%5D=1&ids%5B%5D=2'],
     [{ a: null, b: undefined, c: true, d: '中' }, 'a=&b=&c=true&d=%E4%B8%AD'],
     [{ base: { deep: { x: 1 } } }, 'base%5Bdeep%5D%5Bx%5D=1'],
@@ -61,15 +69,30 @@ describe('request', () => {
   it('parses JSON replies and hands text replies over unchanged', async () => {
     fetchMock.mockResolvedValueOnce(reply('{"status":"0"}')).mockResolvedValueOnce(reply('plain'))
     expect(await request({ method: 'GET', url: 'http://h/a' })).toMatchObject({ ok: true, data: { status: '0' } })
-    expect(await request({ method: 'GET', url: 'http://h/a', dataType: 'text' })).toMatchObject({ ok: true, data: 'plain' })
+    expect(await request({ method: 'GET', url: 'http://h/a', dataType: 'text' })).toMatchObject({
+      ok: true,
+      data: 'plain',
+    })
   })
 
   it.each([
-    ['HTML error page', reply('<html>oops</html>', 500, 'Internal Server Error'), { kind: 'error', status: 500, statusText: 'Internal Server Error', responseText: '<html>oops</html>' }],
-    ['HTML page with 200', reply('<html></html>'), { kind: 'parsererror', status: 200, statusText: 'OK', responseText: '<html></html>' }],
+    [
+      'HTML error page',
+      reply('<html>oops</html>', 500, 'Internal Server Error'),
+      { kind: 'error', status: 500, statusText: 'Internal Server Error', responseText: '<html>oops</html>' },
+    ],
+    [
+      'HTML page with 200',
+      reply('<html></html>'),
+      { kind: 'parsererror', status: 200, statusText: 'OK', responseText: '<html></html>' },
+    ],
     ['empty body', reply(''), { kind: 'parsererror', status: 200, statusText: 'OK', responseText: '' }],
     ['truncated JSON', reply('{"status":0'), { kind: 'parsererror', status: 200 }],
-    ['401 with a body', reply('{"code":401}', 401, 'Unauthorized'), { kind: 'error', status: 401, responseText: '{"code":401}' }],
+    [
+      '401 with a body',
+      reply('{"code":401}', 401, 'Unauthorized'),
+      { kind: 'error', status: 401, responseText: '{"code":401}' },
+    ],
   ])('%s fails', async (_name, response, expected) => {
     fetchMock.mockResolvedValue(response)
     const out = await request({ method: 'GET', url: 'http://h/a' })
@@ -105,7 +128,10 @@ describe('request', () => {
     await Promise.resolve()
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await pending).toEqual({ ok: false, failure: { kind: 'timeout', status: 0, statusText: '', responseText: '' } })
+    expect(await pending).toEqual({
+      ok: false,
+      failure: { kind: 'timeout', status: 0, statusText: '', responseText: '' },
+    })
   })
 
   it('waits 45 s by default and never with a time-out of 0', async () => {

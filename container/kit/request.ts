@@ -115,7 +115,8 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
   if (method === 'GET') url = appendQuery(url, encoded)
   else body = encoded
 
-  const contentType = opts.contentType ?? (opts.jsonBody ? 'application/json' : method === 'POST' ? FORM_TYPE : undefined)
+  const contentType =
+    opts.contentType ?? (opts.jsonBody ? 'application/json' : method === 'POST' ? FORM_TYPE : undefined)
   if (contentType) headers['Content-Type'] = contentType
   headers.Accept = dataType === 'json' ? 'application/json, text/javascript, */*; q=0.01' : 'text/plain, */*; q=0.01'
 

@@ -63,7 +63,11 @@ describe('findShell', () => {
     expect(findShell({ top: { __tesslyShell: bridge } } as unknown as Window)).toBe(bridge)
     expect(findShell(window)).toBeNull()
     const foreign = {} as Window
-    Object.defineProperty(foreign, 'top', { get: () => { throw new Error('cross-origin') } })
+    Object.defineProperty(foreign, 'top', {
+      get: () => {
+        throw new Error('cross-origin')
+      },
+    })
     expect(findShell(foreign)).toBeNull()
   })
 })

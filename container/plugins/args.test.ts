@@ -3,7 +3,10 @@ import { buttonList, flag, num, record } from './args.ts'
 
 describe('argument forms', () => {
   it.each([
-    [['确定', '取消'], ['确定', '取消']],
+    [
+      ['确定', '取消'],
+      ['确定', '取消'],
+    ],
     ['确定,取消', ['确定', '取消']],
     ['确定', ['确定']],
     ['', []],

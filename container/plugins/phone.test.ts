@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Phone, readVCard } from './phone.ts'
-import { widgetStartPage } from './widget-runs.ts'
+import { widgetStartPage } from './widgetRuns.ts'
 
-const CARD = 'BEGIN:VCARD\r\nVERSION:3.0\r\nN:王;五;;;\r\nFN:王五\r\nTEL;TYPE=CELL:13800000000\r\nTEL;TYPE=WORK:021-5555\r\nEND:VCARD'
+const CARD =
+  'BEGIN:VCARD\r\nVERSION:3.0\r\nN:王;五;;;\r\nFN:王五\r\nTEL;TYPE=CELL:13800000000\r\nTEL;TYPE=WORK:021-5555\r\nEND:VCARD'
 
 describe('address book', () => {
   it('reads the name and numbers of a vCard', () => {

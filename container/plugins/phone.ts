@@ -73,7 +73,14 @@ export function readVCard(text: string): { name: string; phones: string[] } | nu
 }
 
 export class Phone {
-  readonly weixin: WeixinState = { installed: true, registered: true, shareResult: '0', registrations: [], shares: [], miniPrograms: [] }
+  readonly weixin: WeixinState = {
+    installed: true,
+    registered: true,
+    shareResult: '0',
+    registrations: [],
+    shares: [],
+    miniPrograms: [],
+  }
   readonly log: PhoneLog = { calls: [], messages: [], mails: [], browser: [] }
   readonly addressBook: AddressBookEntry[] = []
   /** answers of the next address-book additions, in order; null leaves a call unanswered */
@@ -129,7 +136,8 @@ export class Phone {
   answerPicker(value: PickerAnswer | null): void {
     const state = this.pickerState
     if (!state) throw new Error('no picker is open')
-    if (value && (state.request.kind === 'date') !== 'year' in value) throw new Error(`the open picker is a ${state.request.kind} picker`)
+    if (value && (state.request.kind === 'date') !== 'year' in value)
+      throw new Error(`the open picker is a ${state.request.kind} picker`)
     this.pickerState = null
     if (value) state.answer(value)
     this.changed()

@@ -60,10 +60,21 @@ export interface MultiPopoverSpec {
 
 /** Operations that may have no effect return a note saying why (it goes into the call log). */
 export interface WindowService {
-  open(caller: FrameRef, name: string, url: string, opts: { anim: unknown; type: unknown; record?: WindowOpenRecord }): string | undefined
+  open(
+    caller: FrameRef,
+    name: string,
+    url: string,
+    opts: { anim: unknown; type: unknown; record?: WindowOpenRecord },
+  ): string | undefined
   /** a pop-over closes alone; a main window closes with its pop-overs; returns a note when nothing closed */
   close(caller: FrameRef, anim: unknown): string | undefined
-  openPopover(caller: FrameRef, name: string, url: string, rect: FrameRect, opts?: { type?: unknown; fontSize?: unknown }): string | undefined
+  openPopover(
+    caller: FrameRef,
+    name: string,
+    url: string,
+    rect: FrameRect,
+    opts?: { type?: unknown; fontSize?: unknown },
+  ): string | undefined
   closePopover(caller: FrameRef, name: string): boolean
   setPopoverFrame(caller: FrameRef, name: string, rect: FrameRect): boolean
   openMultiPopover(caller: FrameRef, multi: MultiPopoverSpec): string | undefined
@@ -135,7 +146,10 @@ export interface ShellServices {
   readonly settings: Settings
   readonly profile: Profile
   readonly device: DeviceState
-  readonly stores: { container: StoreApi & { read(key: string): string; write(key: unknown, value: unknown): void }; web: StoreApi }
+  readonly stores: {
+    container: StoreApi & { read(key: string): string; write(key: unknown, value: unknown): void }
+    web: StoreApi
+  }
   readonly windows: WindowService
   readonly channels: ChannelService
   readonly dialogs: DialogService

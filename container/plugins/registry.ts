@@ -63,7 +63,11 @@ export const knownObjects: string[] = [
 ]
 
 /** Builds one page's plug-in objects, each wrapped so calls are logged and unsimulated methods throw. */
-export function createPlugins(ctx: PluginContext, list: PluginFactory[] = factories, extra: string[] = knownObjects): Record<string, object> {
+export function createPlugins(
+  ctx: PluginContext,
+  list: PluginFactory[] = factories,
+  extra: string[] = knownObjects,
+): Record<string, object> {
   const byName = new Map<string, PluginFactory[]>()
   for (const f of list) byName.set(f.name, [...(byName.get(f.name) ?? []), f])
   for (const name of extra) if (!byName.has(name)) byName.set(name, [])

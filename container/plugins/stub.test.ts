@@ -42,14 +42,26 @@ describe('wrapPlugin', () => {
 
   it('records the error a simulated method throws', () => {
     const opts = options()
-    const obj = wrapPlugin('uexX', { bad: () => { throw new Error('no') } }, opts) as Record<string, any>
+    const obj = wrapPlugin(
+      'uexX',
+      {
+        bad: () => {
+          throw new Error('no')
+        },
+      },
+      opts,
+    ) as Record<string, any>
     expect(() => obj.bad()).toThrow('no')
     expect(opts.entries[0]!.error).toBe('no')
   })
 })
 
 describe('createPlugins', () => {
-  const ctx = { frame: { label: 'root' }, shell: { log: options().log }, page: { error: (m: string) => new Error(m) } } as unknown as PluginContext
+  const ctx = {
+    frame: { label: 'root' },
+    shell: { log: options().log },
+    page: { error: (m: string) => new Error(m) },
+  } as unknown as PluginContext
 
   it('merges factories of one name in order and still provides objects nobody simulates', () => {
     const base: PluginFactory = { name: 'uexA', create: () => ({ a: () => 'base', b: () => 'b' }) }

@@ -1,7 +1,7 @@
 // Wraps a plug-in object for one page: every method call is logged, and any method the container does not
 // simulate throws by name instead of doing nothing.
 import type { CallLogEntry } from '../contract.ts'
-import { plainArgs } from '../shell/call-log.ts'
+import { plainArgs } from '../shell/callLog.ts'
 import type { PluginObject } from './plugin.ts'
 
 export function notImplementedText(object: string, method: string): string {
@@ -14,7 +14,17 @@ export function isSlotName(name: string): boolean {
 }
 
 // Names that generic code probes on any object; answering them with a throwing method would mislead it.
-const PROBED = new Set(['then', 'toJSON', 'constructor', 'valueOf', 'toString', 'nodeType', 'length', 'prototype', '$$typeof'])
+const PROBED = new Set([
+  'then',
+  'toJSON',
+  'constructor',
+  'valueOf',
+  'toString',
+  'nodeType',
+  'length',
+  'prototype',
+  '$$typeof',
+])
 
 export interface WrapOptions {
   frame: string
@@ -27,13 +37,19 @@ export interface WrapOptions {
 
 export function wrapPlugin(object: string, target: PluginObject, opts: WrapOptions): PluginObject {
   const originals = new Map<string, (...args: unknown[]) => unknown>()
-  for (const [k, v] of Object.entries(target)) if (typeof v === 'function' && !isSlotName(k)) originals.set(k, v as never)
+  for (const [k, v] of Object.entries(target))
+    if (typeof v === 'function' && !isSlotName(k)) originals.set(k, v as never)
   const wrappers = new Map<string, (...args: unknown[]) => unknown>()
 
   const logged = (method: string, fn: (...args: unknown[]) => unknown) =>
     function (this: unknown, ...args: unknown[]) {
       // Logged before the call, so that the shell can add notes about what it did with it.
-      const entry = opts.log({ frame: opts.frame, object, method, args: plainArgs(opts.logArgs ? opts.logArgs(method, args) : args) })
+      const entry = opts.log({
+        frame: opts.frame,
+        object,
+        method,
+        args: plainArgs(opts.logArgs ? opts.logArgs(method, args) : args),
+      })
       try {
         return fn.apply(target, args)
       } catch (e) {

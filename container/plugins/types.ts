@@ -5,9 +5,30 @@ export type Text = string
 export type Num = number | string
 
 export interface UexWindow {
-  open(name: Text, dataType: Num, url: Text, anim?: Num, width?: Num, height?: Num, flag?: Num, animDuration?: Num): void
+  open(
+    name: Text,
+    dataType: Num,
+    url: Text,
+    anim?: Num,
+    width?: Num,
+    height?: Num,
+    flag?: Num,
+    animDuration?: Num,
+  ): void
   close(anim?: Num): void
-  openPopover(name: Text, dataType: Num, url: Text, data: Text, x: Num, y: Num, width: Num, height: Num, fontSize?: Num, flag?: Num, bottom?: Num): void
+  openPopover(
+    name: Text,
+    dataType: Num,
+    url: Text,
+    data: Text,
+    x: Num,
+    y: Num,
+    width: Num,
+    height: Num,
+    fontSize?: Num,
+    flag?: Num,
+    bottom?: Num,
+  ): void
   closePopover(name: Text): void
   setPopoverFrame(name: Text, x: Num, y: Num, width: Num, height: Num): void
   openMultiPopover(record: unknown, ...rest: unknown[]): void
@@ -51,7 +72,10 @@ export interface WidgetInfo {
 
 export interface UexWidget {
   finishWidget(result: Text | { resultInfo: Text; appId: Text; finishMode: Num }, appId?: Text, finishMode?: Num): void
-  startWidget(record: { appId: Text; animId?: Num; funcName?: Text; info?: Text; animDuration?: Num }, onResult?: (error: Text) => void): void
+  startWidget(
+    record: { appId: Text; animId?: Num; funcName?: Text; info?: Text; animDuration?: Num },
+    onResult?: (error: Text) => void,
+  ): void
   startApp(mode: Num, action: Text, extra?: Text, ...rest: unknown[]): void
   loadApp(...args: unknown[]): void
   onResume?: () => void

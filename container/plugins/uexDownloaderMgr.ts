@@ -6,7 +6,7 @@
 // Status 0 running, 1 done, 2 failed; a size the server does not know is -1. Closing a downloader that
 // still runs stops its download.
 import { num, text } from './args.ts'
-import { deviceClient, type DeviceClient } from './device-client.ts'
+import { deviceClient, type DeviceClient } from './deviceClient.ts'
 import type { PluginFactory } from './plugin.ts'
 import { checkedPath } from './uexFileMgr.ts'
 

@@ -9,7 +9,13 @@ export const uexEmailPlugin: PluginFactory = {
   create({ frame }) {
     return {
       open(to: unknown, subject?: unknown, body?: unknown, attachments?: unknown) {
-        phone.log.mails.push({ to: recipientList(to), subject: text(subject), body: text(body), attachments: text(attachments), frame: frame.label })
+        phone.log.mails.push({
+          to: recipientList(to),
+          subject: text(subject),
+          body: text(body),
+          attachments: text(attachments),
+          frame: frame.label,
+        })
         phone.changed()
       },
     }

@@ -4,9 +4,9 @@
 // - file objects: open({path, mode}) gives a file, writeFile(file, option, base64 text, completion).
 // A page's calls run one after another in call order. A path outside the phone's folders is refused at
 // the call, with the reason.
-import { realDevicePath, resolveDevicePath } from '../device-paths.ts'
+import { realDevicePath, resolveDevicePath } from '../devicePaths.ts'
 import { num, record, text } from './args.ts'
-import { deviceClient, type DeviceClient } from './device-client.ts'
+import { deviceClient, type DeviceClient } from './deviceClient.ts'
 import type { PluginContext, PluginFactory } from './plugin.ts'
 
 /** Runs a page's file work in call order, whatever each step's outcome. */
@@ -38,7 +38,8 @@ export function fileMgrFactory(client: DeviceClient): PluginFactory {
 
       const openPath = (method: string, opId: unknown): string => {
         const path = open.get(text(opId))
-        if (path === undefined) throw page.error(`uexFileMgr.${method}: no file is open under operation id ${text(opId)}`)
+        if (path === undefined)
+          throw page.error(`uexFileMgr.${method}: no file is open under operation id ${text(opId)}`)
         return path
       }
 
@@ -46,10 +47,12 @@ export function fileMgrFactory(client: DeviceClient): PluginFactory {
         isFileExistByPath(opId: unknown, path: unknown) {
           const p = checkedPath(ctx, 'isFileExistByPath', path)
           run(() =>
-            client.exists(p).then(
-              (r) => page.callSlot('uexFileMgr', 'cbIsFileExistByPath', num(opId), 2, r.exists ? 1 : 0),
-              failed('isFileExistByPath'),
-            ),
+            client
+              .exists(p)
+              .then(
+                (r) => page.callSlot('uexFileMgr', 'cbIsFileExistByPath', num(opId), 2, r.exists ? 1 : 0),
+                failed('isFileExistByPath'),
+              ),
           )
         },
         createFile(opId: unknown, path: unknown) {
@@ -91,10 +94,9 @@ export function fileMgrFactory(client: DeviceClient): PluginFactory {
         readFile(opId: unknown, _length?: unknown) {
           const p = openPath('readFile', opId)
           run(() =>
-            client.readText(p).then(
-              (content) => page.callSlot('uexFileMgr', 'cbReadFile', num(opId), 0, content),
-              failed('readFile'),
-            ),
+            client
+              .readText(p)
+              .then((content) => page.callSlot('uexFileMgr', 'cbReadFile', num(opId), 0, content), failed('readFile')),
           )
         },
         closeFile(opId: unknown) {

@@ -34,7 +34,11 @@ function showCodes(state: ImState): void {
   v.dataset.scode = state.SCode
   v.dataset.parentCodes = state.parentCodes.join(',')
   const info = v.querySelector('.im-codes')
-  if (info) info.textContent = state.SCode || state.parentCodes.some(Boolean) ? `${state.SCode} · ${state.parentCodes.filter(Boolean).join(' / ')}` : ''
+  if (info)
+    info.textContent =
+      state.SCode || state.parentCodes.some(Boolean)
+        ? `${state.SCode} · ${state.parentCodes.filter(Boolean).join(' / ')}`
+        : ''
 }
 
 function closeView(state: ImState): boolean {
@@ -52,7 +56,8 @@ function openView(frame: FrameRef, state: ImState): void {
   view.className = 'native-view im-view'
   view.dataset.nativeView = 'uexTIM.conversationView'
   view.setAttribute('role', 'dialog')
-  view.style.cssText = 'position:absolute;inset:0;z-index:900;background:#f4f5f7;display:flex;flex-direction:column;font:14px sans-serif'
+  view.style.cssText =
+    'position:absolute;inset:0;z-index:900;background:#f4f5f7;display:flex;flex-direction:column;font:14px sans-serif'
   const header = doc.createElement('div')
   header.style.cssText = 'display:flex;align-items:center;gap:8px;padding:12px;background:#2b6de5;color:#fff'
   const back = doc.createElement('button')

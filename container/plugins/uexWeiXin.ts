@@ -35,17 +35,34 @@ export const uexWeiXinPlugin: PluginFactory = {
       },
       shareTextContent(data: unknown, onResult?: unknown) {
         const r = json('shareTextContent', data)
-        const answer = r ? share({ kind: 'text', via: 'shareTextContent', text: text(r.text), scene: num(r.scene) }, phone.weixin.shareResult) : NOT_INSTALLED
+        const answer = r
+          ? share(
+              { kind: 'text', via: 'shareTextContent', text: text(r.text), scene: num(r.scene) },
+              phone.weixin.shareResult,
+            )
+          : NOT_INSTALLED
         if (typeof onResult === 'function') page.run(onResult, answer)
       },
       sendTextContent(scene: unknown, content: unknown) {
-        const answer = share({ kind: 'text', via: 'sendTextContent', text: text(content), scene: num(scene) }, phone.weixin.shareResult)
+        const answer = share(
+          { kind: 'text', via: 'sendTextContent', text: text(content), scene: num(scene) },
+          phone.weixin.shareResult,
+        )
         page.callSlot('uexWeiXin', 'cbSendTextContent', 0, 0, answer)
       },
       shareImageContent(data: unknown, onResult?: unknown) {
         const r = json('shareImageContent', data)
         const answer = r
-          ? share({ kind: 'image', via: 'shareImageContent', image: text(r.image), thumbImg: text(r.thumbImg), scene: num(r.scene) }, '0')
+          ? share(
+              {
+                kind: 'image',
+                via: 'shareImageContent',
+                image: text(r.image),
+                thumbImg: text(r.thumbImg),
+                scene: num(r.scene),
+              },
+              '0',
+            )
           : NOT_INSTALLED
         if (typeof onResult === 'function') page.run(onResult, answer)
       },
@@ -53,7 +70,12 @@ export const uexWeiXinPlugin: PluginFactory = {
         const r = json('openMiniProgram', data)
         if (!r) return
         if (!phone.weixin.installed) return shell.note(frame, 'uexWeiXin', 'openMiniProgram', 'WeChat is not installed')
-        phone.weixin.miniPrograms.push({ userName: text(r.userName), path: text(r.path), miniProgramType: text(r.miniProgramType), frame: frame.label })
+        phone.weixin.miniPrograms.push({
+          userName: text(r.userName),
+          path: text(r.path),
+          miniProgramType: text(r.miniProgramType),
+          frame: frame.label,
+        })
         phone.changed()
       },
     }

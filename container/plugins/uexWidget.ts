@@ -3,7 +3,7 @@
 import { record, text } from './args.ts'
 import type { PluginFactory } from './plugin.ts'
 import { notImplementedText } from './stub.ts'
-import { widgetRuns } from './widget-runs.ts'
+import { widgetRuns } from './widgetRuns.ts'
 import { phone } from './phone.ts'
 
 const HOME_ACTION = 'android.intent.action.MAIN'
@@ -17,7 +17,8 @@ export const uexWidgetPlugin: PluginFactory = {
         // The empty text ends the app; a record finishes a sub-application.
         if (typeof result === 'string' && result === '') return shell.app.end()
         const appId = text(record<{ appId?: unknown }>(result)?.appId)
-        if (!widgetRuns.finish(shell, appId)) shell.note(frame, 'uexWidget', 'finishWidget', `sub-application ${appId} is not running`)
+        if (!widgetRuns.finish(shell, appId))
+          shell.note(frame, 'uexWidget', 'finishWidget', `sub-application ${appId} is not running`)
       },
       startWidget(options: unknown, onResult?: unknown) {
         const r = record<{ appId?: unknown; info?: unknown }>(options)
@@ -29,15 +30,19 @@ export const uexWidgetPlugin: PluginFactory = {
       startApp(mode: unknown, action: unknown, extra: unknown) {
         // Only the phone's home screen is simulated: the app goes to the background, nothing ends.
         const categories = record<{ category?: unknown }>(extra)?.category
-        const home = text(action) === HOME_ACTION && Array.isArray(categories) && categories.map(text).includes(HOME_CATEGORY)
-        if (!home || text(mode) !== '1') throw page.error(notImplementedText('uexWidget', `startApp (${text(mode)}, ${text(action)})`))
-        if (shell.profile.name !== 'android') return shell.note(frame, 'uexWidget', 'startApp', 'an Android intent on another platform: nothing happens')
+        const home =
+          text(action) === HOME_ACTION && Array.isArray(categories) && categories.map(text).includes(HOME_CATEGORY)
+        if (!home || text(mode) !== '1')
+          throw page.error(notImplementedText('uexWidget', `startApp (${text(mode)}, ${text(action)})`))
+        if (shell.profile.name !== 'android')
+          return shell.note(frame, 'uexWidget', 'startApp', 'an Android intent on another platform: nothing happens')
         shell.note(frame, 'uexWidget', 'startApp', "the phone's home screen: the app goes to the background")
       },
       loadApp(...args: unknown[]) {
         // Two forms reach us: (address, null, null) on iOS and (action, type, address) elsewhere.
         const url = args.length >= 3 && args[1] != null ? text(args[2]) : text(args[0])
-        if (!/^https?:\/\//i.test(url)) throw page.error(`uexWidget.loadApp cannot open "${url}": only http and https addresses open in the browser`)
+        if (!/^https?:\/\//i.test(url))
+          throw page.error(`uexWidget.loadApp cannot open "${url}": only http and https addresses open in the browser`)
         phone.log.browser.push({ url, frame: frame.label })
         phone.changed()
         shell.note(frame, 'uexWidget', 'loadApp', `opened in the phone's browser: ${url}`)

@@ -29,12 +29,15 @@ describe('window animation', () => {
     win.setAnimitionAutoReverse('0')
     win.makeTranslation(10, '-20', '0')
     win.commitAnimition()
-    expect(animate).toHaveBeenCalledWith([{ transform: 'translate(0px, 0px)' }, { transform: 'translate(10px, -20px)' }], {
-      duration: 250,
-      iterations: 1,
-      direction: 'normal',
-      fill: 'forwards',
-    })
+    expect(animate).toHaveBeenCalledWith(
+      [{ transform: 'translate(0px, 0px)' }, { transform: 'translate(10px, -20px)' }],
+      {
+        duration: 250,
+        iterations: 1,
+        direction: 'normal',
+        fill: 'forwards',
+      },
+    )
     expect(callSlot).not.toHaveBeenCalled()
     run.onfinish!()
     expect(callSlot).toHaveBeenCalledWith('uexWindow', 'onAnimationFinish')

@@ -73,26 +73,52 @@ export const uexWindowPlugin: PluginFactory = {
     }
 
     return {
-      open(name: unknown, dataType: unknown, url: unknown, anim: unknown, _width: unknown, _height: unknown, type: unknown) {
-        if (num(dataType) !== 0) throw page.error(notImplementedText('uexWindow', `open with data type ${text(dataType)}`))
+      open(
+        name: unknown,
+        dataType: unknown,
+        url: unknown,
+        anim: unknown,
+        _width: unknown,
+        _height: unknown,
+        type: unknown,
+      ) {
+        if (num(dataType) !== 0)
+          throw page.error(notImplementedText('uexWindow', `open with data type ${text(dataType)}`))
         note('open', shell.windows.open(frame, text(name), text(url), { anim, type }))
       },
       close(anim: unknown) {
         note('close', shell.windows.close(frame, anim))
       },
-      openPopover(name: unknown, dataType: unknown, url: unknown, _data: unknown, x: unknown, y: unknown, w: unknown, h: unknown, fontSize: unknown, type: unknown) {
-        if (num(dataType) !== 0) throw page.error(notImplementedText('uexWindow', `openPopover with data type ${text(dataType)}`))
-        note('openPopover', shell.windows.openPopover(frame, text(name), text(url), rectOf(x, y, w, h), { type, fontSize }))
+      openPopover(
+        name: unknown,
+        dataType: unknown,
+        url: unknown,
+        _data: unknown,
+        x: unknown,
+        y: unknown,
+        w: unknown,
+        h: unknown,
+        fontSize: unknown,
+        type: unknown,
+      ) {
+        if (num(dataType) !== 0)
+          throw page.error(notImplementedText('uexWindow', `openPopover with data type ${text(dataType)}`))
+        note(
+          'openPopover',
+          shell.windows.openPopover(frame, text(name), text(url), rectOf(x, y, w, h), { type, fontSize }),
+        )
       },
       closePopover(name: unknown) {
         if (!shell.windows.closePopover(frame, text(name))) note('closePopover', 'no such pop-over')
       },
       setPopoverFrame(name: unknown, x: unknown, y: unknown, w: unknown, h: unknown) {
-        if (!shell.windows.setPopoverFrame(frame, text(name), rectOf(x, y, w, h))) note('setPopoverFrame', 'no such pop-over')
+        if (!shell.windows.setPopoverFrame(frame, text(name), rectOf(x, y, w, h)))
+          note('setPopoverFrame', 'no such pop-over')
       },
       openMultiPopover(options: unknown) {
         const r = record<MultiPopoverRecord>(options)
-        if (!r || !Array.isArray(r.pages) || r.pages.length === 0) throw page.error('uexWindow.openMultiPopover needs a record with a name and a list of pages')
+        if (!r || !Array.isArray(r.pages) || r.pages.length === 0)
+          throw page.error('uexWindow.openMultiPopover needs a record with a name and a list of pages')
         const why = shell.windows.openMultiPopover(frame, {
           name: text(r.name),
           pages: r.pages.map((p) => ({ name: text(p.name), url: text(p.url) })),
@@ -102,14 +128,17 @@ export const uexWindowPlugin: PluginFactory = {
         note('openMultiPopover', why)
       },
       closeMultiPopover(name: unknown) {
-        if (!shell.windows.closeMultiPopover(frame, text(name))) note('closeMultiPopover', 'no such multi-page pop-over')
+        if (!shell.windows.closeMultiPopover(frame, text(name)))
+          note('closeMultiPopover', 'no such multi-page pop-over')
       },
       setSelectedPopOverInMultiWindow(name: unknown, index: unknown) {
-        if (!shell.windows.selectMultiPopover(frame, text(name), num(index))) note('setSelectedPopOverInMultiWindow', 'no such page')
+        if (!shell.windows.selectMultiPopover(frame, text(name), num(index)))
+          note('setSelectedPopOverInMultiWindow', 'no such page')
       },
       setMultiPopoverFrame(options: unknown) {
         const r = record<{ name: string; x?: unknown; y?: unknown; w?: unknown; h?: unknown }>(options)
-        if (!r || !shell.windows.setMultiPopoverFrame(frame, text(r.name), rectOf(r.x, r.y, r.w, r.h))) note('setMultiPopoverFrame', 'no such multi-page pop-over')
+        if (!r || !shell.windows.setMultiPopoverFrame(frame, text(r.name), rectOf(r.x, r.y, r.w, r.h)))
+          note('setMultiPopoverFrame', 'no such multi-page pop-over')
       },
       evaluateScript(windowName: unknown, _type: unknown, script: unknown) {
         evaluate('evaluateScript', { window: text(windowName) }, script)
@@ -119,8 +148,13 @@ export const uexWindowPlugin: PluginFactory = {
       },
       evaluateMultiPopoverScript(options: unknown) {
         const r = record<{ windowName?: unknown; popName?: unknown; pageName?: unknown; js?: unknown }>(options)
-        if (!r) throw page.error('uexWindow.evaluateMultiPopoverScript needs a record {windowName, popName, pageName, js}')
-        evaluate('evaluateMultiPopoverScript', { window: text(r.windowName), popover: text(r.popName), page: text(r.pageName) }, r.js)
+        if (!r)
+          throw page.error('uexWindow.evaluateMultiPopoverScript needs a record {windowName, popName, pageName, js}')
+        evaluate(
+          'evaluateMultiPopoverScript',
+          { window: text(r.windowName), popover: text(r.popName), page: text(r.pageName) },
+          r.js,
+        )
       },
       putLocalData(key: unknown, value: unknown) {
         shell.stores.container.write(key, value)
@@ -203,7 +237,8 @@ export const uexWindowPlugin: PluginFactory = {
         const name = text(functionName)
         shell.channels.subscribe(frame, text(channel), (m) => {
           const fn = (frame.window as unknown as Record<string, unknown>)[name]
-          if (typeof fn !== 'function') return note('subscribeChannelNotification', `${name} is not a function of the page`)
+          if (typeof fn !== 'function')
+            return note('subscribeChannelNotification', `${name} is not a function of the page`)
           page.run(fn, m.value !== undefined ? page.copy(m.value) : m.text)
         })
       },
@@ -212,7 +247,10 @@ export const uexWindowPlugin: PluginFactory = {
       },
       publishChannelNotificationForJson(channel: unknown, value: unknown) {
         const parsed = typeof value === 'string' ? (record<object>(value) ?? value) : value
-        shell.channels.publish(text(channel), { text: typeof value === 'string' ? value : JSON.stringify(value ?? null), value: parsed })
+        shell.channels.publish(text(channel), {
+          text: typeof value === 'string' ? value : JSON.stringify(value ?? null),
+          value: parsed,
+        })
       },
     }
   },

@@ -90,7 +90,12 @@ describe('device folders', () => {
     ['another site', 'http://evil.example', 403],
     ['its own origin', 'http://localhost:80', 200],
   ])('answers a plain text post from %s only when it is its own', async (_n, origin, code) => {
-    const r = await app.inject({ method: 'POST', url: '/__device/devices', headers: { origin, 'content-type': 'text/plain' }, payload: '' })
+    const r = await app.inject({
+      method: 'POST',
+      url: '/__device/devices',
+      headers: { origin, 'content-type': 'text/plain' },
+      payload: '',
+    })
     expect(r.statusCode).toBe(code)
   })
 
@@ -129,13 +134,16 @@ describe('device folders', () => {
     expect((await fs({ op: 'realPath', path: 'res://' })).body.path).toBe('/widget/wgtRes')
   })
 
-  it.each(['wgt://../../../etc/passwd', 'wgts://../x', '/etc/passwd', 'file:///tmp/x'])('refuses %s with a clear error', async (path) => {
-    for (const op of ['read', 'write', 'exists', 'delete']) {
-      const r = await fs({ op, path, data: 'x' })
-      expect(r.code).toBe(400)
-      expect(r.body.error).toMatch(/outside the device folders|not a path on the device/)
-    }
-  })
+  it.each(['wgt://../../../etc/passwd', 'wgts://../x', '/etc/passwd', 'file:///tmp/x'])(
+    'refuses %s with a clear error',
+    async (path) => {
+      for (const op of ['read', 'write', 'exists', 'delete']) {
+        const r = await fs({ op, path, data: 'x' })
+        expect(r.code).toBe(400)
+        expect(r.body.error).toMatch(/outside the device folders|not a path on the device/)
+      }
+    },
+  )
 
   it('will not delete a whole area', async () => {
     expect((await fs({ op: 'delete', path: 'wgts://' })).code).toBe(400)
@@ -158,7 +166,11 @@ describe('downloads', () => {
       .map((l) => JSON.parse(l) as DownloadProgress)
 
   it('streams a back-end file with rising progress and then the completed file', async () => {
-    const r = await app.inject({ method: 'POST', url: `/__device/${id}/download`, payload: { url: `${backEndOrigin}/pkg.zip`, path: 'wgts://UpDate_1.zip' } })
+    const r = await app.inject({
+      method: 'POST',
+      url: `/__device/${id}/download`,
+      payload: { url: `${backEndOrigin}/pkg.zip`, path: 'wgts://UpDate_1.zip' },
+    })
     const events = lines(r.body)
     const last = events.at(-1)!
     expect(last).toEqual({ fileSize: 300_000, percent: 100, status: 1 })
@@ -170,7 +182,11 @@ describe('downloads', () => {
   })
 
   it('reports an unknown size as -1 while running', async () => {
-    const r = await app.inject({ method: 'POST', url: `/__device/${id}/download`, payload: { url: `${backEndOrigin}/chunked`, path: '/sdcard/download/c.txt' } })
+    const r = await app.inject({
+      method: 'POST',
+      url: `/__device/${id}/download`,
+      payload: { url: `${backEndOrigin}/chunked`, path: '/sdcard/download/c.txt' },
+    })
     const events = lines(r.body)
     expect(events[0]).toMatchObject({ fileSize: -1, status: 0 })
     expect(events.at(-1)).toMatchObject({ fileSize: 3, status: 1 })
@@ -181,26 +197,42 @@ describe('downloads', () => {
     ['javascript:alert(1)', /only http and https/],
     ['/pkg.zip', /not an address/],
   ])('refuses %s', async (url, message) => {
-    const r = await app.inject({ method: 'POST', url: `/__device/${id}/download`, payload: { url, path: 'wgts://x.zip' } })
+    const r = await app.inject({
+      method: 'POST',
+      url: `/__device/${id}/download`,
+      payload: { url, path: 'wgts://x.zip' },
+    })
     const [event] = lines(r.body)
     expect(event!.status).toBe(2)
     expect(event!.error).toMatch(message)
   })
 
   it('fails on an HTTP error and leaves no file', async () => {
-    const r = await app.inject({ method: 'POST', url: `/__device/${id}/download`, payload: { url: `${backEndOrigin}/missing`, path: 'wgts://m.zip' } })
+    const r = await app.inject({
+      method: 'POST',
+      url: `/__device/${id}/download`,
+      payload: { url: `${backEndOrigin}/missing`, path: 'wgts://m.zip' },
+    })
     expect(lines(r.body).at(-1)).toMatchObject({ status: 2, error: 'download failed: HTTP 404' })
     expect((await fs({ op: 'exists', path: 'wgts://m.zip' })).body.exists).toBe(false)
   })
 
   it('follows no redirect away from the back-end host', async () => {
-    const r = await app.inject({ method: 'POST', url: `/__device/${id}/download`, payload: { url: `${backEndOrigin}/moved`, path: 'wgts://r.zip' } })
+    const r = await app.inject({
+      method: 'POST',
+      url: `/__device/${id}/download`,
+      payload: { url: `${backEndOrigin}/moved`, path: 'wgts://r.zip' },
+    })
     expect(lines(r.body).at(-1)).toMatchObject({ status: 2, error: 'download failed: HTTP 302' })
     expect((await fs({ op: 'exists', path: 'wgts://r.zip' })).body.exists).toBe(false)
   })
 
   it('refuses a save path outside the device folders', async () => {
-    const r = await app.inject({ method: 'POST', url: `/__device/${id}/download`, payload: { url: `${backEndOrigin}/pkg.zip`, path: 'wgts://../../x.zip' } })
+    const r = await app.inject({
+      method: 'POST',
+      url: `/__device/${id}/download`,
+      payload: { url: `${backEndOrigin}/pkg.zip`, path: 'wgts://../../x.zip' },
+    })
     expect(lines(r.body)[0]).toMatchObject({ status: 2, error: expect.stringMatching(/outside the device folders/) })
   })
 })

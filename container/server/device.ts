@@ -8,7 +8,15 @@ import { tmpdir } from 'node:os'
 import { dirname, extname, isAbsolute, join, relative, resolve } from 'node:path'
 import { PassThrough } from 'node:stream'
 import { randomBytes } from 'node:crypto'
-import { DEVICE_AREAS, DEVICE_PREFIX, DevicePathError, isWidgetAppId, realDevicePath, resolveDevicePath, type DevicePath } from '../device-paths.ts'
+import {
+  DEVICE_AREAS,
+  DEVICE_PREFIX,
+  DevicePathError,
+  isWidgetAppId,
+  realDevicePath,
+  resolveDevicePath,
+  type DevicePath,
+} from '../devicePaths.ts'
 
 export interface PreinstalledWidget {
   appId: string
@@ -148,7 +156,8 @@ export class DeviceFiles {
     if ((await kindOf(abs)) === 'dir') throw new DeviceError(`a folder, not a file: ${String(path)}`, 409)
     await mkdir(dirname(abs), { recursive: true })
     // Appending to a file of the build output starts from its content.
-    if (append && fallback && (await kindOf(abs)) === '' && (await kindOf(fallback)) === 'file') await writeFile(abs, await readFile(fallback))
+    if (append && fallback && (await kindOf(abs)) === '' && (await kindOf(fallback)) === 'file')
+      await writeFile(abs, await readFile(fallback))
     if (append) await appendFile(abs, data)
     else await writeFile(abs, data)
     return { size: (await stat(abs)).size }
@@ -175,7 +184,8 @@ export class DeviceFiles {
 
   async remove(id: string, path: unknown): Promise<{ deleted: boolean }> {
     const { abs, p } = await this.locate(id, path)
-    if (p.rel === '' || (p.area === 'widget' && p.rel === 'wgtRes')) throw new DeviceError(`a device folder cannot be deleted: ${String(path)}`, 400)
+    if (p.rel === '' || (p.area === 'widget' && p.rel === 'wgtRes'))
+      throw new DeviceError(`a device folder cannot be deleted: ${String(path)}`, 400)
     if ((await kindOf(abs)) === '') return { deleted: false }
     await rm(abs, { recursive: true, force: true })
     return { deleted: true }
@@ -200,7 +210,8 @@ export class DeviceFiles {
   /** Copies a stand-in package into the sub-application area under an application id. */
   async install(id: string, appId: unknown, pkg: unknown): Promise<void> {
     if (!isWidgetAppId(appId)) throw new DeviceError(`not an application id: ${String(appId)}`, 400)
-    if (typeof pkg !== 'string' || !PACKAGE_NAME.test(pkg) || !this.opts.packagesDir) throw new DeviceError(`no such package: ${String(pkg)}`, 404)
+    if (typeof pkg !== 'string' || !PACKAGE_NAME.test(pkg) || !this.opts.packagesDir)
+      throw new DeviceError(`no such package: ${String(pkg)}`, 404)
     const from = join(resolve(this.opts.packagesDir), pkg)
     if ((await kindOf(from)) !== 'dir') throw new DeviceError(`no such package: ${pkg}`, 404)
     const { abs } = await this.locate(id, `wgts://${appId}`)
@@ -236,7 +247,13 @@ export class DeviceFiles {
   }
 
   /** Streams the address into the device file, reporting progress as it goes; the file appears only when complete. */
-  async download(id: string, url: string, path: unknown, onProgress: (p: DownloadProgress) => void, signal?: AbortSignal): Promise<DownloadProgress> {
+  async download(
+    id: string,
+    url: string,
+    path: unknown,
+    onProgress: (p: DownloadProgress) => void,
+    signal?: AbortSignal,
+  ): Promise<DownloadProgress> {
     const fail = (error: string, fileSize = -1): DownloadProgress => {
       const p: DownloadProgress = { fileSize, percent: 0, status: 2, error }
       onProgress(p)
@@ -397,11 +414,15 @@ export async function mountDevice(app: FastifyInstance, opts: DeviceServerOption
       r.post(`${P}/devices`, async (_req, reply) => noStore(reply).send({ id: await files.create() }))
 
       r.get<{ Params: { id: string } }>(`${P}/devices/:id`, async (req, reply) =>
-        (await files.has(req.params.id)) ? noStore(reply).send({ id: req.params.id }) : reply.code(404).send({ error: `no such device: ${req.params.id}` }),
+        (await files.has(req.params.id))
+          ? noStore(reply).send({ id: req.params.id })
+          : reply.code(404).send({ error: `no such device: ${req.params.id}` }),
       )
 
       r.post<{ Params: { id: string }; Body: FsBody }>(`${P}/:id/fs`, { bodyLimit: BODY_LIMIT }, async (req, reply) =>
-        answer(reply, () => fileOperation(files, req.params.id, req.body && typeof req.body === 'object' ? req.body : {})),
+        answer(reply, () =>
+          fileOperation(files, req.params.id, req.body && typeof req.body === 'object' ? req.body : {}),
+        ),
       )
 
       r.get<{ Params: { id: string }; Querystring: { path?: string } }>(`${P}/:id/file`, async (req, reply) => {
@@ -409,7 +430,9 @@ export async function mountDevice(app: FastifyInstance, opts: DeviceServerOption
           const buf = await files.read(req.params.id, req.query.path)
           // Files the pages saved or downloaded are shown as pictures, never run as pages of the shell's origin.
           reply.header('content-security-policy', 'sandbox').header('x-content-type-options', 'nosniff')
-          return noStore(reply).type(contentType(String(req.query.path))).send(buf)
+          return noStore(reply)
+            .type(contentType(String(req.query.path)))
+            .send(buf)
         } catch (e) {
           return sendError(reply, e)
         }
@@ -426,11 +449,13 @@ export async function mountDevice(app: FastifyInstance, opts: DeviceServerOption
         }
       })
 
-      r.post<{ Params: { id: string }; Body: { appId?: unknown; package?: unknown } }>(`${P}/:id/install`, async (req, reply) =>
-        answer(reply, async () => {
-          await files.install(req.params.id, req.body?.appId, req.body?.package)
-          return { installed: true }
-        }),
+      r.post<{ Params: { id: string }; Body: { appId?: unknown; package?: unknown } }>(
+        `${P}/:id/install`,
+        async (req, reply) =>
+          answer(reply, async () => {
+            await files.install(req.params.id, req.body?.appId, req.body?.package)
+            return { installed: true }
+          }),
       )
 
       r.get<{ Params: { id: string; appId: string } }>(`${P}/:id/widgets/:appId`, async (req, reply) =>
@@ -438,22 +463,32 @@ export async function mountDevice(app: FastifyInstance, opts: DeviceServerOption
       )
 
       // Progress as lines of JSON, one per change, ending with status 1 or 2.
-      r.post<{ Params: { id: string }; Body: { url?: unknown; path?: unknown } }>(`${P}/:id/download`, async (req, reply) => {
-        if (!(await files.has(req.params.id))) return reply.code(404).send({ error: `no such device: ${req.params.id}` })
-        const stream = new PassThrough()
-        const abort = new AbortController()
-        let finished = false
-        req.raw.on('close', () => {
-          if (!finished) abort.abort()
-        })
-        void files
-          .download(req.params.id, String(req.body?.url ?? ''), req.body?.path, (p) => stream.write(`${JSON.stringify(p)}\n`), abort.signal)
-          .finally(() => {
-            finished = true
-            stream.end()
+      r.post<{ Params: { id: string }; Body: { url?: unknown; path?: unknown } }>(
+        `${P}/:id/download`,
+        async (req, reply) => {
+          if (!(await files.has(req.params.id)))
+            return reply.code(404).send({ error: `no such device: ${req.params.id}` })
+          const stream = new PassThrough()
+          const abort = new AbortController()
+          let finished = false
+          req.raw.on('close', () => {
+            if (!finished) abort.abort()
           })
-        return noStore(reply).type('application/x-ndjson; charset=utf-8').send(stream)
-      })
+          void files
+            .download(
+              req.params.id,
+              String(req.body?.url ?? ''),
+              req.body?.path,
+              (p) => stream.write(`${JSON.stringify(p)}\n`),
+              abort.signal,
+            )
+            .finally(() => {
+              finished = true
+              stream.end()
+            })
+          return noStore(reply).type('application/x-ndjson; charset=utf-8').send(stream)
+        },
+      )
     },
     { prefix: '' },
   )

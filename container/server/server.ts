@@ -31,7 +31,8 @@ export const SHELL_PATH = '/container/shell.html'
 
 export async function startContainer(opts: ContainerServerOptions): Promise<ContainerServer> {
   const root = resolve(opts.distDir)
-  if (!existsSync(resolve(root, SHELL_PATH.slice(1)))) throw new Error(`${root} holds no built shell (${SHELL_PATH}); run the build first`)
+  if (!existsSync(resolve(root, SHELL_PATH.slice(1))))
+    throw new Error(`${root} holds no built shell (${SHELL_PATH}); run the build first`)
   // Read once at start, so that a broken settings file stops the server instead of every page.
   const settings = loadSettings(opts.settingsFile, opts.servicesOrigin)
 
@@ -53,7 +54,14 @@ export async function startContainer(opts: ContainerServerOptions): Promise<Cont
     downloadOrigins: () => [...Object.values(settings.hosts), opts.servicesOrigin],
   })
   if (opts.routes) await opts.routes(app)
-  await app.register(fastifyStatic, { root, prefix: '/', index: false, cacheControl: false, etag: true, lastModified: true })
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: false,
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+  })
 
   const host = opts.host ?? '127.0.0.1'
   await app.listen({ port: opts.port ?? 0, host })

@@ -2,7 +2,7 @@
 import type { ContainerApi, ProfileName, StoreApi } from '../contract.ts'
 import { profileInfo } from './profile.ts'
 import type { Shell } from './shell.ts'
-import { phoneApi } from './phone-api.ts'
+import { phoneApi } from './phoneApi.ts'
 
 function storeView(store: StoreApi): StoreApi {
   return {

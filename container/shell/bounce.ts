@@ -37,7 +37,13 @@ export class FrameBounce implements BounceControl {
   private readonly edges: [EdgeConfig, EdgeConfig] = [freshEdge(), freshEdge()]
   private readonly listeners: ((n: BounceNotice) => void)[] = []
   private readonly views: [EdgeView | null, EdgeView | null] = [null, null]
-  private drag: { startY: number; target: EventTarget | null; tracker: PullTracker | null; cancelled: boolean; mouse: boolean } | null = null
+  private drag: {
+    startY: number
+    target: EventTarget | null
+    tracker: PullTracker | null
+    cancelled: boolean
+    mouse: boolean
+  } | null = null
   /** the page's own user-select while a mouse pull holds it off */
   private savedUserSelect: string | null = null
   private suppressClick = false
@@ -90,27 +96,47 @@ export class FrameBounce implements BounceControl {
     on(shellDoc, 'mousemove', (e) => this.move((e as MouseEvent).clientY, e))
     on(doc, 'mouseup', () => this.end())
     on(shellDoc, 'mouseup', () => this.end())
-    on(doc, 'touchstart', (e) => {
-      const t = (e as TouchEvent).touches[0]
-      if (t) this.start(frameY(t.clientY), e.target, false)
-    }, { passive: true })
-    on(doc, 'touchmove', (e) => {
-      const t = (e as TouchEvent).touches[0]
-      if (t) this.move(frameY(t.clientY), e)
-    }, { passive: false })
+    on(
+      doc,
+      'touchstart',
+      (e) => {
+        const t = (e as TouchEvent).touches[0]
+        if (t) this.start(frameY(t.clientY), e.target, false)
+      },
+      { passive: true },
+    )
+    on(
+      doc,
+      'touchmove',
+      (e) => {
+        const t = (e as TouchEvent).touches[0]
+        if (t) this.move(frameY(t.clientY), e)
+      },
+      { passive: false },
+    )
     on(doc, 'touchend', () => this.end())
     on(doc, 'touchcancel', () => this.end())
     // A mouse drag on an image or a link would start the browser's own drag and end the pull.
-    on(doc, 'dragstart', (e) => {
-      if (this.drag && !this.drag.cancelled) e.preventDefault()
-    }, { capture: true })
+    on(
+      doc,
+      'dragstart',
+      (e) => {
+        if (this.drag && !this.drag.cancelled) e.preventDefault()
+      },
+      { capture: true },
+    )
     // A drag that pulled must not also count as a tap on what it started on.
-    on(doc, 'click', (e) => {
-      if (!this.suppressClick) return
-      this.suppressClick = false
-      e.stopPropagation()
-      e.preventDefault()
-    }, { capture: true })
+    on(
+      doc,
+      'click',
+      (e) => {
+        if (!this.suppressClick) return
+        this.suppressClick = false
+        e.stopPropagation()
+        e.preventDefault()
+      },
+      { capture: true },
+    )
   }
 
   private detach(): void {
@@ -197,9 +223,14 @@ export class FrameBounce implements BounceControl {
   private atEdge(target: EventTarget | null, edge: Edge): boolean {
     const doc = this.conn.doc
     const win = this.conn.window
-    const done = (el: Element) => (edge === 0 ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1)
+    const done = (el: Element) =>
+      edge === 0 ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1
     const ElementOfPage = (win as unknown as { Element: typeof Element }).Element
-    for (let el: Element | null = target instanceof ElementOfPage ? target : null; el && el !== doc.documentElement && el !== doc.body; el = el.parentElement) {
+    for (
+      let el: Element | null = target instanceof ElementOfPage ? target : null;
+      el && el !== doc.documentElement && el !== doc.body;
+      el = el.parentElement
+    ) {
       const oy = win.getComputedStyle(el).overflowY
       if ((oy === 'auto' || oy === 'scroll') && el.scrollHeight > el.clientHeight + 1 && !done(el)) return false
     }
@@ -218,7 +249,9 @@ export class FrameBounce implements BounceControl {
     view.root.style.transition = animate ? `height ${SPRING_MS}ms ease-out` : 'none'
     view.root.dataset.bounceState = state
     const look = cfg.look
-    view.label.textContent = look ? { pull: look.pullToReloadText, release: look.releaseToReloadText, loading: look.loadingText }[state] : ''
+    view.label.textContent = look
+      ? { pull: look.pullToReloadText, release: look.releaseToReloadText, loading: look.loadingText }[state]
+      : ''
     view.arrow.classList.toggle('up', state === 'release')
     view.arrow.hidden = state === 'loading'
     view.spinner.hidden = state !== 'loading'

@@ -61,7 +61,8 @@ export class DialogLayer {
   pressTop(index: number): void {
     const d = this.dialogs[this.dialogs.length - 1]
     if (!d) throw new Error('no dialog is open')
-    if (!Number.isInteger(index) || index < 0 || index >= d.info.buttons.length) throw new Error(`the dialog has no button ${index}`)
+    if (!Number.isInteger(index) || index < 0 || index >= d.info.buttons.length)
+      throw new Error(`the dialog has no button ${index}`)
     this.press(index, d)
   }
 
@@ -90,7 +91,8 @@ export class DialogLayer {
     this.toastEl = el
     this.toastInfo = info
     // A progress toast stays until it is closed; a plain one goes by itself.
-    if (info.type === '0') this.toastTimer = setTimeout(() => this.closeToast(), durationMs > 0 ? durationMs : TIMED_TOAST_MS)
+    if (info.type === '0')
+      this.toastTimer = setTimeout(() => this.closeToast(), durationMs > 0 ? durationMs : TIMED_TOAST_MS)
   }
 
   currentToast(): ToastInfo | null {

@@ -2,7 +2,7 @@
 // a connection is one page (document) in a slot, with its plug-in objects and per-page state.
 import type { FrameRect } from '../contract.ts'
 import type { FrameRef, PageRunner } from '../plugins/plugin.ts'
-import { ScriptQueue, type SubmitResult } from './script-queue.ts'
+import { ScriptQueue, type SubmitResult } from './scriptQueue.ts'
 
 export interface SlotIds {
   windowName: string

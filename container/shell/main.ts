@@ -3,7 +3,7 @@
 import type { Settings } from '../contract.ts'
 import { containerApi } from './api.ts'
 import { buildPanel } from './panel.ts'
-import { buildPhonePanel, mountPicker } from './phone-view.ts'
+import { buildPhonePanel, mountPicker } from './phoneView.ts'
 import { makeProfile } from './profile.ts'
 import { Shell } from './shell.ts'
 import { ContainerStore, indexedDbPersistence, webStore } from './stores.ts'
@@ -32,7 +32,10 @@ async function loadSettings(): Promise<Settings> {
 async function boot(): Promise<void> {
   const query = new URLSearchParams(location.search)
   const profile = makeProfile(query.get('profile'), query.get('screen'))
-  const [settings, containerStore] = await Promise.all([loadSettings(), indexedDbPersistence('tessly-container-store').then((p) => ContainerStore.open(p))])
+  const [settings, containerStore] = await Promise.all([
+    loadSettings(),
+    indexedDbPersistence('tessly-container-store').then((p) => ContainerStore.open(p)),
+  ])
   const shell = new Shell({
     settings,
     profile,

@@ -4,14 +4,23 @@ import type { ContainerApi, NetworkStatus, ProfileName } from '../contract.ts'
 import { button, group } from './controls.ts'
 import { NOTCHED_SCREENS } from './profile.ts'
 
-function select(doc: Document, options: [string, string][], value: string, onChange: (v: string) => void): HTMLSelectElement {
+function select(
+  doc: Document,
+  options: [string, string][],
+  value: string,
+  onChange: (v: string) => void,
+): HTMLSelectElement {
   const s = doc.createElement('select')
   for (const [v, label] of options) s.append(new Option(label, v, false, v === value))
   s.addEventListener('change', () => onChange(s.value))
   return s
 }
 
-export function buildPanel(panel: HTMLElement, api: ContainerApi, onDeviceLog: (l: (line: string) => void) => void): void {
+export function buildPanel(
+  panel: HTMLElement,
+  api: ContainerApi,
+  onDeviceLog: (l: (line: string) => void) => void,
+): void {
   const doc = panel.ownerDocument
   const status = doc.createElement('div')
   status.className = 'panel-status'
@@ -26,10 +35,24 @@ export function buildPanel(panel: HTMLElement, api: ContainerApi, onDeviceLog: (
   reopenData.placeholder = 'text passed by the other app'
 
   const profile = api.profile
-  const screens: [string, string][] = [['', 'default screen'], ...NOTCHED_SCREENS.map((s): [string, string] => [s, `${s} (notched)`]), ['667x375', '667x375'], ['1024x768', '1024x768']]
+  const screens: [string, string][] = [
+    ['', 'default screen'],
+    ...NOTCHED_SCREENS.map((s): [string, string] => [s, `${s} (notched)`]),
+    ['667x375', '667x375'],
+    ['1024x768', '1024x768'],
+  ]
   const current = `${profile.screen.height}x${profile.screen.width}`
   let screenChoice = new URLSearchParams(location.search).get('screen') ?? ''
-  const profileSel = select(doc, [['android', 'Android'], ['ios', 'iPhone'], ['ipad', 'iPad']], profile.name, (v) => api.setProfile(v as ProfileName, screenChoice || undefined))
+  const profileSel = select(
+    doc,
+    [
+      ['android', 'Android'],
+      ['ios', 'iPhone'],
+      ['ipad', 'iPad'],
+    ],
+    profile.name,
+    (v) => api.setProfile(v as ProfileName, screenChoice || undefined),
+  )
   const screenSel = select(doc, screens, screens.some(([v]) => v === screenChoice) ? screenChoice : '', (v) => {
     screenChoice = v
     api.setProfile(profileSel.value as ProfileName, v || undefined)
@@ -38,7 +61,14 @@ export function buildPanel(panel: HTMLElement, api: ContainerApi, onDeviceLog: (
 
   const network = select(
     doc,
-    [['0', 'WIFI'], ['3', '4G'], ['4', '5G'], ['1', '3G'], ['2', '2G'], ['-1', 'offline']],
+    [
+      ['0', 'WIFI'],
+      ['3', '4G'],
+      ['4', '5G'],
+      ['1', '3G'],
+      ['2', '2G'],
+      ['-1', 'offline'],
+    ],
     '0',
     (v) => api.setNetwork(v as NetworkStatus),
   )
@@ -56,7 +86,11 @@ export function buildPanel(panel: HTMLElement, api: ContainerApi, onDeviceLog: (
 
   panel.append(
     status,
-    group(doc, 'Keys', button(doc, 'Back', () => api.backKey())),
+    group(
+      doc,
+      'Keys',
+      button(doc, 'Back', () => api.backKey()),
+    ),
     group(
       doc,
       'App',

@@ -38,7 +38,8 @@ const BASE: Record<ProfileName, Omit<Profile, 'screen'> & { screen: string }> = 
   ios: {
     name: 'ios',
     screen: '812x375',
-    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 Tessly/1.0',
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 Tessly/1.0',
     platform: 'iPhone',
     platformName: 'iOS',
     platformVersion: '16.6',
@@ -50,7 +51,8 @@ const BASE: Record<ProfileName, Omit<Profile, 'screen'> & { screen: string }> = 
   ipad: {
     name: 'ipad',
     screen: '1024x768',
-    userAgent: 'Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 Tessly/1.0',
+    userAgent:
+      'Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 Tessly/1.0',
     platform: 'iPad',
     platformName: 'iOS',
     platformVersion: '16.6',

@@ -1,10 +1,18 @@
 // The shell owns everything app-wide: the window stack, channels, both stores, keys, dialogs, app events
 // and the plug-in objects of each page. Pages reach it only through the bridge their kit connects to.
-import type { CallLogEntry, KitConnection, KitPort, NetworkStatus, Settings, ShellBridge, StoreApi } from '../contract.ts'
+import type {
+  CallLogEntry,
+  KitConnection,
+  KitPort,
+  NetworkStatus,
+  Settings,
+  ShellBridge,
+  StoreApi,
+} from '../contract.ts'
 import { text } from '../plugins/args.ts'
 import type { BounceControl, DeviceState, FrameRef, ShellServices } from '../plugins/plugin.ts'
 import { createPlugins } from '../plugins/registry.ts'
-import { CallLog, plainArgs } from './call-log.ts'
+import { CallLog, plainArgs } from './callLog.ts'
 import { ChannelBus } from './channels.ts'
 import { DialogLayer } from './dialogs.ts'
 import { FrameBounce } from './bounce.ts'
@@ -57,7 +65,14 @@ export class Shell {
     this.settingsJson = JSON.stringify(opts.settings)
     const hooks: SlotHooks = {
       loaded: (slot) => this.loaded(slot),
-      scriptDropped: (slot, reason) => void this.callLog.add({ frame: slot.label, object: 'shell', method: 'evaluate', args: [], note: `dropped: ${reason}` }),
+      scriptDropped: (slot, reason) =>
+        void this.callLog.add({
+          frame: slot.label,
+          object: 'shell',
+          method: 'evaluate',
+          args: [],
+          note: `dropped: ${reason}`,
+        }),
     }
     this.windows = new WindowManager(opts.dom.screen, hooks, () => !this.ended)
     this.dialogs = new DialogLayer(opts.dom.overlay)
@@ -122,7 +137,8 @@ export class Shell {
     }
     if (w) w.setTimeout(afterLoad, 0)
     else afterLoad()
-    if (slot.ids.popoverName !== undefined) this.rootConn()?.callSlot('uexWindow', 'onPopoverLoadFinishInRootWnd', slot.ids.popoverName, slot.url)
+    if (slot.ids.popoverName !== undefined)
+      this.rootConn()?.callSlot('uexWindow', 'onPopoverLoadFinishInRootWnd', slot.ids.popoverName, slot.url)
   }
 
   private rootConn(): Connection | null {
@@ -139,7 +155,8 @@ export class Shell {
   }
 
   private port(conn: Connection, bounce: FrameBounce): KitPort {
-    const log = (method: string, args: unknown[]): CallLogEntry => this.callLog.add({ frame: conn.label, object: 'kit', method, args: plainArgs(args) })
+    const log = (method: string, args: unknown[]): CallLogEntry =>
+      this.callLog.add({ frame: conn.label, object: 'kit', method, args: plainArgs(args) })
     /** Logs the call, then notes why it had no effect, if it had none. */
     const act = (method: string, args: unknown[], run: () => string | undefined): void => {
       const entry = log(method, args)
@@ -148,9 +165,14 @@ export class Shell {
     }
     return {
       open: (name, url, anim, type, record) =>
-        act(record ? 'openWithRecord' : 'open', record ? [record] : [name, url, anim, type], () => this.windows.open(conn, name, url, { anim, type, record })),
+        act(record ? 'openWithRecord' : 'open', record ? [record] : [name, url, anim, type], () =>
+          this.windows.open(conn, name, url, { anim, type, record }),
+        ),
       close: (anim) => act('close', [anim], () => this.windows.close(conn, anim)),
-      publish: (channel, message) => act('publish', [channel, message], () => (this.bus.publish(channel, { text: message }) ? undefined : 'no subscriber')),
+      publish: (channel, message) =>
+        act('publish', [channel, message], () =>
+          this.bus.publish(channel, { text: message }) ? undefined : 'no subscriber',
+        ),
       subscribe: (channel, handler) => {
         log('subscribe', [channel])
         this.bus.subscribe(conn, channel, (m) => conn.invoke(handler, [m.text]))
@@ -178,8 +200,16 @@ export class Shell {
   // --- device -----------------------------------------------------------------------------------------
   /** The back key goes to the top window: its top pop-over when that asked for keys, else the window. */
   backKey(): void {
-    if (this.ended) return void this.callLog.add({ frame: '', object: 'device', method: 'backKey', args: [], note: 'the app has ended' })
-    const wants = (s: FrameSlot) => !!s.conn?.alive && (s.conn.state.reportKeys.has(0) || s.conn.state.backHandlers.length > 0)
+    if (this.ended)
+      return void this.callLog.add({
+        frame: '',
+        object: 'device',
+        method: 'backKey',
+        args: [],
+        note: 'the app has ended',
+      })
+    const wants = (s: FrameSlot) =>
+      !!s.conn?.alive && (s.conn.state.reportKeys.has(0) || s.conn.state.backHandlers.length > 0)
     const target = pickKeyTarget(this.windows.stack.keyCandidates(), wants)
     if (target) {
       const c = target.conn!
@@ -233,7 +263,10 @@ export class Shell {
     this.applyScreen()
     for (const slot of this.windows.allSlots()) {
       const c = slot.conn
-      if (c?.alive) c.later(() => c.window.dispatchEvent(new (c.window as Window & { Event: typeof Event }).Event('orientationchange')))
+      if (c?.alive)
+        c.later(() =>
+          c.window.dispatchEvent(new (c.window as Window & { Event: typeof Event }).Event('orientationchange')),
+        )
     }
   }
 
@@ -264,8 +297,10 @@ export class Shell {
         subscribe: (caller, channel, deliver) => this.bus.subscribe(conn(caller), channel, deliver),
       },
       dialogs: {
-        alert: (caller, title, message, button) => this.dialogs.show({ kind: 'alert', frame: caller.label, title, message, buttons: [button] }),
-        confirm: (caller, title, message, buttons, onPress) => this.dialogs.show({ kind: 'confirm', frame: caller.label, title, message, buttons }, onPress),
+        alert: (caller, title, message, button) =>
+          this.dialogs.show({ kind: 'alert', frame: caller.label, title, message, buttons: [button] }),
+        confirm: (caller, title, message, buttons, onPress) =>
+          this.dialogs.show({ kind: 'confirm', frame: caller.label, title, message, buttons }, onPress),
         toast: (_caller, type, message, ms) => this.dialogs.toast({ type, text: message }, ms),
         closeToast: () => this.dialogs.closeToast(),
       },
@@ -282,10 +317,18 @@ export class Shell {
         vibrate: (ms) => {
           const phone = this.opts.dom.phone
           if (typeof phone.animate === 'function')
-            phone.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-4px)' }, { transform: 'translateX(4px)' }, { transform: 'translateX(0)' }], {
-              duration: Math.min(Math.max(ms, 50), 600),
-              iterations: 2,
-            })
+            phone.animate(
+              [
+                { transform: 'translateX(0)' },
+                { transform: 'translateX(-4px)' },
+                { transform: 'translateX(4px)' },
+                { transform: 'translateX(0)' },
+              ],
+              {
+                duration: Math.min(Math.max(ms, 50), 600),
+                iterations: 2,
+              },
+            )
         },
         sendLog: (caller, line) => {
           const entry = `${caller.label}: ${line}`

@@ -104,7 +104,10 @@ export class WindowStack<F> {
   keyCandidates(): F[] {
     const win = this.top()
     if (!win) return []
-    const pops = [...win.popovers].reverse().map(shownFrame).filter((f): f is F => f !== undefined)
+    const pops = [...win.popovers]
+      .reverse()
+      .map(shownFrame)
+      .filter((f): f is F => f !== undefined)
     return [...pops, win.frame]
   }
 }

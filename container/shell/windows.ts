@@ -28,7 +28,12 @@ export class WindowManager implements WindowService {
     this.create('root', href, href, '0', 0)
   }
 
-  open(caller: FrameRef, name: string, url: string, opts: { anim: unknown; type: unknown; record?: unknown }): string | undefined {
+  open(
+    caller: FrameRef,
+    name: string,
+    url: string,
+    opts: { anim: unknown; type: unknown; record?: unknown },
+  ): string | undefined {
     if (!this.active()) return 'the app has ended'
     if (!name || !url) return 'a window needs a name and an address'
     const href = resolve(caller, url)
@@ -62,7 +67,12 @@ export class WindowManager implements WindowService {
     this.relayer()
     if (anim !== 0 && typeof layer.animate === 'function') {
       // A pop-up page fades in over the window it covers; other windows slide in.
-      const frames = OVERLAY_TYPES.has(type) ? [{ opacity: 0 }, { opacity: 1 }] : [{ transform: 'translateX(8%)', opacity: 0.4 }, { transform: 'none', opacity: 1 }]
+      const frames = OVERLAY_TYPES.has(type)
+        ? [{ opacity: 0 }, { opacity: 1 }]
+        : [
+            { transform: 'translateX(8%)', opacity: 0.4 },
+            { transform: 'none', opacity: 1 },
+          ]
       layer.animate(frames, { duration: 160, easing: 'ease-out' })
     }
   }
@@ -77,7 +87,8 @@ export class WindowManager implements WindowService {
   }
 
   close(caller: FrameRef, _anim: unknown): string | undefined {
-    if (caller.popoverName !== undefined) return this.removePopover(caller.windowName, caller.popoverName) ? undefined : 'pop-over already closed'
+    if (caller.popoverName !== undefined)
+      return this.removePopover(caller.windowName, caller.popoverName) ? undefined : 'pop-over already closed'
     if (caller.windowName === 'root') return 'the window root stays open'
     return this.closeWindow(caller.windowName) ? undefined : 'window already closed'
   }
@@ -147,7 +158,13 @@ export class WindowManager implements WindowService {
     if (this.stack.popover(winName, multi.name)) this.removePopover(winName, multi.name)
     // Every page loads at once; only the selected one shows.
     const frames = multi.pages.map((p) => {
-      const slot = new FrameSlot({ windowName: winName, popoverName: multi.name, pageName: p.name }, p.url, resolve(caller, p.url), layer, this.hooks)
+      const slot = new FrameSlot(
+        { windowName: winName, popoverName: multi.name, pageName: p.name },
+        p.url,
+        resolve(caller, p.url),
+        layer,
+        this.hooks,
+      )
       this.setRect(slot, multi.rect)
       return slot
     })
@@ -212,7 +229,8 @@ export class WindowManager implements WindowService {
       const pop = win.popovers.find((p) => p.name === target.popover)
       if (!pop) return { result: 'dropped', reason: `pop-over ${target.popover} of ${winName} is not open` }
       const found = target.page !== undefined ? pop.frames.find((f) => f.ids.pageName === target.page) : shownFrame(pop)
-      if (!found) return { result: 'dropped', reason: `page ${target.page} of ${winName}/${target.popover} is not open` }
+      if (!found)
+        return { result: 'dropped', reason: `page ${target.page} of ${winName}/${target.popover} is not open` }
       slot = found
     }
     return slot.submit(script)
@@ -243,7 +261,12 @@ export class WindowManager implements WindowService {
       type: this.types.get(w.name) ?? '0',
       popovers: w.popovers.map((p): PopoverInfo => {
         const first = p.frames[0]!
-        const info: PopoverInfo = { name: p.name, url: first.url, href: first.href, rect: { ...(this.rects.get(first) ?? FULL) } }
+        const info: PopoverInfo = {
+          name: p.name,
+          url: first.url,
+          href: first.href,
+          rect: { ...(this.rects.get(first) ?? FULL) },
+        }
         if (p.multi) {
           info.pages = p.frames.map((f) => ({ name: f.ids.pageName ?? '', url: f.url, href: f.href }))
           info.selected = p.selected

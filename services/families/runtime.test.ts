@@ -32,7 +32,13 @@ describe('runtime services', () => {
     const own = await get('getHrmUserInfo', 'workCode=M0010001&subcompanyID=&userid=10001')
     expect(own.status).toBe(0)
     expect(own.data.UserBean).toHaveLength(1)
-    expect(own.data.UserBean[0]).toMatchObject({ subcompanycode: '1001', subcompanyname: '集团总部', departmentname: '信息管理部', jobtitlename: '高级工程师', sex: '男' })
+    expect(own.data.UserBean[0]).toMatchObject({
+      subcompanycode: '1001',
+      subcompanyname: '集团总部',
+      departmentname: '信息管理部',
+      jobtitlename: '高级工程师',
+      sex: '男',
+    })
     expect((await get('getHrmUserInfo', 'workCode=M0010002')).data.UserBean).toEqual([])
     expect((await get('getHrmUserInfo', 'workCode=M0010001&userid=10001', 'public')).status).toBe(14504)
   })
@@ -50,8 +56,14 @@ describe('runtime services', () => {
   })
 
   it('GetPersonOrgCodeAjax reads the code encoded twice and answers the organisation codes', async () => {
-    const reply = await get('GetPersonOrgCodeAjax', `usercode=${encodeURIComponent(encodeURIComponent('zhangwei@marvane.example'))}`)
-    expect(reply).toMatchObject({ ResultCode: '0', Data: { Person: { DepartmentId: '100104', SubsubcomId: '1000' }, group: [{ Code: '1001', SCode: 'HR01' }] } })
+    const reply = await get(
+      'GetPersonOrgCodeAjax',
+      `usercode=${encodeURIComponent(encodeURIComponent('zhangwei@marvane.example'))}`,
+    )
+    expect(reply).toMatchObject({
+      ResultCode: '0',
+      Data: { Person: { DepartmentId: '100104', SubsubcomId: '1000' }, group: [{ Code: '1001', SCode: 'HR01' }] },
+    })
     expect((await get('GetPersonOrgCodeAjax', 'usercode=someone')).ResultCode).toBe('2')
   })
 

@@ -153,7 +153,8 @@ mas.define(
     // The app percent-encodes the code before the form encoding: decode the second layer here.
     const key = decodeComponent(paramText(req.params.usercode))
     const user = req.user
-    if (!sameAccount(user, key)) return { status: 0, ResultCode: '2', ResultMsg: '没有找到人员组织机构信息', Data: null }
+    if (!sameAccount(user, key))
+      return { status: 0, ResultCode: '2', ResultMsg: '没有找到人员组织机构信息', Data: null }
     const world = ctx.state.world
     const company = unitOf(world, user.companyCode)
     return {

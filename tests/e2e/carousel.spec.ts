@@ -28,7 +28,10 @@ test.describe('banner carousel', () => {
   test('turns by itself and loops, with the dot of the slide in view marked', async ({ shell }) => {
     const f = await page(shell)
     expect(await state(f)).toEqual({ dot: 0, inView: true, dots: 3 })
-    for (const next of [1, 2, 0]) await expect.poll(() => state(f), { timeout: 4000, intervals: [50] }).toEqual({ dot: next, inView: true, dots: 3 })
+    for (const next of [1, 2, 0])
+      await expect
+        .poll(() => state(f), { timeout: 4000, intervals: [50] })
+        .toEqual({ dot: next, inView: true, dots: 3 })
     expect((await f.evaluate(() => (window as G).shown)).slice(0, 3)).toEqual([1, 2, 0])
   })
 
@@ -36,7 +39,9 @@ test.describe('banner carousel', () => {
     const f = await page(shell)
     await f.evaluate(() => (window as G).newSlides(5))
     await expect.poll(() => f.evaluate(() => (window as G).carousel.pageCount())).toBe(5)
-    await expect.poll(() => state(f), { timeout: 8000, intervals: [50] }).toMatchObject({ dot: 4, inView: true, dots: 5 })
+    await expect
+      .poll(() => state(f), { timeout: 8000, intervals: [50] })
+      .toMatchObject({ dot: 4, inView: true, dots: 5 })
   })
 })
 
@@ -54,8 +59,12 @@ test.describe('banner carousel under a swipe', () => {
     for (let i = 1; i <= 10; i++) await shell.page.mouse.move(box.x + box.width * (0.85 - 0.07 * i), y)
     await shell.page.mouse.up()
     const swiped = (before + 1) % 3
-    await expect.poll(() => state(f), { timeout: 2000, intervals: [50] }).toEqual({ dot: swiped, inView: true, dots: 3 })
-    await expect.poll(() => state(f), { timeout: 6000, intervals: [50] }).toEqual({ dot: (swiped + 1) % 3, inView: true, dots: 3 })
+    await expect
+      .poll(() => state(f), { timeout: 2000, intervals: [50] })
+      .toEqual({ dot: swiped, inView: true, dots: 3 })
+    await expect
+      .poll(() => state(f), { timeout: 6000, intervals: [50] })
+      .toEqual({ dot: (swiped + 1) % 3, inView: true, dots: 3 })
   })
 })
 

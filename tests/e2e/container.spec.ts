@@ -27,7 +27,9 @@ test('the root window starts and its load handler runs once', async ({ shell }) 
   expect(windows[0]!.popovers).toEqual([])
 })
 
-test('script for a loading window waits for its page; for a window that is not open it is dropped', async ({ shell }) => {
+test('script for a loading window waits for its page; for a window that is not open it is dropped', async ({
+  shell,
+}) => {
   const root = await shell.frame('root')
   const thrown = await root.evaluate(() => {
     const w = window as G
@@ -55,12 +57,16 @@ test('script reaches a pop-over, and the empty window name from a pop-over means
   const content = await shell.frame('a', 'content')
   await content.waitForFunction(() => (window as G).onloadCount === 1)
   await content.evaluate(() => (window as G).uexWindow.evaluateScript('', '0', 'marks.push("from content")'))
-  await (await shell.frame('root')).evaluate(() => (window as G).uexWindow.evaluatePopoverScript('a', 'content', 'marks.push("from root")'))
+  await (
+    await shell.frame('root')
+  ).evaluate(() => (window as G).uexWindow.evaluatePopoverScript('a', 'content', 'marks.push("from root")'))
   await expect.poll(() => a.evaluate(() => (window as G).marks)).toEqual(['module', 'onload', 'from content'])
   await expect.poll(() => content.evaluate(() => (window as G).marks)).toEqual(['module', 'onload', 'from root'])
 })
 
-test('a channel message reaches every open subscriber, the publisher too, later and never a later page', async ({ shell }) => {
+test('a channel message reaches every open subscriber, the publisher too, later and never a later page', async ({
+  shell,
+}) => {
   const a = await openWindow(shell, 'a', 'probe.html?sub=ping')
   const seenAtOnce = await a.evaluate(() => {
     const w = window as G
@@ -144,7 +150,9 @@ test('the back key reaches the top window, or its top pop-over when that asked f
   await expect.poll(() => shell.has('plain')).toBe(false)
 })
 
-test('a pull at the top edge reports 0, 1 and 2 on release, and stays refreshing until resetBounceView', async ({ shell }) => {
+test('a pull at the top edge reports 0, 1 and 2 on release, and stays refreshing until resetBounceView', async ({
+  shell,
+}) => {
   const root = await shell.frame('root')
   await topEdgeWithStatuses(root)
   const box = (await shell.page.locator('iframe[data-window="root"]').boundingBox())!
@@ -155,11 +163,13 @@ test('a pull at the top edge reports 0, 1 and 2 on release, and stays refreshing
     await shell.page.mouse.up()
   }
   await pull()
-  await expect.poll(() => root.evaluate(() => (window as G).statuses)).toEqual([
-    [0, 0],
-    [0, 1],
-    [0, 2],
-  ])
+  await expect
+    .poll(() => root.evaluate(() => (window as G).statuses))
+    .toEqual([
+      [0, 0],
+      [0, 1],
+      [0, 2],
+    ])
   const view = shell.page.locator('[data-bounce-for="root"][data-bounce-edge="0"]')
   await expect(view).toHaveAttribute('data-bounce-state', 'loading')
   await expect(view.locator('.bounce-text')).toHaveText('正在刷新，请稍等...')
@@ -182,7 +192,13 @@ async function topEdgeWithStatuses(root: Frame): Promise<void> {
     w.uexWindow.setBounce('1')
     w.uexWindow.setBounceParams(
       '0',
-      JSON.stringify({ imagePath: 'res://arrow_down.png', textColor: '#999999', pullToReloadText: '下拉刷新', releaseToReloadText: '释放刷新', loadingText: '正在刷新，请稍等...' }),
+      JSON.stringify({
+        imagePath: 'res://arrow_down.png',
+        textColor: '#999999',
+        pullToReloadText: '下拉刷新',
+        releaseToReloadText: '释放刷新',
+        loadingText: '正在刷新，请稍等...',
+      }),
     )
     w.uexWindow.showBounceView('0', 'rgba(255,255,255,0)', 1)
     w.uexWindow.notifyBounceEvent('0', 1)
@@ -191,7 +207,9 @@ async function topEdgeWithStatuses(root: Frame): Promise<void> {
 
 test.describe('a mouse pull that starts on', () => {
   test.beforeEach(async ({ shell }) => {
-    await (await shell.frame('root')).evaluate(() => {
+    await (
+      await shell.frame('root')
+    ).evaluate(() => {
       const img = document.createElement('img')
       img.id = 'pic'
       img.src = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60"><rect width="120" height="60" fill="#c33"/></svg>')}`
@@ -201,7 +219,10 @@ test.describe('a mouse pull that starts on', () => {
   })
 
   // An image would start the browser's own drag, and text would be selected on the way.
-  for (const [what, selector] of [['an image', '#pic'], ['text', '#name']] as const) {
+  for (const [what, selector] of [
+    ['an image', '#pic'],
+    ['text', '#name'],
+  ] as const) {
     test(`${what} still pulls, and selects nothing`, async ({ shell }) => {
       const root = await shell.frame('root')
       await topEdgeWithStatuses(root)
@@ -212,11 +233,13 @@ test.describe('a mouse pull that starts on', () => {
       await shell.page.mouse.down()
       for (let i = 1; i <= 10; i++) await shell.page.mouse.move(x + i * 3, y + i * 20)
       await shell.page.mouse.up()
-      await expect.poll(() => root.evaluate(() => (window as G).statuses)).toEqual([
-        [0, 0],
-        [0, 1],
-        [0, 2],
-      ])
+      await expect
+        .poll(() => root.evaluate(() => (window as G).statuses))
+        .toEqual([
+          [0, 0],
+          [0, 1],
+          [0, 2],
+        ])
       expect(await root.evaluate(() => String(getSelection()))).toBe('')
     })
   }
@@ -233,16 +256,19 @@ test.describe('on a touch screen', () => {
     const x = box.x + 100
     const y = box.y + 150
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
+    for (let i = 1; i <= 10; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
     const view = shell.page.locator('[data-bounce-for="root"][data-bounce-edge="0"]')
     await expect(view).toHaveAttribute('data-bounce-state', 'release')
     await expect(view.locator('.bounce-text')).toHaveText('释放刷新')
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await expect.poll(() => root.evaluate(() => (window as G).statuses)).toEqual([
-      [0, 0],
-      [0, 1],
-      [0, 2],
-    ])
+    await expect
+      .poll(() => root.evaluate(() => (window as G).statuses))
+      .toEqual([
+        [0, 0],
+        [0, 1],
+        [0, 2],
+      ])
     await expect(view).toHaveAttribute('data-bounce-state', 'loading')
 
     await root.evaluate(() => (window as G).uexWindow.resetBounceView(0))
@@ -265,10 +291,23 @@ test('a method the container does not simulate throws by name and is logged', as
         return (e as Error).message
       }
     }
-    return [attempt(() => w.uexWindow.makeSnowfall(1)), attempt(() => w.uexTIM.login('a', 'b')), typeof w.uexWindow.cbConfirm]
+    return [
+      attempt(() => w.uexWindow.makeSnowfall(1)),
+      attempt(() => w.uexTIM.login('a', 'b')),
+      typeof w.uexWindow.cbConfirm,
+    ]
   })
-  expect(messages).toEqual(['uexWindow.makeSnowfall is not implemented in this container', 'uexTIM.login is not implemented in this container', 'undefined'])
-  const log = await shell.api((c) => c.callLog().filter((e) => e.error).map((e) => [e.frame, e.object, e.method, e.args]))
+  expect(messages).toEqual([
+    'uexWindow.makeSnowfall is not implemented in this container',
+    'uexTIM.login is not implemented in this container',
+    'undefined',
+  ])
+  const log = await shell.api((c) =>
+    c
+      .callLog()
+      .filter((e) => e.error)
+      .map((e) => [e.frame, e.object, e.method, e.args]),
+  )
   expect(log).toEqual([
     ['root', 'uexWindow', 'makeSnowfall', [1]],
     ['root', 'uexTIM', 'login', ['a', 'b']],
@@ -286,14 +325,22 @@ test('a confirm answers the page that asked, with the index of the pressed butto
   const a = await openWindow(shell, 'a', 'probe.html')
   await a.evaluate(answers)
   await a.evaluate(() => (window as G).uexWindow.confirm('提示', '确定要关闭当前页面吗？', '确定,取消'))
-  expect(await shell.api((c) => c.dialog())).toEqual({ kind: 'confirm', frame: 'a', title: '提示', message: '确定要关闭当前页面吗？', buttons: ['确定', '取消'] })
+  expect(await shell.api((c) => c.dialog())).toEqual({
+    kind: 'confirm',
+    frame: 'a',
+    title: '提示',
+    message: '确定要关闭当前页面吗？',
+    buttons: ['确定', '取消'],
+  })
   await shell.page.locator('[data-dialog="confirm"] button', { hasText: '取消' }).click()
   await expect.poll(() => a.evaluate(() => (window as G).answers)).toEqual([[0, 2, 1]])
   expect(await root.evaluate(() => (window as G).answers)).toEqual([])
   expect(await shell.api((c) => c.dialog())).toBeNull()
 })
 
-test('the container store keeps text, answers "" for absent keys and outlives a lost web store and a restart', async ({ shell }) => {
+test('the container store keeps text, answers "" for absent keys and outlives a lost web store and a restart', async ({
+  shell,
+}) => {
   const root = await shell.frame('root')
   expect(
     await root.evaluate(() => {
@@ -303,7 +350,10 @@ test('the container store keeps text, answers "" for absent keys and outlives a 
       return [w.uexWindow.getLocalData('app_n'), w.uexWindow.getLocalData('app_absent')]
     }),
   ).toEqual(['2', ''])
-  expect(await shell.api((c) => c.callLog().find((e) => e.method === 'putLocalData')?.args)).toEqual(['app_n', '(value not logged)'])
+  expect(await shell.api((c) => c.callLog().find((e) => e.method === 'putLocalData')?.args)).toEqual([
+    'app_n',
+    '(value not logged)',
+  ])
   await shell.api((c) => c.store('web').clear())
   expect(await root.evaluate(() => localStorage.getItem('app_web'))).toBeNull()
   await shell.api((c) => c.restart())
@@ -340,7 +390,9 @@ test('app events reach root only', async ({ shell }) => {
     c.resume()
     c.reopen('encryptedUid=1')
   })
-  await expect.poll(() => root.evaluate(() => (window as G).events)).toEqual(['suspend', 'resume', 'reopen encryptedUid=1'])
+  await expect
+    .poll(() => root.evaluate(() => (window as G).events))
+    .toEqual(['suspend', 'resume', 'reopen encryptedUid=1'])
   expect(await a.evaluate(() => (window as G).events)).toEqual([])
 })
 
@@ -363,7 +415,13 @@ test.describe('on a notched iPhone', () => {
       }
     })
     expect(seen.ua).toMatch(/\(i[^;]+;( U;)? CPU.+Mac OS X/)
-    expect(seen).toMatchObject({ platform: 'iPhone', screen: [896, 414], platformName: 'iOS', maker: 'apple', version: true })
+    expect(seen).toMatchObject({
+      platform: 'iPhone',
+      screen: [896, 414],
+      platformName: 'iOS',
+      maker: 'apple',
+      version: true,
+    })
     await expect.poll(() => root.evaluate(() => (window as G).infos)).toEqual([[2, 1, '{"manufacturer":"apple"}']])
   })
 })
@@ -385,9 +443,18 @@ test('a multi-page pop-over loads every page, shows the selected one and takes s
   await expect(pages).toHaveCount(2)
   await expect(shell.page.locator('iframe[data-page="docs"]')).toBeVisible()
   await expect(shell.page.locator('iframe[data-page="news"]')).toBeHidden()
-  await a.evaluate(() => (window as G).uexWindow.evaluateMultiPopoverScript({ windowName: 'a', popName: 'tabs', pageName: 'news', js: 'marks.push("news")' }))
+  await a.evaluate(() =>
+    (window as G).uexWindow.evaluateMultiPopoverScript({
+      windowName: 'a',
+      popName: 'tabs',
+      pageName: 'news',
+      js: 'marks.push("news")',
+    }),
+  )
   const news = (await shell.page.locator('iframe[data-page="news"]').elementHandle())!
-  await expect.poll(async () => (await news.contentFrame())!.evaluate(() => (window as G).marks)).toEqual(['module', 'onload', 'news'])
+  await expect
+    .poll(async () => (await news.contentFrame())!.evaluate(() => (window as G).marks))
+    .toEqual(['module', 'onload', 'news'])
   await a.evaluate(() => (window as G).uexWindow.setSelectedPopOverInMultiWindow('tabs', 0))
   await expect(shell.page.locator('iframe[data-page="news"]')).toBeVisible()
   expect(await shell.api((c) => c.windows()[1]!.popovers[0]!.selected)).toBe(0)
@@ -395,7 +462,9 @@ test('a multi-page pop-over loads every page, shows the selected one and takes s
   await expect(pages).toHaveCount(0)
 })
 
-test('root hears of every pop-over load with the address as it was passed, and the content loader covers an element', async ({ shell }) => {
+test('root hears of every pop-over load with the address as it was passed, and the content loader covers an element', async ({
+  shell,
+}) => {
   const root = await shell.frame('root')
   await root.evaluate(() => {
     const w = window as G
@@ -406,7 +475,9 @@ test('root hears of every pop-over load with the address as it was passed, and t
   await a.evaluate(() => (window as G).uexWindow.openPopover('content', '0', './probe.html?x=1#top', '', 0, 0, 0, 0))
   await expect.poll(() => root.evaluate(() => (window as G).loads)).toEqual([['content', './probe.html?x=1#top']])
 
-  await a.evaluate(() => (window as G).uexWindow.evaluateScript('', '0', 'tesslyKit.window.loadContent("tap", "probe.html?c=1", 0, 0)'))
+  await a.evaluate(() =>
+    (window as G).uexWindow.evaluateScript('', '0', 'tesslyKit.window.loadContent("tap", "probe.html?c=1", 0, 0)'),
+  )
   await shell.frame('a', 'tap')
   const tap = (await a.locator('#tap').boundingBox())!
   const frameBox = (await shell.page.locator('iframe[data-window="a"]:not([data-popover])').boundingBox())!
@@ -425,7 +496,13 @@ test('a kit edge runs its action once the pulled view has sprung back', async ({
     w.kit.window.setBounceEdge({
       type: '0',
       color: '',
-      look: { imagePath: 'res://arrow_down.png', textColor: '#999999', pullToReloadText: '下拉刷新', releaseToReloadText: '释放刷新', loadingText: '正在加载，请稍等...' },
+      look: {
+        imagePath: 'res://arrow_down.png',
+        textColor: '#999999',
+        pullToReloadText: '下拉刷新',
+        releaseToReloadText: '释放刷新',
+        loadingText: '正在加载，请稍等...',
+      },
       onPullStart: () => w.notices.push('start'),
       onThreshold: () => w.notices.push('threshold'),
       onSpringBack: () => w.notices.push('action'),
@@ -472,7 +549,9 @@ test('setOrientation turns the phone, and pages hear of it', async ({ shell }) =
     w.addEventListener('orientationchange', () => w.turns++)
     w.uexWindow.setOrientation(2)
   })
-  await expect.poll(() => root.evaluate(() => [innerWidth, innerHeight, screen.width, (window as G).turns])).toEqual([812, 375, 812, 1])
+  await expect
+    .poll(() => root.evaluate(() => [innerWidth, innerHeight, screen.width, (window as G).turns]))
+    .toEqual([812, 375, 812, 1])
   await root.evaluate(() => (window as G).uexWindow.setOrientation(1))
   await expect.poll(() => root.evaluate(() => [innerWidth, innerHeight])).toEqual([375, 812])
 })
@@ -490,14 +569,19 @@ async function pixel(shell: Shell, x: number, y: number): Promise<number[]> {
   }, png)
 }
 
-test('a pop-up window (type 256 or 260) is drawn over the window below, which shows through its backdrop', async ({ shell }) => {
+test('a pop-up window (type 256 or 260) is drawn over the window below, which shows through its backdrop', async ({
+  shell,
+}) => {
   const a = await openWindow(shell, 'a', 'probe.html')
   await a.evaluate(() => (document.body.style.background = 'rgb(0, 160, 0)'))
   const screen = (await shell.page.locator('#screen').boundingBox())!
   expect(await pixel(shell, screen.x + 5, screen.y + 5)).toEqual([0, 160, 0])
 
   for (const type of [256, 260]) {
-    await a.evaluate((t) => (window as G).kit.window.openWithRecord({ name: 'pop', url: 'popup.html', anim: 5, type: t }), type)
+    await a.evaluate(
+      (t) => (window as G).kit.window.openWithRecord({ name: 'pop', url: 'popup.html', anim: 5, type: t }),
+      type,
+    )
     const pop = await shell.frame('pop')
     await pop.waitForFunction(() => (window as G).onloadCount === 1)
     expect(await shell.api((c) => c.windows().map((w) => [w.name, w.type]))).toEqual([

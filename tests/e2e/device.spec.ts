@@ -9,19 +9,28 @@ type G = Window & Record<string, any>
 
 async function root(shell: Shell): Promise<Frame> {
   const f = await shell.frame('root')
-  await f.waitForFunction(() => Array.isArray((window as G).received) && typeof (window as G).shareWeiXin === 'function')
+  await f.waitForFunction(
+    () => Array.isArray((window as G).received) && typeof (window as G).shareWeiXin === 'function',
+  )
   return f
 }
 
 async function openGate(f: Frame, overrides: Record<string, string> = {}): Promise<void> {
   await f.evaluate((o) => {
     const w = window as G
-    const gate = { HrUserData: '[{"subcompanycode":"1001"}]', IsResumeShake: 'Y', QRcodeIsOpen: 'N', PageAllowShake: 'Y', ...o }
+    const gate = {
+      HrUserData: '[{"subcompanycode":"1001"}]',
+      IsResumeShake: 'Y',
+      QRcodeIsOpen: 'N',
+      PageAllowShake: 'Y',
+      ...o,
+    }
     for (const [k, v] of Object.entries(gate)) w.setLocVal(k, v)
   }, overrides)
 }
 
-const shakes = (f: Frame) => f.evaluate(() => (window as G).received.filter((m: string) => m.startsWith('shakeAndShare')).length)
+const shakes = (f: Frame) =>
+  f.evaluate(() => (window as G).received.filter((m: string) => m.startsWith('shakeAndShare')).length)
 
 test.describe('shake', () => {
   test('with the gate open a shake vibrates and publishes shakeAndShare', async ({ shell }) => {
@@ -29,7 +38,12 @@ test.describe('shake', () => {
     await openGate(f)
     await shell.api((c) => c.phone.shake())
     await expect.poll(() => f.evaluate(() => (window as G).received)).toContain('shakeAndShare:')
-    const vibrated = await shell.api((c) => c.callLog().filter((e) => e.object === 'uexDevice' && e.method === 'vibrate').map((e) => e.args))
+    const vibrated = await shell.api((c) =>
+      c
+        .callLog()
+        .filter((e) => e.object === 'uexDevice' && e.method === 'vibrate')
+        .map((e) => e.args),
+    )
     // the window and its content pop-over both run the library, so each may take the shake
     expect(vibrated.length).toBeGreaterThanOrEqual(1)
     expect(vibrated[0]).toEqual([150])
@@ -69,21 +83,34 @@ test.describe('shake', () => {
   }
 })
 
-test('ShowDetail stores the contact and opens its detail; recent contacts keep 30, most called first', async ({ shell }) => {
+test('ShowDetail stores the contact and opens its detail; recent contacts keep 30, most called first', async ({
+  shell,
+}) => {
   const f = await root(shell)
   await f.evaluate(() => (window as G).ShowDetail('p1', '王五', 'S001', '信息部', '工程师', true))
-  await expect.poll(() => shell.api((c) => c.windows().map((w) => [w.name, w.url]))).toContainEqual(['contactQueryDetail', 'addressList/contactQueryDetail.html'])
-  const stored = await shell.api((c) => ['ContractID', 'ContractName', 'SCode', 'Department', 'PersonDesc', 'isonline'].map((k) => c.store('container').get(`11000100_${k}`)))
+  await expect
+    .poll(() => shell.api((c) => c.windows().map((w) => [w.name, w.url])))
+    .toContainEqual(['contactQueryDetail', 'addressList/contactQueryDetail.html'])
+  const stored = await shell.api((c) =>
+    ['ContractID', 'ContractName', 'SCode', 'Department', 'PersonDesc', 'isonline'].map((k) =>
+      c.store('container').get(`11000100_${k}`),
+    ),
+  )
   expect(stored).toEqual(['p1', '王五', 'S001', '信息部', '工程师', 'True'])
 
   // 31 people called once, then one of them twice more
   await f.evaluate(() => {
     const w = window as G
-    for (let i = 0; i < 31; i++) w.callPhone(`1380000${String(i).padStart(4, '0')}/021-1`, true, `p${i}`, `人${i}`, '', '部', '岗', 'Marvane', '')
+    for (let i = 0; i < 31; i++)
+      w.callPhone(`1380000${String(i).padStart(4, '0')}/021-1`, true, `p${i}`, `人${i}`, '', '部', '岗', 'Marvane', '')
     w.callPhone('13800000005', true, 'p5', '人5')
     w.callPhone('13800000005', true, 'p5', '人5')
   })
-  const list = JSON.parse(await f.evaluate(() => (window as G).getLocVal('ContactRecentAccess'))) as { ID: string; infoNum: number; ContactPhone: string }[]
+  const list = JSON.parse(await f.evaluate(() => (window as G).getLocVal('ContactRecentAccess'))) as {
+    ID: string
+    infoNum: number
+    ContactPhone: string
+  }[]
   expect(list).toHaveLength(30)
   expect(list[0]).toMatchObject({ ID: 'p5', infoNum: 3, ContactPhone: '13800000005' })
   // the oldest count-1 entry (p0) went when the 31st arrived; the newest count-1 entry comes first among them
@@ -93,7 +120,9 @@ test('ShowDetail stores the contact and opens its detail; recent contacts keep 3
   const calls = await shell.api((c) => c.phone.log().calls.map((x) => x.number))
   expect(calls[0]).toBe('13800000000')
   expect(calls).toHaveLength(33)
-  await expect.poll(() => f.evaluate(() => (window as G).received.filter((m: string) => m === 'GetData:').length)).toBe(33)
+  await expect
+    .poll(() => f.evaluate(() => (window as G).received.filter((m: string) => m === 'GetData:').length))
+    .toBe(33)
 })
 
 test.describe('WeChat', () => {
@@ -129,14 +158,21 @@ test.describe('sub-applications', () => {
     const f = await root(shell)
     await f.evaluate(() => {
       const w = window as G
-      w.storeWidgetHandOff('entry', { TreasureObj: { ColTitle: '示例', TargetValue: 'index' } }, { firstPage: 'index', pageCode: 'P01' })
+      w.storeWidgetHandOff(
+        'entry',
+        { TreasureObj: { ColTitle: '示例', TargetValue: 'index' } },
+        { firstPage: 'index', pageCode: 'P01' },
+      )
       w.startSubWidget('11000201', (error: string) => w.received.push(`started:${error}`))
     })
     await expect.poll(() => f.evaluate(() => (window as G).received)).toContain('started:')
     const demo = await shell.frame('widget_11000201')
     await expect(demo.locator('dd[data-key="FirstPage"]')).toHaveText('index')
     await expect(demo.locator('dd[data-key="PageCode"]')).toHaveText('P01')
-    expect(JSON.parse((await demo.locator('dd[data-key="TreasureObj"]').textContent())!)).toEqual({ ColTitle: '示例', TargetValue: 'index' })
+    expect(JSON.parse((await demo.locator('dd[data-key="TreasureObj"]').textContent())!)).toEqual({
+      ColTitle: '示例',
+      TargetValue: 'index',
+    })
     expect(await shell.api((c) => c.phone.widgets().map((r) => r.appId))).toEqual(['11000201'])
 
     await demo.locator('#finish').click()
@@ -146,8 +182,12 @@ test.describe('sub-applications', () => {
 
   test('starting one that is not installed reports an error and opens nothing', async ({ shell }) => {
     const f = await root(shell)
-    await f.evaluate(() => (window as G).startSubWidget('99999999', (error: string) => (window as G).received.push(`started:${error}`)))
-    await expect.poll(() => f.evaluate(() => (window as G).received.find((m: string) => m.startsWith('started:')))).toBe('started:sub-application 99999999 is not installed')
+    await f.evaluate(() =>
+      (window as G).startSubWidget('99999999', (error: string) => (window as G).received.push(`started:${error}`)),
+    )
+    await expect
+      .poll(() => f.evaluate(() => (window as G).received.find((m: string) => m.startsWith('started:'))))
+      .toBe('started:sub-application 99999999 is not installed')
     expect(await shell.api((c) => c.windows().map((w) => w.name))).toEqual(['root'])
   })
 })
@@ -159,10 +199,14 @@ test('the date picker writes the chosen day into its field', async ({ shell }) =
     input.value = '2023-7-9'
     ;(window as G).openInputDatePicker(input)
   })
-  await expect.poll(() => shell.api((c) => c.phone.picker())).toMatchObject({ kind: 'date', year: 2023, month: 7, day: 9 })
+  await expect
+    .poll(() => shell.api((c) => c.phone.picker()))
+    .toMatchObject({ kind: 'date', year: 2023, month: 7, day: 9 })
   await expect(shell.page.locator('.picker-cover input[name="picker-value"]')).toHaveValue('2023-07-09')
   await shell.api((c) => c.phone.answerPicker({ year: 2024, month: 3, day: 5 }))
-  await expect.poll(() => f.evaluate(() => (document.getElementById('day') as HTMLInputElement).value)).toBe('2024-03-05')
+  await expect
+    .poll(() => f.evaluate(() => (document.getElementById('day') as HTMLInputElement).value))
+    .toBe('2024-03-05')
   await expect(shell.page.locator('.picker-cover')).toHaveCount(0)
 })
 
@@ -177,7 +221,9 @@ test.describe('files and downloads', () => {
     await expect.poll(() => shell.api((c, p) => c.phone.fileExists(p), path)).toBe(true)
     await f.evaluate(() => (window as G).writeLog('第二行'))
     await f.evaluate(() => (window as G).readFile((t: string) => (window as G).received.push(`read:${t}`)))
-    await expect.poll(() => f.evaluate(() => (window as G).received.find((m: string) => m.startsWith('read:')) ?? '')).toMatch(/^read:\d+:\d+:\d+:\d+ {2}第一行\r\n\d+:\d+:\d+:\d+ {2}第二行\r\n$/)
+    await expect
+      .poll(() => f.evaluate(() => (window as G).received.find((m: string) => m.startsWith('read:')) ?? ''))
+      .toMatch(/^read:\d+:\d+:\d+:\d+ {2}第一行\r\n\d+:\d+:\d+:\d+ {2}第二行\r\n$/)
   })
 
   test('a path outside the phone folders is refused with the reason', async ({ shell }) => {
@@ -193,7 +239,10 @@ test.describe('files and downloads', () => {
     expect(thrown).toBe('uexFileMgr.isFileExistByPath: path outside the device folders: wgt://../../../etc/passwd')
   })
 
-  test('a download from a back-end host reports progress and lands in the phone; another host is refused', async ({ shell, servers }) => {
+  test('a download from a back-end host reports progress and lands in the phone; another host is refused', async ({
+    shell,
+    servers,
+  }) => {
     const f = await root(shell)
     const statuses = await f.evaluate(async (url) => {
       const w = window as G
@@ -226,7 +275,9 @@ test('loadLink hands an http address to the phone browser and puts http:// befor
   expect(opened).toEqual(['https://news.marvane.example/a?b=1', 'http://javascript:alert(1)'])
 })
 
-test('the device panel steers WeChat and lists the phone apps, address book and sub-applications', async ({ shell }) => {
+test('the device panel steers WeChat and lists the phone apps, address book and sub-applications', async ({
+  shell,
+}) => {
   const f = await root(shell)
   const panel = shell.page.locator('#panel')
   await panel.getByLabel('installed', { exact: true }).uncheck()

@@ -50,10 +50,13 @@ export class Shell {
 
   /** Runs a function against the shell's typed test API. */
   api<R, A = undefined>(fn: (c: Window['container'], arg: A) => R | Promise<R>, arg?: A): Promise<R> {
-    return this.page.evaluate(([src, a]) => {
-      const f = new Function(`return (${src})`)() as (c: unknown, a: unknown) => unknown
-      return f((window as any).container, a)
-    }, [fn.toString(), arg] as const) as Promise<R>
+    return this.page.evaluate(
+      ([src, a]) => {
+        const f = new Function(`return (${src})`)() as (c: unknown, a: unknown) => unknown
+        return f((window as any).container, a)
+      },
+      [fn.toString(), arg] as const,
+    ) as Promise<R>
   }
 }
 

@@ -74,12 +74,19 @@ test('three 14504 replies show one expiry dialog; its button runs loadLogin in r
   expect(dialog).toMatchObject({ title: '提示', message: EXPIRED, buttons: ['确定'] })
   const confirms = await shell.api((c) => c.callLog().filter((e) => e.object === 'uexWindow' && e.method === 'confirm'))
   expect(confirms).toHaveLength(1)
-  expect(await root.evaluate(() => [(window as G).getLocVal('IsClearUser'), (window as G).getLocVal('IsOverTime')])).toEqual(['Y', 'Y'])
+  expect(
+    await root.evaluate(() => [(window as G).getLocVal('IsClearUser'), (window as G).getLocVal('IsOverTime')]),
+  ).toEqual(['Y', 'Y'])
   expect(await root.evaluate(() => (window as G).loadLoginCalls)).toBe(0)
 
   await shell.api((c) => c.pressDialog(0))
   await expect.poll(() => root.evaluate(() => (window as G).loadLoginCalls)).toBe(1)
-  const evals = await shell.api((c) => c.callLog().filter((e) => e.method === 'evaluateScript').map((e) => e.args))
+  const evals = await shell.api((c) =>
+    c
+      .callLog()
+      .filter((e) => e.method === 'evaluateScript')
+      .map((e) => e.args),
+  )
   expect(evals).toContainEqual(['root', '0', 'loadLogin()'])
   expect(await shell.servers.control.reports('errors')).toEqual([])
 })
@@ -91,7 +98,14 @@ test('status 7 reaches the success handler and sends one error record without a 
   expect(result.ok).toMatchObject({ status: 7, message: '参数错误' })
   await expect.poll(async () => (await shell.servers.control.reports('errors')).length).toBe(1)
   const [report] = await shell.servers.control.reports('errors')
-  expect(report.body).toMatchObject({ type: '7', message: '参数错误', interfacename: 'getHrmUserInfo', userid: '10001', username: 'zhangwei@marvane.example', session: '' })
+  expect(report.body).toMatchObject({
+    type: '7',
+    message: '参数错误',
+    interfacename: 'getHrmUserInfo',
+    userid: '10001',
+    username: 'zhangwei@marvane.example',
+    session: '',
+  })
   expect(report.body.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   expect(JSON.stringify(report)).not.toContain(token)
 })
@@ -103,7 +117,14 @@ test('a stalled reply ends in the time-out failure of the page settings, without
   const failed = await root.evaluate(
     () =>
       new Promise<string>((resolve) => {
-        ;(window as G).callAjaxService('GET', 'getHrmUserInfo', {}, true, () => resolve('success'), (_r: unknown, kind: string) => resolve(kind))
+        ;(window as G).callAjaxService(
+          'GET',
+          'getHrmUserInfo',
+          {},
+          true,
+          () => resolve('success'),
+          (_r: unknown, kind: string) => resolve(kind),
+        )
       }),
   )
   expect(failed).toBe('timeout')
@@ -119,13 +140,20 @@ test('setstorage stores the organisation codes and opens the IM conversation lis
   await expect(view).toHaveAttribute('data-scode', 'HR01')
   await expect(view).toHaveAttribute('data-parent-codes', '1000,1001,100104')
   expect(await root.evaluate(() => (window as G).getLocVal('OrgCodeContact'))).toBe('1001')
-  const calls = await shell.api((c) => c.callLog().filter((e) => e.object === 'uexTIM').map((e) => e.method))
+  const calls = await shell.api((c) =>
+    c
+      .callLog()
+      .filter((e) => e.object === 'uexTIM')
+      .map((e) => e.method),
+  )
   expect(calls).toEqual(['conversationView', 'setTsySCode', 'setTsyParentCode'])
   await view.locator('.im-back').click()
   await expect(view).toHaveCount(0)
 })
 
-test('a failed reply that is an HTML page or not JSON reaches the failure handler and one error record', async ({ shell }) => {
+test('a failed reply that is an HTML page or not JSON reaches the failure handler and one error record', async ({
+  shell,
+}) => {
   const { root } = await signIn(shell)
   for (const [fault, kind, message] of [
     [{ http: 502, body: 'html' }, 'error', 'Bad Gateway'],
@@ -135,12 +163,16 @@ test('a failed reply that is an HTML page or not JSON reaches the failure handle
     await shell.servers.control.fault('getHrmUserInfo', fault, 1)
     const [result] = await callHr(root)
     expect(result).toEqual({ failed: kind })
-    await expect.poll(async () => (await shell.servers.control.reports('errors')).at(-1)?.body).toMatchObject({ type: kind, message, interfacename: 'getHrmUserInfo' })
+    await expect
+      .poll(async () => (await shell.servers.control.reports('errors')).at(-1)?.body)
+      .toMatchObject({ type: kind, message, interfacename: 'getHrmUserInfo' })
   }
   expect(await shell.servers.control.reports('errors')).toHaveLength(3)
 })
 
-test('tokenOut: one dialog, then sign-in in root, the alias cleared, the IM signed out and the tab windows closed', async ({ shell }) => {
+test('tokenOut: one dialog, then sign-in in root, the alias cleared, the IM signed out and the tab windows closed', async ({
+  shell,
+}) => {
   const { root } = await signIn(shell)
   await root.evaluate(() => {
     const w = window as G
@@ -150,18 +182,33 @@ test('tokenOut: one dialog, then sign-in in root, the alias cleared, the IM sign
   })
   await shell.frame('Home')
   await root.evaluate(() => (window as G).tokenOut())
-  expect(await shell.api((c) => c.dialog())).toMatchObject({ title: '提示', message: '用户凭证已过期，请重新使用用户密码登录或刷脸登录', buttons: ['确定'] })
-  expect(await root.evaluate(() => [(window as G).getLocVal('IsClearUser'), (window as G).getLocVal('IsOverTime')])).toEqual(['Y', 'Y'])
+  expect(await shell.api((c) => c.dialog())).toMatchObject({
+    title: '提示',
+    message: '用户凭证已过期，请重新使用用户密码登录或刷脸登录',
+    buttons: ['确定'],
+  })
+  expect(
+    await root.evaluate(() => [(window as G).getLocVal('IsClearUser'), (window as G).getLocVal('IsOverTime')]),
+  ).toEqual(['Y', 'Y'])
 
   await shell.api((c) => c.pressDialog(0))
   await expect.poll(() => root.evaluate(() => [(window as G).loadLoginCalls, (window as G).unbound])).toEqual([1, 1])
-  await expect.poll(() => shell.api((c) => c.callLog().some((e) => e.object === 'uexTIM' && e.method === 'loginOut'))).toBe(true)
+  await expect
+    .poll(() => shell.api((c) => c.callLog().some((e) => e.object === 'uexTIM' && e.method === 'loginOut')))
+    .toBe(true)
   await expect.poll(() => shell.has('Home')).toBe(false)
-  const closes = await shell.api((c) => c.callLog().filter((e) => e.method === 'evaluateScript' && e.args[2] === 'closeWin(5)').map((e) => e.args[0]))
+  const closes = await shell.api((c) =>
+    c
+      .callLog()
+      .filter((e) => e.method === 'evaluateScript' && e.args[2] === 'closeWin(5)')
+      .map((e) => e.args[0]),
+  )
   expect(closes).toEqual(['Home', 'TreasureChest', 'AddressList', 'SubscriptionList', 'My'])
 })
 
-test('the login and activity reports reach the report endpoint without tokens; a delivered record is cleared', async ({ shell }) => {
+test('the login and activity reports reach the report endpoint without tokens; a delivered record is cleared', async ({
+  shell,
+}) => {
   const { root, token } = await signIn(shell)
   await root.evaluate(
     () =>
@@ -187,7 +234,13 @@ test('the login and activity reports reach the report endpoint without tokens; a
   })
   await expect.poll(async () => (await shell.servers.control.reports('active')).length).toBe(1)
   const [login] = await shell.servers.control.reports('login')
-  expect(login.body).toMatchObject({ username: 'zhangwei@marvane.example', company: '集团总部', session: '', STSToken: '', IAMToken: '' })
+  expect(login.body).toMatchObject({
+    username: 'zhangwei@marvane.example',
+    company: '集团总部',
+    session: '',
+    STSToken: '',
+    IAMToken: '',
+  })
   expect((login.body as any).base).toMatchObject({ appId: expect.any(String), deviceNo: expect.any(String) })
   const [active] = await shell.servers.control.reports('active')
   const body = active.body as Record<string, string>

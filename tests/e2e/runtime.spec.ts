@@ -14,7 +14,10 @@ async function ready(f: Frame): Promise<Frame> {
 }
 
 /** Opens the window "Second" from root; with a pop-over unless the query says otherwise. */
-async function openSecond(shell: Shell, query = 'sub=hello&popover=Second_content.html%3Fsub%3Dhello'): Promise<[Frame, Frame | null]> {
+async function openSecond(
+  shell: Shell,
+  query = 'sub=hello&popover=Second_content.html%3Fsub%3Dhello',
+): Promise<[Frame, Frame | null]> {
   const root = await shell.frame('root')
   await root.evaluate((u) => (window as G).openWin('Second', u), `Second.html?${query}`)
   const second = await ready(await shell.frame('Second'))
@@ -31,7 +34,10 @@ test('values survive in both stores, and a lost web store is restored from the c
     w.setLocVal('EMMToken', 'secret-token')
   })
   const [second] = await openSecond(shell, '')
-  expect(await second.evaluate(() => [(window as G).getLocVal('greeting'), (window as G).getLocVal('count')])).toEqual(['你好', '2'])
+  expect(await second.evaluate(() => [(window as G).getLocVal('greeting'), (window as G).getLocVal('count')])).toEqual([
+    '你好',
+    '2',
+  ])
 
   await shell.api((c) => c.store('web').clear())
   expect(await second.evaluate(() => localStorage.length)).toBe(0)
@@ -59,7 +65,12 @@ test('script text reaches root and a pop-over exactly, built from data', async (
   await expect.poll(() => content.evaluate(() => (window as G).received)).toEqual([message])
 
   // Nothing reaches a window that is not open, and the caller goes on.
-  expect(await second.evaluate(() => { (window as G).ueScript('Nowhere', 'record("x")'); return 'ok' })).toBe('ok')
+  expect(
+    await second.evaluate(() => {
+      ;(window as G).ueScript('Nowhere', 'record("x")')
+      return 'ok'
+    }),
+  ).toBe('ok')
 })
 
 test('a channel reaches every subscriber, the publisher included, and not a later page', async ({ shell }) => {
@@ -67,14 +78,20 @@ test('a channel reaches every subscriber, the publisher included, and not a late
   const content = opened!
   await second.evaluate(() => (window as G).kit.window.publish('hello', '{"a":1}'))
   const root = await shell.frame('root')
-  for (const f of [root, second, content]) await expect.poll(() => f.evaluate(() => (window as G).received)).toEqual(['hello:{"a":1}'])
+  for (const f of [root, second, content])
+    await expect.poll(() => f.evaluate(() => (window as G).received)).toEqual(['hello:{"a":1}'])
   await root.evaluate(() => (window as G).openWin('Late', 'Late.html?sub=hello'))
   const late = await shell.frame('Late')
   await late.waitForFunction(() => Array.isArray((window as G).received))
   await late.waitForTimeout(100)
   expect(await late.evaluate(() => (window as G).received)).toEqual([])
   // A channel nobody subscribed to is no error.
-  expect(await late.evaluate(() => { (window as G).kit.window.publish('nobody', ''); return 'ok' })).toBe('ok')
+  expect(
+    await late.evaluate(() => {
+      ;(window as G).kit.window.publish('nobody', '')
+      return 'ok'
+    }),
+  ).toBe('ok')
 })
 
 test('closeWin of a window closes its pop-overs; of a pop-over, the pop-over alone', async ({ shell }) => {
@@ -121,7 +138,14 @@ test('goHome on Android sends the app to the home screen on the back key, withou
   await shell.api((c) => c.clearCallLog())
   await shell.api((c) => c.backKey())
   await expect
-    .poll(() => shell.api((c) => c.callLog().filter((e) => e.method === 'startApp').map((e) => [e.frame, e.args, e.error ?? ''])))
+    .poll(() =>
+      shell.api((c) =>
+        c
+          .callLog()
+          .filter((e) => e.method === 'startApp')
+          .map((e) => [e.frame, e.args, e.error ?? '']),
+      ),
+    )
     .toEqual([['Second', [1, 'android.intent.action.MAIN', '{"category":["android.intent.category.HOME"]}'], '']])
   expect(await shell.api((c) => c.ended)).toBe(false)
   expect(await shell.has('Second')).toBe(true)
@@ -131,9 +155,18 @@ test('disShowAnim moves the window and runs its callback when the animation ends
   const [second] = await openSecond(shell, '')
   await second.evaluate(() => (window as G).disShowAnim(30, 0, () => (window as G).record('moved')))
   await expect.poll(() => second.evaluate(() => (window as G).received)).toEqual(['moved'])
-  const moved = await shell.page.locator('iframe[data-window="Second"]:not([data-popover])').evaluate((el) => getComputedStyle(el).transform)
+  const moved = await shell.page
+    .locator('iframe[data-window="Second"]:not([data-popover])')
+    .evaluate((el) => getComputedStyle(el).transform)
   expect(moved).toBe('matrix(1, 0, 0, 1, 30, 0)')
-  expect(await shell.api((c) => c.callLog().filter((e) => e.error).map((e) => e.method))).toEqual([])
+  expect(
+    await shell.api((c) =>
+      c
+        .callLog()
+        .filter((e) => e.error)
+        .map((e) => e.method),
+    ),
+  ).toEqual([])
 })
 
 test('SetPageLoadBounce runs the top action once the pulled edge has sprung back', async ({ shell }) => {

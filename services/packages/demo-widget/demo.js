@@ -4,9 +4,23 @@
   'use strict'
 
   var KEYS = [
-    'FirstPage', 'PageCode', 'TreasureObj', 'subversion',
-    'requestid', 'workflowid', 'dbczzid', 'currentNodeId', 'taskid', 'ApprovalData',
-    'MID', 'MIDName', 'MessageID', 'moduleId', 'moduleType', 'isCloseMsgDetailWidget', 'MeettingID',
+    'FirstPage',
+    'PageCode',
+    'TreasureObj',
+    'subversion',
+    'requestid',
+    'workflowid',
+    'dbczzid',
+    'currentNodeId',
+    'taskid',
+    'ApprovalData',
+    'MID',
+    'MIDName',
+    'MessageID',
+    'moduleId',
+    'moduleType',
+    'isCloseMsgDetailWidget',
+    'MeettingID',
   ]
 
   function bind() {

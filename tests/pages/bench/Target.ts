@@ -1,6 +1,6 @@
 // A page that tells the benchmark driver (the top document) when it runs, and on evaluated script and channels.
 import { kit } from '../../../container/kit/index.ts'
-import '../../../app/runtime/common.ts'
+import '../../../app/runtime/common/index.ts'
 
 type Top = Window & { __benchReady?: (what: string) => void }
 const top = window.top as Top

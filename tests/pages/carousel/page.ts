@@ -1,10 +1,10 @@
 // Fixture page of the carousel and template tests: a banner carousel over coloured slides, and a list
 // drawn from the page's own row template.
 import '../../../container/kit/index.ts'
-import '../../../app/runtime/common.ts'
-import { createCarousel, type Carousel } from '../../../app/runtime/carousel.ts'
-import { SetBannerTmpl, getHtmlContent } from '../../../app/runtime/placeholders.ts'
-import { renderRows, type TemplateRecord } from '../../../app/runtime/templates.ts'
+import '../../../app/runtime/common/index.ts'
+import { createCarousel, type Carousel } from '../../../app/runtime/kits/carousel.ts'
+import { SetBannerTmpl, getHtmlContent } from '../../../app/runtime/common/placeholders.ts'
+import { renderRows, type TemplateRecord } from '../../../app/runtime/kits/templates.ts'
 
 const q = new URLSearchParams(location.search)
 const w = window as Window & Record<string, any>

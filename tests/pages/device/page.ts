@@ -1,10 +1,10 @@
 // Fixture page of the device tests: the library with its message boxes, the device helpers and the
 // sub-application hand-over, the channels the address names, and a pop-over "content" when asked.
 import { kit } from '../../../container/kit/index.ts'
-import '../../../app/runtime/common.ts'
-import '../../../app/runtime/messages.ts'
-import '../../../app/runtime/device.ts'
-import '../../../app/runtime/handover.ts'
+import '../../../app/runtime/common/index.ts'
+import '../../../app/runtime/showmessage/index.ts'
+import '../../../app/runtime/common/device.ts'
+import '../../../app/runtime/common/handover.ts'
 
 const q = new URLSearchParams(location.search)
 const w = window as Window & Record<string, any>

@@ -1,5 +1,5 @@
 // A pop-over page that loads the message-box component after the library.
 import '../../../container/kit/index.ts'
-import '../../../app/runtime/common.ts'
-import '../../../app/runtime/dialogs.ts'
-import '../../../app/runtime/messages.ts'
+import '../../../app/runtime/common/index.ts'
+import '../../../app/runtime/common/dialogs.ts'
+import '../../../app/runtime/showmessage/index.ts'

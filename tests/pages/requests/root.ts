@@ -1,12 +1,12 @@
 // A root page for the request tests: the library with its requests, user helpers and usage log, and a
 // loadLogin that only counts its calls. ?timeout=ms shortens the page's request time-out.
 import '../../../container/kit/index.ts'
-import '../../../app/runtime/common.ts'
-import '../../../app/runtime/dialogs.ts'
-import '../../../app/runtime/requests.ts'
-import '../../../app/runtime/session.ts'
-import '../../../app/runtime/mobileLog.ts'
-import { installConfig, settings } from '../../../app/runtime/config.ts'
+import '../../../app/runtime/common/index.ts'
+import '../../../app/runtime/common/dialogs.ts'
+import '../../../app/runtime/common/requests.ts'
+import '../../../app/runtime/common/session.ts'
+import '../../../app/runtime/mobileLog/index.ts'
+import { installConfig, settings } from '../../../app/runtime/common/config.ts'
 
 const page = window as unknown as Window & { loadLoginCalls: number; loadLogin: () => void }
 page.loadLoginCalls = 0

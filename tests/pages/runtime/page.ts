@@ -1,8 +1,8 @@
 // Fixture page of the runtime tests: the library, a message log, and what the address asks for.
 import { kit } from '../../../container/kit/index.ts'
-import '../../../app/runtime/common.ts'
-import { setPageBounce, resetBV } from '../../../app/runtime/windows.ts'
-import { scriptCall } from '../../../app/runtime/script.ts'
+import '../../../app/runtime/common/index.ts'
+import { setPageBounce, resetBV } from '../../../app/runtime/common/windows.ts'
+import { scriptCall } from '../../../app/runtime/core/script.ts'
 
 const q = new URLSearchParams(location.search)
 const w = window as Window & Record<string, any>

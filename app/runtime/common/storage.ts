@@ -1,0 +1,205 @@
+// Stored values: every key lives under the main application id in web storage and in the container's
+// store; an empty web value is restored from the container copy. Secrets live in the container store only.
+import { config, settings } from './config.ts'
+import { desDecryptText, desEncryptText } from '../../../lib/cipher.ts'
+import { exposeGlobals } from '../core/globals.ts'
+import type { UexWindow } from '../../../container/plugins/types.ts'
+
+/** Server tokens and cipher keys: kept in the container store (the phone's secure store) only. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'EMMToken',
+  'STSToken',
+  'RefreshToken',
+  'IAMToken',
+  'headerAuthorization',
+  'Pass_Key1',
+  'Pass_Key2',
+  'Pass_Key3',
+])
+
+// getLocVal runs several times per request: keep the prefixed names and the web store at hand.
+const storedKeys = new Map<string, string>()
+let storedKeysFor = ''
+
+function storedKey(key: string): string {
+  if (storedKeysFor !== config.appID) {
+    storedKeys.clear()
+    storedKeysFor = config.appID
+  }
+  let stored = storedKeys.get(key)
+  if (stored === undefined) {
+    stored = `${config.appID}_${key}`
+    if (storedKeys.size < 4096) storedKeys.set(key, stored)
+  }
+  return stored
+}
+
+let web: Storage | null | undefined
+
+function webStore(): Storage | null {
+  if (web === undefined) {
+    try {
+      web = globalThis.localStorage ?? null
+    } catch {
+      web = null
+    }
+  }
+  return web
+}
+
+type ContainerStore = Pick<UexWindow, 'getLocalData' | 'putLocalData'>
+
+function containerWindow(): ContainerStore | undefined {
+  return (globalThis as { uexWindow?: ContainerStore }).uexWindow
+}
+
+function webGet(stored: string): string | null {
+  try {
+    return webStore()?.getItem(stored) ?? null
+  } catch {
+    return null
+  }
+}
+
+function webRemove(stored: string): void {
+  try {
+    webStore()?.removeItem(stored)
+  } catch {}
+}
+
+/** The container store's text under an already prefixed key; the empty text without a container or on failure. */
+export function getContainerData(stored: string): string {
+  const win = containerWindow()
+  if (!win) return ''
+  try {
+    const v = win.getLocalData(stored)
+    return typeof v === 'string' ? v : ''
+  } catch {
+    return ''
+  }
+}
+
+/** Writes into the container store when there is one; failures are ignored. */
+export function setContainerData(stored: string, value: unknown): void {
+  const win = containerWindow()
+  if (!win) return
+  try {
+    win.putLocalData(stored, value)
+  } catch {}
+}
+
+export function isUndefinedData(data: unknown): boolean {
+  return data === undefined || data === null || data === 'undefined'
+}
+
+export function setLocVal(key: string, value: unknown): void {
+  const stored = storedKey(key)
+  if (SECRET_KEYS.has(key)) {
+    webRemove(stored)
+  } else {
+    try {
+      webStore()?.setItem(stored, String(value))
+    } catch {
+      // Web storage full or unavailable: drop the old web copy so reads fall through to the container's.
+      webRemove(stored)
+    }
+  }
+  setContainerData(stored, value)
+}
+
+export function getLocVal(key: string): string {
+  const stored = storedKey(key)
+  if (SECRET_KEYS.has(key)) {
+    const v = getContainerData(stored)
+    return isUndefinedData(v) ? '' : v
+  }
+  const web = webGet(stored)
+  if (web) return web
+  const v = getContainerData(stored)
+  if (v === '' || isUndefinedData(v)) return ''
+  try {
+    webStore()?.setItem(stored, v)
+  } catch {}
+  return v
+}
+
+export function clearLocVal(key?: string): void {
+  if (!key) return
+  const stored = storedKey(key)
+  webRemove(stored)
+  setContainerData(stored, '')
+}
+
+export function jsonToStr(value: unknown): string {
+  return JSON.stringify(value)
+}
+
+/** The empty text gives an empty record; malformed text throws. */
+export function strToJson<T = any>(text: string): T {
+  if (text === '') return {} as T
+  return JSON.parse(text) as T
+}
+
+export function checkKey(key: string): 1 | '' {
+  return getLocVal(key) !== '' ? 1 : ''
+}
+
+export function setStorJson(key: string, record: unknown): void {
+  if (record === undefined || record === null) return
+  setLocVal(key, jsonToStr(record))
+}
+
+export function getStorJson<T = any>(key: string): T {
+  return strToJson<T>(getLocVal(key))
+}
+
+export function storageReadedMsg(msgId: unknown): void {
+  const text = getLocVal('readedMsgs')
+  if (text === '') {
+    setLocVal('readedMsgs', jsonToStr([msgId]))
+    return
+  }
+  let list: unknown
+  try {
+    list = strToJson(text)
+  } catch {
+    return
+  }
+  if (Array.isArray(list) && !list.includes(msgId)) {
+    list.push(msgId)
+    setLocVal('readedMsgs', jsonToStr(list))
+  }
+}
+
+/** Enciphers with the three keys issued at sign-in, read at every call. */
+export function encryptText(text: string): string {
+  return desEncryptText(text, getLocVal('Pass_Key1'), getLocVal('Pass_Key2'), getLocVal('Pass_Key3'))
+}
+
+export function decryptText(text: string): string {
+  return desDecryptText(text, getLocVal('Pass_Key1'), getLocVal('Pass_Key2'), getLocVal('Pass_Key3'))
+}
+
+/** Enciphers with the three fixed keys shared with the identity side. */
+export function encryptLoginText(text: string): string {
+  const [k1, k2, k3] = settings().loginCipherKeys
+  return desEncryptText(text, k1, k2, k3)
+}
+
+exposeGlobals('app/runtime/common', {
+  setLocVal,
+  getLocVal,
+  clearLocVal,
+  getContainerData,
+  setContainerData,
+  isUndefinedData,
+  jsonToStr,
+  strToJson,
+  checkKey,
+  setStorJson,
+  getStorJson,
+  storageReadedMsg,
+  encryptText,
+  decryptText,
+  encryptLoginText,
+})

@@ -1,0 +1,112 @@
+// What the pages call on the phone-function plug-ins (call, SMS, e-mail, address book, WeChat, files,
+// downloads, pickers), as page code sees them. Reply slots (cb..., on...) are properties the page sets.
+import type { Num, Text } from './types.ts'
+
+export type ReplySlot = (opId: number, dataType: number, data: Text) => void
+
+export interface UexCall {
+  dial(number: Text): void
+}
+
+export interface UexSMS {
+  /** recipients: one number or numbers joined by "," */
+  open(recipients: Text, text: Text): void
+}
+
+export interface UexEmail {
+  open(to: Text, subject?: Text, body?: Text, attachments?: Text): void
+}
+
+export interface UexContact {
+  /** result 0 = added */
+  addItemWithVCard(vcard: Text, option: Num, onResult?: (result: number) => void): void
+}
+
+export interface UexWeiXin {
+  registerApp(appId: Text, universalLink?: Text): void
+  cbRegisterApp?: ReplySlot
+  isWXAppInstalled(): void
+  /** data 0 (or nothing) = installed */
+  cbIsWXAppInstalled?: ReplySlot
+  /** Android: JSON text {text, scene}; the reply is "0" when shared */
+  shareTextContent(json: Text, onResult?: (result: Text) => void): void
+  /** iOS: scene, then the text; answers through cbSendTextContent */
+  sendTextContent(scene: Num, text: Text): void
+  cbSendTextContent?: ReplySlot
+  /** JSON text {thumbImg, image, scene} */
+  shareImageContent(json: Text, onResult?: (result: Text) => void): void
+  /** JSON text {userName, path, miniProgramType} */
+  openMiniProgram(json: Text): void
+}
+
+/** A file object of the object-style file calls. */
+export interface UexFile {
+  readonly path: Text
+  readonly mode: number
+}
+
+export interface UexFileMgr {
+  isFileExistByPath(opId: Num, path: Text): void
+  /** data 0 missing, 1 present */
+  cbIsFileExistByPath?: ReplySlot
+  createFile(opId: Num, path: Text): void
+  /** data type 2, data 0 = created */
+  cbCreateFile?: ReplySlot
+  openFile(opId: Num, path: Text, mode: Num): void
+  /** operation-id form: (opId, mode 0 replace / 1 append, text); object form: (file, option 3, base64 text, completion) */
+  writeFile(fileOrOpId: UexFile | Num, mode: Num, data: Text, onDone?: (error: number) => void): void
+  /** (opId, length -1 for all); answers through cbReadFile (data type 0, text) */
+  readFile(opId: Num, length: Num): void
+  cbReadFile?: ReplySlot
+  closeFile(opId: Num): void
+  /** (path) or (opId, path): true when deleted; also answers through cbDeleteFileByPath (data type 2, 0 = deleted) */
+  deleteFileByPath(pathOrOpId: Text | Num, path?: Text): boolean
+  cbDeleteFileByPath?: ReplySlot
+  /** record {path, mode}: a file object at once */
+  open(record: { path: Text; mode: Num }): UexFile | null
+  /** the device's own path of a scheme path ("res://" is the main package's wgtRes) */
+  getFileRealPath(path: Text): Text
+}
+
+export interface UexDownloader {
+  readonly id: number
+}
+
+export interface UexDownloaderMgr {
+  /** operation-id form: answers through cbCreateDownloader (0 created) */
+  createDownloader(opId: Num): void
+  cbCreateDownloader?: ReplySlot
+  /** handle form */
+  create(): UexDownloader
+  /** (opId or handle, address, save path, mode, optional progress handler (fileSize, percent, status)) */
+  download(
+    idOrHandle: Num | UexDownloader,
+    url: Text,
+    savePath: Text,
+    mode: Num,
+    onProgress?: (fileSize: number, percent: number, status: number) => void,
+  ): void
+  /** (opId, fileSize, percent, status 0 running, 1 done, 2 failed) */
+  onStatus?: (opId: number, fileSize: number, percent: number, status: number) => void
+  closeDownloader(idOrHandle: Num | UexDownloader): void
+}
+
+export interface UexControl {
+  openDatePicker(year: Num, month: Num, day: Num): void
+  /** data type 1, JSON text {year, month, day} */
+  cbOpenDatePicker?: ReplySlot
+  openTimePicker(hour: Num, minute: Num): void
+  /** data type 1, JSON text {hour, minute} */
+  cbOpenTimePicker?: ReplySlot
+}
+
+declare global {
+  var uexCall: UexCall
+  var uexSMS: UexSMS
+  var uexEmail: UexEmail
+  var uexContact: UexContact
+  var uexWeiXin: UexWeiXin
+  var uexFileMgr: UexFileMgr
+  var uexDownloaderMgr: UexDownloaderMgr
+  var uexControl: UexControl
+}

@@ -1,0 +1,237 @@
+// The phone's own screens and panel controls: the native date and time pickers over the phone's screen,
+// and the device panel's group for the motion sensor, WeChat, the phone's apps and sub-applications.
+import type { ContainerApi } from '../contract.ts'
+import { isWidgetAppId } from '../devicePaths.ts'
+import { deviceClient } from '../plugins/deviceClient.ts'
+import { phone, type PickerRequest } from '../plugins/phone.ts'
+import { button, el, group } from './controls.ts'
+
+const STYLE = `
+.picker-cover { position: absolute; inset: 0; z-index: 9000; background: rgba(0,0,0,.35); display: flex; align-items: flex-end; }
+.picker-sheet { width: 100%; background: #fafafa; padding: 12px 16px 20px; display: flex; flex-direction: column; gap: 12px; }
+.picker-sheet h3 { margin: 0; font-size: 15px; text-align: center; }
+.picker-sheet input { font-size: 18px; padding: 6px; }
+.picker-buttons { display: flex; justify-content: space-between; }
+.picker-buttons button { font-size: 15px; padding: 6px 18px; }
+.phone-section { width: 100%; }
+.phone-caption { font-size: 12px; color: #555; margin-top: 2px; }
+.phone-list { width: 100%; max-height: 140px; overflow: auto; margin: 2px 0 0; padding-left: 20px; font-size: 12px; box-sizing: border-box; word-break: break-all; }
+.phone-list li.phone-empty { list-style: none; margin-left: -20px; color: #999; }
+.phone-note { font-size: 12px; color: #555; flex: 1 1 100%; }
+.phone-list img { max-width: 64px; max-height: 64px; vertical-align: middle; }
+.panel label.check { display: flex; gap: 4px; align-items: center; flex: 1 1 100%; }
+.panel label.check input { flex: none; }
+`
+
+function addStyle(doc: Document): void {
+  if (doc.getElementById('phone-view-style')) return
+  const style = doc.createElement('style')
+  style.id = 'phone-view-style'
+  style.textContent = STYLE
+  doc.head.append(style)
+}
+
+const pad2 = (n: number | undefined) => String(n ?? 0).padStart(2, '0')
+
+function pickerValue(r: PickerRequest): string {
+  if (r.kind === 'date') return `${String(r.year ?? 2000).padStart(4, '0')}-${pad2(r.month)}-${pad2(r.day)}`
+  return `${pad2(r.hour)}:${pad2(r.minute)}`
+}
+
+/** Shows the open picker over the phone's screen. */
+export function mountPicker(phoneEl: HTMLElement): void {
+  const doc = phoneEl.ownerDocument
+  addStyle(doc)
+  let shown: PickerRequest | null = null
+  let cover: HTMLElement | null = null
+
+  const render = () => {
+    const req = phone.picker()
+    if (req && shown && JSON.stringify(req) === JSON.stringify(shown)) return
+    cover?.remove()
+    cover = null
+    shown = req
+    if (!req) return
+    cover = doc.createElement('div')
+    cover.className = 'picker-cover'
+    cover.dataset.picker = req.kind
+    const sheet = doc.createElement('div')
+    sheet.className = 'picker-sheet'
+    const title = doc.createElement('h3')
+    title.textContent = req.kind === 'date' ? '选择日期' : '选择时间'
+    const input = doc.createElement('input')
+    input.type = req.kind
+    input.name = 'picker-value'
+    input.value = pickerValue(req)
+    const buttons = doc.createElement('div')
+    buttons.className = 'picker-buttons'
+    const cancel = doc.createElement('button')
+    cancel.type = 'button'
+    cancel.textContent = '取消'
+    cancel.addEventListener('click', () => phone.answerPicker(null))
+    const ok = doc.createElement('button')
+    ok.type = 'button'
+    ok.textContent = '确定'
+    ok.addEventListener('click', () => {
+      const parts = input.value.split(/[-:]/).map(Number)
+      if (parts.some((n) => !Number.isFinite(n)) || input.value === '') return
+      phone.answerPicker(
+        req.kind === 'date'
+          ? { year: parts[0]!, month: parts[1]!, day: parts[2]! }
+          : { hour: parts[0]!, minute: parts[1]! },
+      )
+    })
+    buttons.append(cancel, ok)
+    sheet.append(title, input, buttons)
+    cover.append(sheet)
+    phoneEl.append(cover)
+  }
+  phone.onChange(render)
+}
+
+function check(
+  doc: Document,
+  label: string,
+  name: string,
+  onChange: (on: boolean) => void,
+): { label: HTMLLabelElement; box: HTMLInputElement } {
+  const box = el(doc, 'input', { type: 'checkbox', name })
+  box.addEventListener('change', () => onChange(box.checked))
+  const l = el(doc, 'label', { className: 'check' })
+  l.append(box, doc.createTextNode(label))
+  return { label: l, box }
+}
+
+interface Section {
+  root: HTMLElement
+  /** shows the items, or the empty text when there are none */
+  fill(items: (string | HTMLElement)[]): void
+}
+
+/** A titled list with its count, that says so when it is empty. */
+function section(doc: Document, name: string, title: string, empty: string): Section {
+  const root = el(doc, 'div', { className: 'phone-section' })
+  root.dataset.phone = name
+  const head = el(doc, 'div', { className: 'phone-caption', textContent: title })
+  const list = el(doc, 'ol', { className: 'phone-list' })
+  root.append(head, list)
+  return {
+    root,
+    fill(items) {
+      head.textContent = `${title} (${items.length})`
+      list.replaceChildren(...items.map((i) => (typeof i === 'string' ? el(doc, 'li', { textContent: i }) : i)))
+      if (items.length === 0) list.append(el(doc, 'li', { className: 'phone-empty', textContent: empty }))
+    },
+  }
+}
+
+/** The sub-applications in the phone's sub-application area. */
+async function installedWidgets(): Promise<string[]> {
+  const entries = await deviceClient.list('wgts://')
+  return entries.filter((e) => e.kind === 'dir' && isWidgetAppId(e.name)).map((e) => e.name)
+}
+
+/** The panel's phone controls. */
+export function buildPhonePanel(panel: HTMLElement, api: ContainerApi): void {
+  const doc = panel.ownerDocument
+  addStyle(doc)
+  const p = api.phone
+
+  const installed = check(doc, 'installed', 'weixin-installed', (on) => p.setWeixin({ installed: on }))
+  const registered = check(doc, 'registration accepted', 'weixin-registered', (on) => p.setWeixin({ registered: on }))
+  const shareOk = check(doc, 'text shares succeed', 'weixin-share-ok', (on) =>
+    p.setWeixin({ shareResult: on ? '0' : '-2' }),
+  )
+  const shares = section(doc, 'shares', 'Shared', 'nothing shared yet')
+  const apps = section(doc, 'apps', 'Calls, messages, mail, browser', 'nothing yet')
+  const book = section(doc, 'address-book', 'Address book', 'no contacts added')
+  const widgets = section(doc, 'widgets', 'Installed', 'none installed')
+
+  let widgetIds: string[] = []
+  let widgetNote = ''
+  const renderWidgets = () => {
+    const running = new Set(p.widgets().map((r) => r.appId))
+    if (widgetNote) return widgets.fill([widgetNote])
+    widgets.fill(widgetIds.map((id) => (running.has(id) ? `${id} · running` : id)))
+  }
+  let lastWidgets = ''
+  const refreshWidgets = () => {
+    void installedWidgets()
+      .then(
+        (ids) => {
+          widgetIds = ids
+          widgetNote = ''
+        },
+        (e: unknown) => {
+          widgetNote = `cannot read the phone: ${e instanceof Error ? e.message : String(e)}`
+        },
+      )
+      .then(() => {
+        const now = JSON.stringify([widgetIds, widgetNote, p.widgets()])
+        if (now !== lastWidgets) renderWidgets()
+        lastWidgets = now
+      })
+  }
+
+  const render = () => {
+    const w = p.weixin()
+    installed.box.checked = w.installed
+    registered.box.checked = w.registered
+    shareOk.box.checked = w.shareResult === '0'
+    const shared: (string | HTMLElement)[] = w.shares.map((s) => {
+      if (s.kind === 'text') return `text: ${s.text ?? ''}`
+      const li = el(doc, 'li', { textContent: `image: ${s.image ?? ''} ` })
+      const img = el(doc, 'img', { alt: s.image ?? '' })
+      void p.fileUrl(s.image ?? '').then(
+        (u) => (img.src = u),
+        () => img.remove(),
+      )
+      li.append(img)
+      return li
+    })
+    shares.fill([...shared, ...w.miniPrograms.map((m) => `mini program: ${m.userName}`)])
+    const log = p.log()
+    apps.fill([
+      ...log.calls.map((c) => `call ${c.number}`),
+      ...log.messages.map((m) => `SMS to ${m.recipients.join(', ')}`),
+      ...log.mails.map((m) => `mail to ${m.to.join(', ')}`),
+      ...log.browser.map((b) => `browser ${b.url}`),
+    ])
+    book.fill(p.addressBook().map((c) => `${c.name || '(no name)'} ${c.phones.join(' / ')}`))
+    renderWidgets()
+  }
+  phone.onChange(render)
+  // runs start and end through the window stack, and updates install packages: look now and then
+  setInterval(refreshWidgets, 1500)
+
+  const appId = el(doc, 'input', { placeholder: 'application id to install the demo as', name: 'widget-app-id' })
+  const installNote = el(doc, 'span', { className: 'phone-note' })
+  const install = () => {
+    const id = appId.value.trim()
+    if (!isWidgetAppId(id)) {
+      installNote.textContent = 'an application id is letters, digits, "_", "-" or "."'
+      return
+    }
+    installNote.textContent = `installing ${id}...`
+    void p.installWidget(id).then(
+      () => {
+        installNote.textContent = `installed ${id}`
+        refreshWidgets()
+      },
+      (e: unknown) => (installNote.textContent = e instanceof Error ? e.message : String(e)),
+    )
+  }
+
+  panel.append(
+    group(
+      doc,
+      'Motion',
+      button(doc, 'Shake', () => p.shake()),
+    ),
+    group(doc, 'WeChat', installed.label, registered.label, shareOk.label, shares.root),
+    group(doc, 'Phone apps', apps.root, book.root),
+    group(doc, 'Sub-applications', widgets.root, appId, button(doc, 'Install demo', install), installNote),
+  )
+  render()
+  refreshWidgets()
+}
