@@ -2,7 +2,8 @@
 // object with a small key-value store.
 import { vi } from 'vitest'
 import dev from '../settings/development.json'
-import type { Kit, KitWindow, Settings } from '../container/contract.ts'
+import type { Kit, KitWindow } from '../container/kit/index.ts'
+import type { Settings } from '../lib/settings.ts'
 
 export function devSettings(): Settings {
   const s = structuredClone(dev) as Settings & { $comment?: string }

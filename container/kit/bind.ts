@@ -1,6 +1,6 @@
 // Binding a page to the shell: the shell is the top document of the same origin, and hands each of its
 // frames the page's plug-in objects, which become page globals before any page code runs.
-import type { KitConnection, ShellBridge } from '../contract.ts'
+import type { KitConnection, ShellBridge } from '../types/contract.ts'
 
 export function findShell(win: Window): ShellBridge | null {
   try {

@@ -1,6 +1,6 @@
 // The container kit: every page's first script. Importing it binds the page to the shell and installs
 // the plug-in objects (uexWindow, uexWidget, ...) as page globals, before any other page code runs.
-import type { Kit, Settings } from '../contract.ts'
+import type { Kit, Settings } from '../types/contract.ts'
 import { bindToShell } from './bind.ts'
 import { setRequestDefaults } from './request.ts'
 import { readSettingsSync } from './settings.ts'
@@ -37,4 +37,5 @@ page.tesslyKit = kit
 page.closeWin = (anim?: number | string) => kit.window.close(anim)
 
 export { request, encodeForm, setRequestDefaults, requestTimeoutMs } from './request.ts'
+export type { BounceLook, Kit, KitBounceEdge, KitWindow, Settings, WindowOpenRecord } from '../types/contract.ts'
 export type { RequestFailure, RequestFailureKind, RequestOutcome, RequestOptions } from './request.ts'

@@ -1,6 +1,6 @@
 // Settings of a page opened outside the container: read from the site, synchronously, because the
 // configuration block needs them while the page's scripts load.
-import type { Settings } from '../contract.ts'
+import type { Settings } from '../types/contract.ts'
 
 export function readSettingsSync(url = '/settings.json'): Settings {
   const xhr = new XMLHttpRequest()

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, type Mock } from 'vitest'
-import type { KitPort } from '../contract.ts'
+import type { KitPort } from '../types/contract.ts'
 import { findShell } from './bind.ts'
 import { containerWindow, kitCloseAnim } from './window.ts'
 

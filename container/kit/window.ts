@@ -1,6 +1,6 @@
 // The kit's window module. In the container it forwards to the shell with the defaults applied; in a
 // desktop browser it does what a lone page can.
-import type { FrameRect, KitBounceEdge, KitPort, KitWindow, WindowOpenRecord } from '../contract.ts'
+import type { FrameRect, KitBounceEdge, KitPort, KitWindow, WindowOpenRecord } from '../types/contract.ts'
 
 const DEFAULT_OPEN_ANIM = 10
 const DEFAULT_CLOSE_ANIM = -1

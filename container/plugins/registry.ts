@@ -1,6 +1,6 @@
 // The plug-in objects every page gets. To simulate a plug-in, add its file and one line to `factories`;
 // several factories of one name are merged in order, so a later file can add methods to an object.
-import type { PluginContext, PluginFactory, PluginObject } from './plugin.ts'
+import type { PluginContext, PluginFactory, PluginObject } from '../types/pluginHost.ts'
 import { wrapPlugin, type WrapOptions } from './stub.ts'
 import { uexDevicePlugin } from './uexDevice.ts'
 import { uexLogPlugin } from './uexLog.ts'

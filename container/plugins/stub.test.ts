@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { CallLogEntry } from '../contract.ts'
+import type { CallLogEntry } from '../types/contract.ts'
 import { createPlugins } from './registry.ts'
-import type { PluginContext, PluginFactory } from './plugin.ts'
+import type { PluginContext, PluginFactory } from '../types/pluginHost.ts'
 import { wrapPlugin, type WrapOptions } from './stub.ts'
 
 function options(): WrapOptions & { entries: CallLogEntry[] } {

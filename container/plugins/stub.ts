@@ -1,8 +1,8 @@
 // Wraps a plug-in object for one page: every method call is logged, and any method the container does not
 // simulate throws by name instead of doing nothing.
-import type { CallLogEntry } from '../contract.ts'
-import { plainArgs } from '../shell/callLog.ts'
-import type { PluginObject } from './plugin.ts'
+import type { CallLogEntry } from '../types/contract.ts'
+import { plainArgs } from '../args.ts'
+import type { PluginObject } from '../types/pluginHost.ts'
 
 export function notImplementedText(object: string, method: string): string {
   return `${object}.${method} is not implemented in this container`

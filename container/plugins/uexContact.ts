@@ -1,12 +1,13 @@
 // uexContact: the phone's address book. A vCard is added and the result function gets 0; the device
 // panel and the tests can script other answers, or none.
-import { text } from './args.ts'
-import { phone } from './phone.ts'
-import type { PluginFactory } from './plugin.ts'
+import { text } from '../args.ts'
+import type { PluginFactory } from '../types/pluginHost.ts'
+import type { UexContact } from '../types/phonePlugins.ts'
 
-export const uexContactPlugin: PluginFactory = {
+export const uexContactPlugin: PluginFactory<UexContact> = {
   name: 'uexContact',
-  create({ frame, shell, page }) {
+  create({ frame, shell, page }): Partial<UexContact> {
+    const { phone } = shell
     return {
       addItemWithVCard(vcard: unknown, _option: unknown, onResult?: unknown) {
         const result = phone.addContact(text(vcard), frame.label)

@@ -1,12 +1,12 @@
 // uexControl: the native date and time pickers. The shell shows the picker; the chosen value comes back
 // through cbOpenDatePicker / cbOpenTimePicker (data type 1, JSON text); a cancelled picker answers nothing.
-import { num } from './args.ts'
-import { phone } from './phone.ts'
-import type { PluginFactory } from './plugin.ts'
+import { num } from '../args.ts'
+import type { PluginFactory } from '../types/pluginHost.ts'
+import type { UexControl } from '../types/phonePlugins.ts'
 
-export const uexControlPlugin: PluginFactory = {
+export const uexControlPlugin: PluginFactory<UexControl> = {
   name: 'uexControl',
-  create({ frame, page }) {
+  create({ frame, page, shell: { phone } }): Partial<UexControl> {
     return {
       openDatePicker(year: unknown, month: unknown, day: unknown) {
         phone.openPicker({ kind: 'date', frame: frame.label, year: num(year), month: num(month), day: num(day) }, (a) =>

@@ -8,8 +8,9 @@
 //   15  carrier                   carrier
 //   17  model                     model
 //   18  resolution "W*H" in px    resolution
-import { num, text } from './args.ts'
-import type { PluginFactory, ShellServices } from './plugin.ts'
+import { num, text } from '../args.ts'
+import type { PluginFactory, ShellServices } from '../types/pluginHost.ts'
+import type { UexDevice } from '../types/plugins.ts'
 
 function deviceInfo(shell: ShellServices, id: string): { member: string; value: string } | null {
   const p = shell.profile
@@ -35,9 +36,9 @@ function deviceInfo(shell: ShellServices, id: string): { member: string; value: 
   }
 }
 
-export const uexDevicePlugin: PluginFactory = {
+export const uexDevicePlugin: PluginFactory<UexDevice> = {
   name: 'uexDevice',
-  create({ frame, shell, page }) {
+  create({ frame, shell, page }): Partial<UexDevice> {
     return {
       getInfo(id: unknown) {
         const key = text(id)

@@ -5,15 +5,16 @@
 // - handles: create() gives a handle; download(handle, url, path, mode, handler(fileSize, percent, status)).
 // Status 0 running, 1 done, 2 failed; a size the server does not know is -1. Closing a downloader that
 // still runs stops its download.
-import { num, text } from './args.ts'
-import { deviceClient, type DeviceClient } from './deviceClient.ts'
-import type { PluginFactory } from './plugin.ts'
+import { num, text } from '../args.ts'
+import { deviceClient, type DeviceClient } from '../deviceClient.ts'
+import type { PluginFactory } from '../types/pluginHost.ts'
+import type { UexDownloaderMgr } from '../types/phonePlugins.ts'
 import { checkedPath } from './uexFileMgr.ts'
 
-export function downloaderFactory(client: DeviceClient): PluginFactory {
+export function downloaderFactory(client: DeviceClient): PluginFactory<UexDownloaderMgr> {
   return {
     name: 'uexDownloaderMgr',
-    create(ctx) {
+    create(ctx): Partial<UexDownloaderMgr> {
       const { frame, shell, page } = ctx
       let nextHandle = 1
       const running = new Map<string, AbortController>()
@@ -61,4 +62,4 @@ export function downloaderFactory(client: DeviceClient): PluginFactory {
   }
 }
 
-export const uexDownloaderMgrPlugin: PluginFactory = downloaderFactory(deviceClient)
+export const uexDownloaderMgrPlugin: PluginFactory<UexDownloaderMgr> = downloaderFactory(deviceClient)

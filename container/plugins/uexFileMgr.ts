@@ -5,9 +5,10 @@
 // A page's calls run one after another in call order. A path outside the phone's folders is refused at
 // the call, with the reason.
 import { realDevicePath, resolveDevicePath } from '../devicePaths.ts'
-import { num, record, text } from './args.ts'
-import { deviceClient, type DeviceClient } from './deviceClient.ts'
-import type { PluginContext, PluginFactory } from './plugin.ts'
+import { num, record, text } from '../args.ts'
+import { deviceClient, type DeviceClient } from '../deviceClient.ts'
+import type { PluginContext, PluginFactory } from '../types/pluginHost.ts'
+import type { UexFileMgr } from '../types/phonePlugins.ts'
 
 /** Runs a page's file work in call order, whatever each step's outcome. */
 export function serialQueue(): (step: () => Promise<void>) => void {
@@ -26,10 +27,10 @@ export function checkedPath(ctx: PluginContext, method: string, path: unknown, o
   return String(path)
 }
 
-export function fileMgrFactory(client: DeviceClient): PluginFactory {
+export function fileMgrFactory(client: DeviceClient): PluginFactory<UexFileMgr> {
   return {
     name: 'uexFileMgr',
-    create(ctx) {
+    create(ctx): Partial<UexFileMgr> {
       const { frame, shell, page } = ctx
       const run = serialQueue()
       const open = new Map<string, string>()
@@ -130,4 +131,4 @@ export function fileMgrFactory(client: DeviceClient): PluginFactory {
   }
 }
 
-export const uexFileMgrPlugin: PluginFactory = fileMgrFactory(deviceClient)
+export const uexFileMgrPlugin: PluginFactory<UexFileMgr> = fileMgrFactory(deviceClient)

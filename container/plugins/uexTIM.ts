@@ -1,8 +1,9 @@
 // uexTIM: the IM client of the group's messaging service. Its screens are native views over the whole app;
 // the conversation list is drawn over the phone screen until it is closed. The client is app-wide: one
 // sign-in state and one set of codes for every page.
-import { text } from './args.ts'
-import type { FrameRef, PluginFactory } from './plugin.ts'
+import { text } from '../args.ts'
+import type { FrameRef, PluginFactory } from '../types/pluginHost.ts'
+import type { UexTIM } from '../types/imPlugin.ts'
 
 interface ImState {
   signedIn: boolean
@@ -84,9 +85,9 @@ function openView(frame: FrameRef, state: ImState): void {
   showCodes(state)
 }
 
-export const uexTIMPlugin: PluginFactory = {
+export const uexTIMPlugin: PluginFactory<UexTIM> = {
   name: 'uexTIM',
-  create({ frame, shell }) {
+  create({ frame, shell }): Partial<UexTIM> {
     const state = (): ImState => imStateOf(screenOf(frame).ownerDocument)
     return {
       conversationView() {

@@ -1,16 +1,18 @@
 // uexWeiXin: the WeChat SDK. Registration and the installed check answer through their reply slots; the
 // shares are kept for the device panel. The panel (and the tests) can make WeChat "not installed",
 // refuse the registration, or make text shares fail.
-import { num, record, text } from './args.ts'
-import { phone, type WeixinShare } from './phone.ts'
-import type { PluginFactory } from './plugin.ts'
+import { num, record, text } from '../args.ts'
+import type { WeixinShare } from '../types/phoneApi.ts'
+import type { PluginFactory } from '../types/pluginHost.ts'
+import type { UexWeiXin } from '../types/phonePlugins.ts'
 
 /** What a share answers when WeChat is not there. */
 const NOT_INSTALLED = '-1'
 
-export const uexWeiXinPlugin: PluginFactory = {
+export const uexWeiXinPlugin: PluginFactory<UexWeiXin> = {
   name: 'uexWeiXin',
-  create({ frame, shell, page }) {
+  create({ frame, shell, page }): Partial<UexWeiXin> {
+    const { phone } = shell
     const share = (s: Omit<WeixinShare, 'frame' | 'result'>, result: string): string => {
       const answer = phone.weixin.installed ? result : NOT_INSTALLED
       if (phone.weixin.installed) phone.weixin.shares.push({ ...s, frame: frame.label, result: answer })

@@ -1,17 +1,17 @@
 // uexWidget: the application layer. Ending the app, and starting and finishing sub-applications that are
 // installed on the phone (see widget-runs.ts).
-import { record, text } from './args.ts'
-import type { PluginFactory } from './plugin.ts'
+import { record, text } from '../args.ts'
+import type { PluginFactory } from '../types/pluginHost.ts'
+import type { UexWidget } from '../types/plugins.ts'
 import { notImplementedText } from './stub.ts'
 import { widgetRuns } from './widgetRuns.ts'
-import { phone } from './phone.ts'
 
 const HOME_ACTION = 'android.intent.action.MAIN'
 const HOME_CATEGORY = 'android.intent.category.HOME'
 
-export const uexWidgetPlugin: PluginFactory = {
+export const uexWidgetPlugin: PluginFactory<UexWidget> = {
   name: 'uexWidget',
-  create({ frame, shell, page }) {
+  create({ frame, shell, page }): Partial<UexWidget> {
     return {
       finishWidget(result: unknown) {
         // The empty text ends the app; a record finishes a sub-application.
@@ -43,8 +43,8 @@ export const uexWidgetPlugin: PluginFactory = {
         const url = args.length >= 3 && args[1] != null ? text(args[2]) : text(args[0])
         if (!/^https?:\/\//i.test(url))
           throw page.error(`uexWidget.loadApp cannot open "${url}": only http and https addresses open in the browser`)
-        phone.log.browser.push({ url, frame: frame.label })
-        phone.changed()
+        shell.phone.log.browser.push({ url, frame: frame.label })
+        shell.phone.changed()
         shell.note(frame, 'uexWidget', 'loadApp', `opened in the phone's browser: ${url}`)
       },
     }

@@ -1,9 +1,10 @@
 // uexWidgetOne: what the app knows of itself and of the platform it runs on.
-import type { PluginFactory } from './plugin.ts'
+import type { PluginFactory } from '../types/pluginHost.ts'
+import type { UexWidgetOne } from '../types/plugins.ts'
 
-export const uexWidgetOnePlugin: PluginFactory = {
+export const uexWidgetOnePlugin: PluginFactory<UexWidgetOne> = {
   name: 'uexWidgetOne',
-  create({ shell, page }) {
+  create({ shell, page }): Partial<UexWidgetOne> {
     const p = shell.profile
     return {
       platformName: p.platformName,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PluginContext } from './plugin.ts'
+import type { PluginContext } from '../types/pluginHost.ts'
 import { runWindowAnimation, uexWindowPlugin } from './uexWindow.ts'
 
 function setup(frameElement: HTMLElement | null) {

@@ -1,8 +1,9 @@
 // uexWindow: windows and pop-overs, script for other frames, the container store, keys, the bounce view,
 // native dialogs and toasts, orientation and the channel notifications.
-import type { BounceLook, FrameRect } from '../contract.ts'
-import { buttonList, edgeOf, flag, num, record, text } from './args.ts'
-import type { PluginFactory, ScriptTarget } from './plugin.ts'
+import type { BounceLook, FrameRect } from '../types/contract.ts'
+import { buttonList, edgeOf, flag, num, record, text } from '../args.ts'
+import type { PluginFactory, ScriptTarget } from '../types/pluginHost.ts'
+import type { UexWindow } from '../types/plugins.ts'
 import { notImplementedText } from './stub.ts'
 
 /** Record form of a multi-page pop-over (also accepted as JSON text). */
@@ -53,9 +54,9 @@ export function runWindowAnimation(el: HTMLElement | null, a: WindowAnimation, d
   setTimeout(done, a.durationMs * iterations)
 }
 
-export const uexWindowPlugin: PluginFactory = {
+export const uexWindowPlugin: PluginFactory<UexWindow> = {
   name: 'uexWindow',
-  create({ frame, shell, page }) {
+  create({ frame, shell, page }): Partial<UexWindow> {
     // what the shell did with a call that had no full effect; undefined when it had
     const note = (method: string, what: string | undefined) => {
       if (what) shell.note(frame, 'uexWindow', method, what)

@@ -2,16 +2,10 @@
 // starts over the window stack as a window of its own, showing its first page; its pages share the
 // portal's stores, channels and windows (so it can reach the window "root"). Finishing it closes every
 // window showing one of its pages, which brings back the portal.
-import type { FrameRef, ShellServices } from './plugin.ts'
+import type { WidgetRun } from '../types/phoneApi.ts'
+import type { FrameRef, ShellServices } from '../types/pluginHost.ts'
 import { isWidgetAppId } from '../devicePaths.ts'
-import { deviceClient, type DeviceClient } from './deviceClient.ts'
-
-export interface WidgetRun {
-  appId: string
-  window: string
-  /** where its pages are served from */
-  base: string
-}
+import { deviceClient, type DeviceClient } from '../deviceClient.ts'
 
 /** The window a sub-application's first page shows in. */
 export function widgetWindowName(appId: string): string {

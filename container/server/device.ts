@@ -17,6 +17,9 @@ import {
   resolveDevicePath,
   type DevicePath,
 } from '../devicePaths.ts'
+import type { DownloadProgress, FileKind } from '../types/device.ts'
+
+export type { DownloadProgress, FileKind }
 
 export interface PreinstalledWidget {
   appId: string
@@ -36,16 +39,6 @@ export interface DeviceServerOptions {
   /** origins of the back-end hosts that downloads may come from */
   downloadOrigins: () => string[]
 }
-
-export interface DownloadProgress {
-  fileSize: number
-  percent: number
-  /** 0 running, 1 done, 2 failed */
-  status: 0 | 1 | 2
-  error?: string
-}
-
-export type FileKind = 'file' | 'dir' | ''
 
 export class DeviceError extends Error {
   constructor(

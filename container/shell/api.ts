@@ -1,5 +1,5 @@
 // window.container: the shell's typed API, driven by the tests and by the device panel alike.
-import type { ContainerApi, ProfileName, StoreApi } from '../contract.ts'
+import type { ContainerApi, ProfileName, StoreApi } from '../types/contract.ts'
 import { profileInfo } from './profile.ts'
 import type { Shell } from './shell.ts'
 import { phoneApi } from './phoneApi.ts'

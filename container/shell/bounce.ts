@@ -1,8 +1,8 @@
 // The bounce view of one page: a real pull-to-refresh on touch and mouse drags at the top or bottom edge
 // of the frame. The frame moves with the finger and the edge's view shows in the gap with the look the
 // page set; notices go to the page (uexWindow edges) or to the kit's callbacks (kit edges).
-import type { BounceLook, KitBounceEdge } from '../contract.ts'
-import type { BounceControl, BounceNotice } from '../plugins/plugin.ts'
+import type { BounceLook, KitBounceEdge } from '../types/contract.ts'
+import type { BounceControl, BounceNotice } from '../types/pluginHost.ts'
 import type { Connection } from './frames.ts'
 import { displayUrl } from './paths.ts'
 import { PullTracker, THRESHOLD, type Edge } from './pull.ts'

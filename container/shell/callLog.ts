@@ -1,5 +1,5 @@
 // Every plug-in call a page makes, for tests and the device panel.
-import type { CallLogEntry } from '../contract.ts'
+import type { CallLogEntry } from '../types/contract.ts'
 
 const LIMIT = 5000
 
@@ -39,19 +39,4 @@ export class CallLog {
   onEntry(listener: (e: CallLogEntry) => void): void {
     this.listeners.push(listener)
   }
-}
-
-/** Arguments as plain data: functions and page objects become short descriptions. */
-export function plainArgs(args: readonly unknown[]): unknown[] {
-  return args.map((a) => plain(a, 0))
-}
-
-function plain(value: unknown, depth: number): unknown {
-  if (typeof value === 'function') return '[function]'
-  if (value === null || typeof value !== 'object') return value === undefined ? null : value
-  if (depth > 4) return '[…]'
-  if (Array.isArray(value)) return value.map((v) => plain(v, depth + 1))
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value)) out[k] = plain(v, depth + 1)
-  return out
 }

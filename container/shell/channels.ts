@@ -1,5 +1,8 @@
 // App-wide channels: a message reaches every page subscribed at the moment of publishing, the publisher
 // included, each as a separate later event; pages that subscribe afterwards get nothing of it.
+import type { ChannelMessage } from '../types/pluginHost.ts'
+
+export type { ChannelMessage }
 
 /** Runs a delivery later, as its own event in the subscriber's page. */
 export type Schedule<O> = (owner: O, run: () => void) => void
@@ -10,12 +13,6 @@ interface Subscription<O> {
   deliver: (message: ChannelMessage) => void
   /** false once the owner has gone */
   live: boolean
-}
-
-export interface ChannelMessage {
-  text: string
-  /** set when published in the JSON form */
-  value?: unknown
 }
 
 export class ChannelBus<O> {

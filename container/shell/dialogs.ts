@@ -1,6 +1,6 @@
 // Native dialogs and toasts, drawn in a layer above all windows. A dialog's answer goes to the page that
 // opened it, if that page still lives.
-import type { DialogInfo, ToastInfo } from '../contract.ts'
+import type { DialogInfo, ToastInfo } from '../types/contract.ts'
 
 interface OpenDialog {
   info: DialogInfo

@@ -1,7 +1,7 @@
 // A frame slot is one iframe of the shell (a main window or a pop-over) and outlives the pages it shows;
 // a connection is one page (document) in a slot, with its plug-in objects and per-page state.
-import type { FrameRect } from '../contract.ts'
-import type { FrameRef, PageRunner } from '../plugins/plugin.ts'
+import type { FrameRect } from '../types/contract.ts'
+import type { FrameRef, PageRunner } from '../types/pluginHost.ts'
 import { ScriptQueue, type SubmitResult } from './scriptQueue.ts'
 
 export interface SlotIds {

@@ -1,6 +1,6 @@
 // The device panel beside the phone: what a phone's hardware and system would raise, through the same
 // API the tests use.
-import type { ContainerApi, NetworkStatus, ProfileName } from '../contract.ts'
+import type { ContainerApi, NetworkStatus, ProfileName } from '../types/contract.ts'
 import { button, group } from './controls.ts'
 import { NOTCHED_SCREENS } from './profile.ts'
 

@@ -1,9 +1,8 @@
 // window.container.phone: the motion sensor, the phone's own apps, files and sub-applications, for the
 // tests and the device panel alike.
-import type { PhoneApi } from '../phoneContract.ts'
-import { deviceClient } from '../plugins/deviceClient.ts'
-import { phone } from '../plugins/phone.ts'
-import { widgetRuns } from '../plugins/widgetRuns.ts'
+import type { PhoneApi } from '../types/phoneApi.ts'
+import { deviceClient } from '../deviceClient.ts'
+import { phone } from './phone.ts'
 import type { Shell } from './shell.ts'
 import { shownFrame } from './stack.ts'
 
@@ -70,7 +69,7 @@ export function phoneApi(shell: Shell): PhoneApi {
     picker: () => phone.picker(),
     answerPicker: (value) => phone.answerPicker(value),
     // a run whose window went another way (the back key) no longer runs
-    widgets: () => copy(widgetRuns.list().filter((r) => shell.windows.stack.get(r.window) !== undefined)),
+    widgets: () => copy(shell.plugins.widgetRuns().filter((r) => shell.windows.stack.get(r.window) !== undefined)),
     installWidget: (appId, pkg = 'demo-widget') => deviceClient.install(appId, pkg),
     widgetInstalled: (appId) => deviceClient.installed(appId),
     fileExists: async (path) => (await deviceClient.exists(path)).exists,

@@ -1,9 +1,9 @@
 // The phone's own screens and panel controls: the native date and time pickers over the phone's screen,
 // and the device panel's group for the motion sensor, WeChat, the phone's apps and sub-applications.
-import type { ContainerApi } from '../contract.ts'
+import type { ContainerApi } from '../types/contract.ts'
 import { isWidgetAppId } from '../devicePaths.ts'
-import { deviceClient } from '../plugins/deviceClient.ts'
-import { phone, type PickerRequest } from '../plugins/phone.ts'
+import { deviceClient } from '../deviceClient.ts'
+import { phone, type PickerRequest } from './phone.ts'
 import { button, el, group } from './controls.ts'
 
 const STYLE = `

@@ -1,22 +1,9 @@
 // Platform profiles: what each page sees of the device (user agent, platform text, screen size), so that
 // the Android, iPhone and iPad branches of the pages all run in one desktop browser.
-import type { ProfileInfo, ProfileName } from '../contract.ts'
+import type { ProfileInfo, ProfileName } from '../types/contract.ts'
+import type { Profile } from '../types/pluginHost.ts'
 
-export interface Profile {
-  name: ProfileName
-  /** portrait, CSS px */
-  screen: { height: number; width: number }
-  userAgent: string
-  /** navigator.platform */
-  platform: string
-  /** uexWidgetOne.platformName / platformVersion */
-  platformName: string
-  platformVersion: string
-  maker: string
-  model: string
-  carrier: string
-  pixelRatio: number
-}
+export type { Profile }
 
 /** The notched iPhone sizes, as height x width. */
 export const NOTCHED_SCREENS = ['812x375', '896x414', '896x276'] as const

@@ -8,16 +8,16 @@ import type {
   Settings,
   ShellBridge,
   StoreApi,
-} from '../contract.ts'
-import { text } from '../plugins/args.ts'
-import type { BounceControl, DeviceState, FrameRef, ShellServices } from '../plugins/plugin.ts'
-import { createPlugins } from '../plugins/registry.ts'
-import { CallLog, plainArgs } from './callLog.ts'
+} from '../types/contract.ts'
+import { plainArgs, text } from '../args.ts'
+import type { BounceControl, DeviceState, FrameRef, PluginSet, ShellServices } from '../types/pluginHost.ts'
+import { CallLog } from './callLog.ts'
 import { ChannelBus } from './channels.ts'
 import { DialogLayer } from './dialogs.ts'
 import { FrameBounce } from './bounce.ts'
 import { Connection, type FrameSlot, type SlotHooks } from './frames.ts'
 import { applyProfile, type Profile } from './profile.ts'
+import { phone } from './phone.ts'
 import { pickKeyTarget } from './stack.ts'
 import type { ContainerStore } from './stores.ts'
 import { WindowManager } from './windows.ts'
@@ -41,6 +41,8 @@ export interface ShellOptions {
   webStore: StoreApi
   rootHref: string
   dom: ShellDom
+  /** the plug-in objects each page gets */
+  plugins: PluginSet
 }
 
 export type AppEvent = 'onResume' | 'onSuspend' | 'onLoadByOtherApp'
@@ -85,6 +87,10 @@ export class Shell {
     return this.opts.profile
   }
 
+  get plugins(): PluginSet {
+    return this.opts.plugins
+  }
+
   get stores(): { container: ContainerStore; web: StoreApi } {
     return { container: this.opts.containerStore, web: this.opts.webStore }
   }
@@ -117,7 +123,7 @@ export class Shell {
     })
     const bounce = new FrameBounce(conn)
     this.bounces.set(conn, bounce)
-    conn.plugins = createPlugins({ frame: conn, shell: this.services, page: conn })
+    conn.plugins = this.opts.plugins.create({ frame: conn, shell: this.services, page: conn })
     return {
       settingsJson: this.settingsJson,
       plugins: conn.plugins,
@@ -338,6 +344,7 @@ export class Shell {
         },
         widgetInfo: () => ({ name: 'Tessly', appId: this.opts.settings.appIds.appID, version: PACKAGE_VERSION }),
       },
+      phone,
       bounce: (caller): BounceControl => this.bounces.get(conn(caller))!,
       log: (entry) => this.callLog.add(entry),
       note: (caller, object, method, note) => this.callLog.note(caller.label, object, method, note),

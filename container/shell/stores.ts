@@ -1,7 +1,7 @@
 // The container's key-value store: synchronous for the pages, kept in memory and written through to the
 // shell's own IndexedDB so that reloads keep it. It stands for the phone's secure store, so it is kept
 // apart from web storage, which all frames share as the browser's localStorage.
-import type { StoreApi } from '../contract.ts'
+import type { StoreApi } from '../types/contract.ts'
 
 export interface Persistence {
   load(): Promise<[string, string][]>

@@ -1,9 +1,9 @@
 // Main windows and pop-overs as frames of the phone screen: one layer per main window, stacked by the
 // order of the window stack; pop-overs inside their window's layer. Iframes are never moved in the DOM
 // (that would reload them); raising changes only the stacking order.
-import type { FrameRect, PopoverInfo, WindowInfo } from '../contract.ts'
-import { num, text } from '../plugins/args.ts'
-import type { EvaluateResult, FrameRef, MultiPopoverSpec, ScriptTarget, WindowService } from '../plugins/plugin.ts'
+import type { FrameRect, PopoverInfo, WindowInfo } from '../types/contract.ts'
+import { num, text } from '../args.ts'
+import type { EvaluateResult, FrameRef, MultiPopoverSpec, ScriptTarget, WindowService } from '../types/pluginHost.ts'
 import { FrameSlot, placeBox, type SlotHooks } from './frames.ts'
 import { planOpen, sameAddress, shownFrame, WindowStack } from './stack.ts'
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
 import { devSettings } from '../../../test-support/runtime.ts'
 import { config, createConfig, installConfig } from './config.ts'
-import type { Settings } from '../../../container/contract.ts'
+import type { Settings } from '../../../lib/settings.ts'
 
 function deployment(): Settings {
   const s = devSettings()

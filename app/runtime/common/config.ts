@@ -1,7 +1,7 @@
 // The configuration block of the library: every page gets its own copy, built from the deployment settings
 // the container hands to the page. Nothing here is written back to storage.
 import { kit } from '../../../container/kit/index.ts'
-import type { Settings } from '../../../container/contract.ts'
+import type { Settings } from '../../../lib/settings.ts'
 import { nowMs } from '../core/clock.ts'
 import { exposeGlobals } from '../core/globals.ts'
 

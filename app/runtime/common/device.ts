@@ -2,7 +2,8 @@
 // the recent contacts, contact detail, the system browser, a download, a local log file, the debug log
 // and the native pickers for input fields.
 import { kit } from '../../../container/kit/index.ts'
-import type { ReplySlot } from '../../../container/plugins/phoneTypes.ts'
+import type { ReplySlot } from '../../../container/types/phonePlugins.ts'
+import type { UexWidgetOne } from '../../../container/types/plugins.ts'
 import { now } from '../core/clock.ts'
 import { config } from './config.ts'
 import { getNowFormatDate } from './dates.ts'
@@ -301,7 +302,7 @@ export function loadLink(url: unknown): void {
   let address = text(url)
   // Only web addresses go out to the system: anything else becomes a host name under http://.
   if (!/^https?:\/\//i.test(address)) address = `http://${address}`
-  const android = (globalThis as { uexWidgetOne?: { platformName?: string } }).uexWidgetOne?.platformName === 'android'
+  const android = (globalThis as { uexWidgetOne?: UexWidgetOne }).uexWidgetOne?.platformName === 'android'
   uexWidget.loadApp(android ? 'android.intent.action.VIEW' : '', android ? 'text/html' : '', address)
 }
 

@@ -1,5 +1,6 @@
 // Platform flags and the layout adaptations that depend on them. Everything reads the browser through one
 // source, so tests can stand in any device.
+import type { UexWidgetOne } from '../../../container/types/plugins.ts'
 import { exposeGlobals } from '../core/globals.ts'
 import { getLocVal, setLocVal } from './storage.ts'
 
@@ -98,7 +99,7 @@ export function onresizeChange(): void {
 }
 
 export function ios7Head(): void {
-  const one = (globalThis as { uexWidgetOne?: { iOS7Style?: string; isFullScreen?: string } }).uexWidgetOne
+  const one = (globalThis as { uexWidgetOne?: UexWidgetOne }).uexWidgetOne
   if (one?.iOS7Style === '1' && one.isFullScreen !== '1') document.getElementById('body')?.classList.add('uh_ios7')
 }
 

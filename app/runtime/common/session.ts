@@ -2,6 +2,7 @@
 // account, and the IM conversation list with the user's organisation codes.
 import { kit } from '../../../container/kit/index.ts'
 import type { RequestFailure } from '../../../container/kit/request.ts'
+import type { UexTIM } from '../../../container/types/imPlugin.ts'
 import { config } from './config.ts'
 import { callGlobal, exposeGlobals } from '../core/globals.ts'
 import { callAjaxService, markExpired, signInAgain } from './requests.ts'
@@ -17,16 +18,8 @@ export const NO_AUTH_CODE_TEXT = '获取用户授权失败，请联系系统管�
 /** The tab windows that the end of the credentials closes, in this order. */
 export const TAB_WINDOWS = ['Home', 'TreasureChest', 'AddressList', 'SubscriptionList', 'My'] as const
 
-/** What the IM plug-in offers these helpers. */
-interface ImPlugin {
-  conversationView(): void
-  setTsySCode(code: string): void
-  setTsyParentCode(subsubcomId: string, orgCode: string, departmentId: string): void
-  loginOut(): void
-}
-
-function im(): ImPlugin {
-  return (globalThis as unknown as { uexTIM: ImPlugin }).uexTIM
+function im(): UexTIM {
+  return globalThis.uexTIM
 }
 
 const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === ''

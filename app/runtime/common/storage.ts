@@ -3,7 +3,7 @@
 import { config, settings } from './config.ts'
 import { desDecryptText, desEncryptText } from '../../../lib/cipher.ts'
 import { exposeGlobals } from '../core/globals.ts'
-import type { UexWindow } from '../../../container/plugins/types.ts'
+import type { UexWindow } from '../../../container/types/plugins.ts'
 
 /** Server tokens and cipher keys: kept in the container store (the phone's secure store) only. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set([

@@ -1,7 +1,7 @@
 // Windows, pop-overs, script evaluation in other windows, leaving the app, and pull-to-refresh.
 // Channels need no wrapper: pages call the kit's publish and subscribe themselves.
 import { kit } from '../../../container/kit/index.ts'
-import type { BounceLook } from '../../../container/contract.ts'
+import type { BounceLook } from '../../../container/kit/index.ts'
 import { exposeGlobals } from '../core/globals.ts'
 import { platform } from './platform.ts'
 import { setLocVal } from './storage.ts'

@@ -34,9 +34,16 @@ export interface UexWindow {
   openMultiPopover(record: unknown, ...rest: unknown[]): void
   closeMultiPopover(name: Text): void
   setSelectedPopOverInMultiWindow(name: Text, index: Num): void
+  /** record {name, x, y, w, h}, or its JSON text */
+  setMultiPopoverFrame(record: { name: Text; x?: Num; y?: Num; w?: Num; h?: Num } | Text): void
   evaluateScript(windowName: Text, type: Num, script: Text): void
   evaluatePopoverScript(windowName: Text, popoverName: Text, script: Text): void
   evaluateMultiPopoverScript(record: { windowName: Text; popName: Text; pageName: Text; js: Text }): void
+  /** the page's own function of that name gets each message of the channel (text, or the record of the JSON form) */
+  subscribeChannelNotification(channel: Text, functionName: Text): void
+  publishChannelNotification(channel: Text, message: Text): void
+  /** a record, or its JSON text */
+  publishChannelNotificationForJson(channel: Text, value: unknown): void
   putLocalData(key: Text, value: unknown): void
   getLocalData(key: Text): Text | undefined
   setReportKey(keyCode: Num, enable: Num): void

@@ -1,8 +1,8 @@
 // The shell's side of the device server: which device folder this phone is, and the file, download and
 // sub-application calls over HTTP. One client per shell document; the folder's id is kept in the shell
 // origin's storage, so a reload (another profile) keeps the phone's files.
-import { DEVICE_PREFIX } from '../devicePaths.ts'
-import type { DownloadProgress, FileKind } from '../server/device.ts'
+import { DEVICE_PREFIX } from './devicePaths.ts'
+import type { DownloadProgress, FileKind } from './types/device.ts'
 
 export type { DownloadProgress, FileKind }
 

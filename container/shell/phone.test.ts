@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Phone, readVCard } from './phone.ts'
-import { widgetStartPage } from './widgetRuns.ts'
 
 const CARD =
   'BEGIN:VCARD\r\nVERSION:3.0\r\nN:王;五;;;\r\nFN:王五\r\nTEL;TYPE=CELL:13800000000\r\nTEL;TYPE=WORK:021-5555\r\nEND:VCARD'
@@ -37,17 +36,4 @@ describe('pickers', () => {
     expect(answer).toHaveBeenCalledTimes(1)
     expect(() => p.answerPicker(null)).toThrow(/no picker/)
   })
-})
-
-describe('widgetStartPage', () => {
-  it.each([
-    [undefined, 'index.html'],
-    ['', 'index.html'],
-    ['index.html', 'index.html'],
-    ['pages/start.html', 'pages/start.html'],
-    ['../x.html', null],
-    ['/x.html', null],
-    ['javascript:alert(1)', null],
-    ['http://example.com/', null],
-  ])('%j -> %j', (info, page) => expect(widgetStartPage(info)).toBe(page))
 })

@@ -1,7 +1,7 @@
 // The contract between the shell (top document) and the pages (iframes).
 // Pages reach the shell only through the kit; the kit reaches it only through this bridge.
-import type { PhoneApi } from './phoneContract.ts'
-import type { Settings } from '../lib/settings.ts'
+import type { PhoneApi } from './phoneApi.ts'
+import type { Settings } from '../../lib/settings.ts'
 
 export type { Settings }
 

@@ -1,58 +1,16 @@
 // The simulated phone's own apps behind the phone-function plug-ins: the dialler, messages, mail, the
 // address book, WeChat and the native pickers. One phone per shell document; the device panel and the
 // tests read and steer it through the shell's API.
+import type {
+  AddressBookEntry,
+  PhoneApps,
+  PhoneLog,
+  PickerAnswer,
+  PickerRequest,
+  WeixinState,
+} from '../types/phoneApi.ts'
 
-export interface WeixinShare {
-  kind: 'text' | 'image'
-  /** the plug-in call that shared it */
-  via: 'shareTextContent' | 'sendTextContent' | 'shareImageContent'
-  frame: string
-  scene: number
-  text?: string
-  image?: string
-  thumbImg?: string
-  /** what the plug-in answered */
-  result: string
-}
-
-export interface WeixinState {
-  installed: boolean
-  /** registration is accepted ("0") */
-  registered: boolean
-  /** answer of a text share: "0" shared, anything else failed */
-  shareResult: string
-  registrations: { appId: string; universalLink: string; frame: string }[]
-  shares: WeixinShare[]
-  miniPrograms: { userName: string; path: string; miniProgramType: string; frame: string }[]
-}
-
-export interface AddressBookEntry {
-  vcard: string
-  name: string
-  phones: string[]
-  frame: string
-}
-
-export interface PickerRequest {
-  kind: 'date' | 'time'
-  frame: string
-  /** the values the page opened the picker at */
-  year?: number
-  month?: number
-  day?: number
-  hour?: number
-  minute?: number
-}
-
-export type PickerAnswer = { year: number; month: number; day: number } | { hour: number; minute: number }
-
-export interface PhoneLog {
-  calls: { number: string; frame: string }[]
-  messages: { recipients: string[]; text: string; frame: string }[]
-  mails: { to: string[]; subject: string; body: string; attachments: string; frame: string }[]
-  /** addresses handed to the phone's browser or another app */
-  browser: { url: string; frame: string }[]
-}
+export type { AddressBookEntry, PhoneLog, PickerAnswer, PickerRequest, WeixinState }
 
 /** A vCard's formatted name and phone numbers; null when the text is no vCard. */
 export function readVCard(text: string): { name: string; phones: string[] } | null {
@@ -72,7 +30,7 @@ export function readVCard(text: string): { name: string; phones: string[] } | nu
   return { name, phones }
 }
 
-export class Phone {
+export class Phone implements PhoneApps {
   readonly weixin: WeixinState = {
     installed: true,
     registered: true,

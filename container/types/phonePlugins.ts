@@ -1,6 +1,6 @@
 // What the pages call on the phone-function plug-ins (call, SMS, e-mail, address book, WeChat, files,
 // downloads, pickers), as page code sees them. Reply slots (cb..., on...) are properties the page sets.
-import type { Num, Text } from './types.ts'
+import type { Num, Text } from './plugins.ts'
 
 export type ReplySlot = (opId: number, dataType: number, data: Text) => void
 

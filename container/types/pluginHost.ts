@@ -6,13 +6,37 @@ import type {
   FrameRect,
   KitBounceEdge,
   NetworkStatus,
+  ProfileName,
   Settings,
   StoreApi,
   WindowInfo,
   WindowOpenRecord,
-} from '../contract.ts'
-import type { ChannelMessage } from '../shell/channels.ts'
-import type { Profile } from '../shell/profile.ts'
+} from './contract.ts'
+import type { PhoneApps, WidgetRun } from './phoneApi.ts'
+
+/** What each page sees of the device: the platform profile the shell runs. */
+export interface Profile {
+  name: ProfileName
+  /** portrait, CSS px */
+  screen: { height: number; width: number }
+  userAgent: string
+  /** navigator.platform */
+  platform: string
+  /** uexWidgetOne.platformName / platformVersion */
+  platformName: string
+  platformVersion: string
+  maker: string
+  model: string
+  carrier: string
+  pixelRatio: number
+}
+
+/** A message on an app-wide channel. */
+export interface ChannelMessage {
+  text: string
+  /** set when published in the JSON form */
+  value?: unknown
+}
 
 export interface FrameRef {
   /** "root", "Home/content", "Home/tabs/page1": the frame's name in logs */
@@ -155,6 +179,8 @@ export interface ShellServices {
   readonly dialogs: DialogService
   readonly keys: KeyService
   readonly app: AppService
+  /** the phone's own apps (dialler, messages, mail, address book, WeChat, pickers) */
+  readonly phone: PhoneApps
   bounce(caller: FrameRef): BounceControl
   log(entry: Omit<CallLogEntry, 'seq'>): CallLogEntry
   /** adds what the shell did with the caller's current call to its log entry */
@@ -170,10 +196,22 @@ export interface PluginContext {
 /** Methods and values of a plug-in object; reply slots are added by the page. */
 export type PluginObject = Record<string, unknown>
 
-export interface PluginFactory {
+/**
+ * Makes one page's part of a plug-in object. T is the object as pages see it (`UexWindow`, ...); a factory
+ * simulates part of it, and the methods it leaves out throw by name.
+ */
+export interface PluginFactory<T extends object = object> {
   /** the global name pages use: uexWindow, uexTIM, ... */
   name: string
-  create(ctx: PluginContext): PluginObject
+  create(ctx: PluginContext): Partial<T>
   /** arguments as they may appear in the call log (secrets left out) */
   logArgs?(method: string, args: unknown[]): unknown[]
+}
+
+/** What the shell is handed of the plug-in side by the container's entry, so that neither imports the other. */
+export interface PluginSet {
+  /** the plug-in objects of one page, by global name */
+  create(ctx: PluginContext): Record<string, object>
+  /** the sub-applications started through uexWidget */
+  widgetRuns(): WidgetRun[]
 }

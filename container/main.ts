@@ -1,12 +1,14 @@
 // Starts the shell: reads the profile from the address, fetches the settings, opens the container store,
-// then loads the entry page as the window "root".
-import type { Settings } from '../contract.ts'
-import { containerApi } from './api.ts'
-import { buildPanel } from './panel.ts'
-import { buildPhonePanel, mountPicker } from './phoneView.ts'
-import { makeProfile } from './profile.ts'
-import { Shell } from './shell.ts'
-import { ContainerStore, indexedDbPersistence, webStore } from './stores.ts'
+// then loads the entry page as the window "root". The one module that joins the shell and the plug-ins.
+import { createPlugins } from './plugins/registry.ts'
+import { widgetRuns } from './plugins/widgetRuns.ts'
+import { containerApi } from './shell/api.ts'
+import { buildPanel } from './shell/panel.ts'
+import { buildPhonePanel, mountPicker } from './shell/phoneView.ts'
+import { makeProfile } from './shell/profile.ts'
+import { Shell } from './shell/shell.ts'
+import { ContainerStore, indexedDbPersistence, webStore } from './shell/stores.ts'
+import type { Settings } from './types/contract.ts'
 
 const ENTRY_PAGE = 'app/PortalAdvert.html'
 
@@ -43,6 +45,7 @@ async function boot(): Promise<void> {
     webStore: webStore(localStorage),
     rootHref: rootHref(query),
     dom: { phone: byId('phone'), screen: byId('screen'), overlay: byId('overlay'), ended: byId('ended') },
+    plugins: { create: (ctx) => createPlugins(ctx), widgetRuns: () => widgetRuns.list() },
   })
   window.__tesslyShell = shell.bridge
   window.container = containerApi(shell, location)

@@ -1,5 +1,5 @@
-// Argument forms the pages pass: numbers as numbers or texts, flags as 1/"1"/true, records as objects or
-// JSON text.
+// Argument forms the pages pass to the plug-ins and the kit: numbers as numbers or texts, flags as
+// 1/"1"/true, records as objects or JSON text; and their plain form for the call log.
 
 export function num(v: unknown, fallback = 0): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
@@ -41,4 +41,19 @@ export function buttonList(v: unknown): string[] {
   if (Array.isArray(v)) return v.map(text)
   const t = text(v)
   return t === '' ? [] : t.split(',')
+}
+
+/** Arguments as plain data: functions and page objects become short descriptions. */
+export function plainArgs(args: readonly unknown[]): unknown[] {
+  return args.map((a) => plain(a, 0))
+}
+
+function plain(value: unknown, depth: number): unknown {
+  if (typeof value === 'function') return '[function]'
+  if (value === null || typeof value !== 'object') return value === undefined ? null : value
+  if (depth > 4) return '[…]'
+  if (Array.isArray(value)) return value.map((v) => plain(v, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) out[k] = plain(v, depth + 1)
+  return out
 }
