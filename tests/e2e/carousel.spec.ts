@@ -2,11 +2,11 @@
 // turning after a swipe and its dots follow; template rows show hostile fields as text and a tap hands
 // the row's own record over.
 import type { Frame } from '@playwright/test'
-import { expect, test, type Shell } from './harness.ts'
+import { expect, test, type PhoneDriver } from './harness.ts'
 
 type G = Window & Record<string, any>
 
-async function page(shell: Shell): Promise<Frame> {
+async function page(shell: PhoneDriver): Promise<Frame> {
   const f = await shell.frame('root')
   await f.waitForFunction(() => (window as G).ready === true)
   return f

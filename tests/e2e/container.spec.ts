@@ -1,7 +1,7 @@
 // The stand-in container itself: start, windows and pop-overs, evaluated script, channels, keys, the
 // bounce view, dialogs, stores, profiles and the plug-in registry, driven through small probe pages.
 import type { Frame } from '@playwright/test'
-import { expect, test, type Shell } from './harness.ts'
+import { expect, test, type PhoneDriver } from './harness.ts'
 
 const PROBE = 'tests/pages/container/probe.html'
 
@@ -10,7 +10,7 @@ test.use({ shellOptions: { rootPage: `${PROBE}?sub=ping` } })
 type G = Window & Record<string, any>
 
 /** Opens a window from root and waits for its page's load handler. */
-async function openWindow(shell: Shell, name: string, url: string): Promise<Frame> {
+async function openWindow(shell: PhoneDriver, name: string, url: string): Promise<Frame> {
   const root = await shell.frame('root')
   await root.evaluate(([n, u]) => (window as G).uexWindow.open(n, '0', u, 0), [name, url])
   const f = await shell.frame(name)
@@ -557,7 +557,7 @@ test('setOrientation turns the phone, and pages hear of it', async ({ shell }) =
 })
 
 /** The colour of one pixel of the shell's screen, as [r, g, b]. */
-async function pixel(shell: Shell, x: number, y: number): Promise<number[]> {
+async function pixel(shell: PhoneDriver, x: number, y: number): Promise<number[]> {
   const png = (await shell.page.screenshot({ clip: { x, y, width: 1, height: 1 } })).toString('base64')
   return shell.page.evaluate(async (data) => {
     const img = new Image()

@@ -1,13 +1,13 @@
 // Device, contact and sharing helpers and sub-application runs, through the phone part of the shell's API.
 import type { Frame } from '@playwright/test'
-import { expect, test, type Shell } from './harness.ts'
+import { expect, test, type PhoneDriver } from './harness.ts'
 
 const ROOT = 'tests/pages/device/Root.html?sub=shakeAndShare&sub=GetData&popover=Content.html'
 test.use({ shellOptions: { rootPage: ROOT } })
 
 type G = Window & Record<string, any>
 
-async function root(shell: Shell): Promise<Frame> {
+async function root(shell: PhoneDriver): Promise<Frame> {
   const f = await shell.frame('root')
   await f.waitForFunction(
     () => Array.isArray((window as G).received) && typeof (window as G).shareWeiXin === 'function',

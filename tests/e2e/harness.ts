@@ -13,7 +13,7 @@ export interface Servers {
   control: ReturnType<typeof controlClient>
 }
 
-export interface ShellOptions {
+export interface PhoneDriverOptions {
   /** platform profile of the shell: android, ios or ipad */
   profile?: string
   /** screen as height x width, e.g. "812x375" */
@@ -22,7 +22,8 @@ export interface ShellOptions {
   rootPage?: string
 }
 
-export class Shell {
+/** Drives the shell page of one test: its frames and its typed test API (`window.container`). */
+export class PhoneDriver {
   constructor(
     readonly page: Page,
     readonly servers: Servers,
@@ -60,7 +61,7 @@ export class Shell {
   }
 }
 
-export const test = base.extend<{ shellOptions: ShellOptions; shell: Shell }, { servers: Servers }>({
+export const test = base.extend<{ shellOptions: PhoneDriverOptions; shell: PhoneDriver }, { servers: Servers }>({
   servers: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
@@ -84,7 +85,7 @@ export const test = base.extend<{ shellOptions: ShellOptions; shell: Shell }, { 
     page.on('pageerror', (e) => console.log(`[page error] ${e.message}`))
     await page.goto(`${servers.container}/container/shell.html?${q}`)
     await page.waitForFunction(() => (window as any).container?.ready === true)
-    await use(new Shell(page, servers))
+    await use(new PhoneDriver(page, servers))
   },
 })
 

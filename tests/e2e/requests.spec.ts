@@ -1,7 +1,7 @@
 // Requests to the stand-in mobile application server through the library: framing, the expiry dialog of
 // 14504, error records at the report endpoint, the time-out, and the IM conversation list.
 import type { Frame } from '@playwright/test'
-import { expect, test, type Shell } from './harness.ts'
+import { expect, test, type PhoneDriver } from './harness.ts'
 
 const TIMEOUT_MS = 1500
 test.use({ shellOptions: { rootPage: `tests/pages/requests/root.html?timeout=${TIMEOUT_MS}` } })
@@ -10,7 +10,7 @@ type G = Window & Record<string, any>
 const EXPIRED = '用户凭证已过期，请重新输入用户密码登录'
 
 /** Signs the demo user in at the stand-in and stores the session in the root page. */
-async function signIn(shell: Shell): Promise<{ root: Frame; token: string }> {
+async function signIn(shell: PhoneDriver): Promise<{ root: Frame; token: string }> {
   const { session } = await shell.servers.control.reset({ signedIn: true })
   const root = await shell.frame('root')
   await root.waitForFunction(() => typeof (window as G).callAjaxService === 'function')

@@ -1,7 +1,7 @@
 // The page library over the real container: stores, windows and pop-overs, evaluated script,
 // channels, pull-to-refresh and the back key.
 import type { Frame } from '@playwright/test'
-import { expect, test, type Shell } from './harness.ts'
+import { expect, test, type PhoneDriver } from './harness.ts'
 
 type G = Window & Record<string, any>
 const DIR = 'tests/pages/runtime'
@@ -15,7 +15,7 @@ async function ready(f: Frame): Promise<Frame> {
 
 /** Opens the window "Second" from root; with a pop-over unless the query says otherwise. */
 async function openSecond(
-  shell: Shell,
+  shell: PhoneDriver,
   query = 'sub=hello&popover=Second_content.html%3Fsub%3Dhello',
 ): Promise<[Frame, Frame | null]> {
   const root = await shell.frame('root')
