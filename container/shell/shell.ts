@@ -12,6 +12,7 @@ import type {
 import { text } from '../plugins/args.ts'
 import type { BounceControl, DeviceState, FrameRef, ShellServices } from '../plugins/plugin.ts'
 import { createPlugins } from '../plugins/registry.ts'
+import { widgetRuns } from '../plugins/widgetRuns.ts'
 import { CallLog, plainArgs } from './callLog.ts'
 import { ChannelBus } from './channels.ts'
 import { DialogLayer } from './dialogs.ts'
@@ -242,6 +243,7 @@ export class Shell {
 
   end(): void {
     this.ended = true
+    widgetRuns.endAll()
     this.windows.closeAll()
     this.dialogs.clear()
     this.opts.dom.ended.hidden = false
@@ -250,6 +252,7 @@ export class Shell {
   restart(): void {
     this.ended = false
     this.ready = false
+    widgetRuns.endAll()
     this.windows.closeAll()
     this.dialogs.clear()
     this.opts.dom.ended.hidden = true
