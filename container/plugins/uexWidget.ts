@@ -1,5 +1,5 @@
 // uexWidget: the application layer. Ending the app, and starting and finishing sub-applications that are
-// installed on the phone (see widget-runs.ts).
+// installed on the phone (see widgetRuns.ts).
 import { record, text } from './args.ts'
 import type { PluginFactory } from './plugin.ts'
 import { notImplementedText } from './stub.ts'
