@@ -45,7 +45,11 @@ async function boot(): Promise<void> {
     webStore: webStore(localStorage),
     rootHref: rootHref(query),
     dom: { phone: byId('phone'), screen: byId('screen'), overlay: byId('overlay'), ended: byId('ended') },
-    plugins: { create: (ctx) => createPlugins(ctx), widgetRuns: () => widgetRuns.list() },
+    plugins: {
+      create: (ctx) => createPlugins(ctx),
+      widgetRuns: () => widgetRuns.list(),
+      endRuns: () => widgetRuns.endAll(),
+    },
   })
   window.__tesslyShell = shell.bridge
   window.container = containerApi(shell, location)

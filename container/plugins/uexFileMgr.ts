@@ -2,7 +2,8 @@
 // - operation ids: isFileExistByPath, createFile, openFile, writeFile(opId, mode, text), readFile,
 //   closeFile, answered through cbIsFileExistByPath, cbCreateFile, cbReadFile, cbDeleteFileByPath;
 // - file objects: open({path, mode}) gives a file, writeFile(file, option, base64 text, completion).
-// A page's calls run one after another in call order. A path outside the phone's folders is refused at
+// A page's calls run one after another in call order; a delete with nothing before it runs at once, so
+// that it can return its outcome. A path outside the phone's folders is refused at
 // the call, with the reason.
 import { realDevicePath, resolveDevicePath } from '../devicePaths.ts'
 import { num, record, text } from '../args.ts'
@@ -10,12 +11,24 @@ import { deviceClient, type DeviceClient } from '../deviceClient.ts'
 import type { PluginContext, PluginFactory } from '../types/pluginHost.ts'
 import type { UexFileMgr } from '../types/phonePlugins.ts'
 
+export interface SerialQueue {
+  (step: () => Promise<void>): void
+  /** steps not yet finished */
+  readonly pending: number
+}
+
 /** Runs a page's file work in call order, whatever each step's outcome. */
-export function serialQueue(): (step: () => Promise<void>) => void {
+export function serialQueue(): SerialQueue {
   let tail: Promise<void> = Promise.resolve()
-  return (step) => {
-    tail = tail.then(step).catch(() => {})
+  let pending = 0
+  const run = (step: () => Promise<void>) => {
+    pending++
+    tail = tail
+      .then(step)
+      .catch(() => {})
+      .finally(() => void pending--)
   }
+  return Object.defineProperty(run, 'pending', { get: () => pending }) as SerialQueue
 }
 
 export function checkedPath(ctx: PluginContext, method: string, path: unknown, object = 'uexFileMgr'): string {
@@ -48,12 +61,11 @@ export function fileMgrFactory(client: DeviceClient): PluginFactory<UexFileMgr> 
         isFileExistByPath(opId: unknown, path: unknown) {
           const p = checkedPath(ctx, 'isFileExistByPath', path)
           run(() =>
-            client
-              .exists(p)
-              .then(
-                (r) => page.callSlot('uexFileMgr', 'cbIsFileExistByPath', num(opId), 2, r.exists ? 1 : 0),
-                failed('isFileExistByPath'),
-              ),
+            client.exists(p).then(
+              // a folder is no file
+              (r) => page.callSlot('uexFileMgr', 'cbIsFileExistByPath', num(opId), 2, r.kind === 'file' ? 1 : 0),
+              failed('isFileExistByPath'),
+            ),
           )
         },
         createFile(opId: unknown, path: unknown) {
@@ -108,13 +120,30 @@ export function fileMgrFactory(client: DeviceClient): PluginFactory<UexFileMgr> 
           const twoArgs = b !== undefined
           const opId = twoArgs ? num(a) : 0
           const p = checkedPath(ctx, 'deleteFileByPath', twoArgs ? b : a)
+          const answer = (deleted: boolean) =>
+            page.callSlot('uexFileMgr', 'cbDeleteFileByPath', opId, 2, deleted ? 0 : 1)
+          const failure = (e: unknown) => {
+            note('deleteFileByPath', `failed: ${(e as Error).message}`)
+            return false
+          }
+          // Behind the page's earlier calls it waits its turn, and only the reply slot can tell the outcome.
+          if (run.pending > 0) {
+            note('deleteFileByPath', 'after the earlier file calls: the outcome comes through cbDeleteFileByPath')
+            run(() =>
+              client
+                .fs<{ deleted: boolean }>('delete', p)
+                .then((r) => r.deleted, failure)
+                .then(answer),
+            )
+            return false
+          }
           let deleted = false
           try {
             deleted = client.fsSync<{ deleted: boolean }>('delete', p).deleted
           } catch (e) {
-            note('deleteFileByPath', `failed: ${(e as Error).message}`)
+            failure(e)
           }
-          page.callSlot('uexFileMgr', 'cbDeleteFileByPath', opId, 2, deleted ? 0 : 1)
+          answer(deleted)
           return deleted
         },
         open(options: unknown) {

@@ -1,5 +1,5 @@
 // uexWidget: the application layer. Ending the app, and starting and finishing sub-applications that are
-// installed on the phone (see widget-runs.ts).
+// installed on the phone (see widgetRuns.ts).
 import { record, text } from '../args.ts'
 import type { PluginFactory } from '../types/pluginHost.ts'
 import type { UexWidget } from '../types/plugins.ts'
@@ -14,8 +14,14 @@ export const uexWidgetPlugin: PluginFactory<UexWidget> = {
   create({ frame, shell, page }): Partial<UexWidget> {
     return {
       finishWidget(result: unknown) {
-        // The empty text ends the app; a record finishes a sub-application.
-        if (typeof result === 'string' && result === '') return shell.app.end()
+        // A record finishes a sub-application; the empty text ends the app, or, from a page of a
+        // sub-application, that sub-application only.
+        if (typeof result === 'string' && result === '') {
+          const run = widgetRuns.runOf(shell, frame)
+          if (!run) return shell.app.end()
+          widgetRuns.finish(shell, run.appId)
+          return shell.note(frame, 'uexWidget', 'finishWidget', `finished sub-application ${run.appId}`)
+        }
         const appId = text(record<{ appId?: unknown }>(result)?.appId)
         if (!widgetRuns.finish(shell, appId))
           shell.note(frame, 'uexWidget', 'finishWidget', `sub-application ${appId} is not running`)

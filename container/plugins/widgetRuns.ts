@@ -40,14 +40,34 @@ export class WidgetRuns {
       return `the device could not be read: ${(e as Error).message}`
     }
     if (!installed) return `sub-application ${appId} is not installed`
-    if (!caller.alive) return 'the page that started it has gone'
     const url = await this.client.widgetPage(appId, page)
+    if (!caller.alive) return 'the page that started it has gone'
     const name = widgetWindowName(appId)
     const base = new URL(url, caller.window.location.href).href.replace(/[^/]*$/, '')
     const why = shell.windows.open(caller, name, url, { anim: 0, type: '0' })
     if (why && !why.startsWith('already open')) return why
     this.runs.set(appId, { appId, window: name, base })
     return ''
+  }
+
+  /** The run a page belongs to: shown in the run's window, or one of its pages in a further window. */
+  runOf(shell: ShellServices, page: FrameRef): WidgetRun | undefined {
+    const shown = (() => {
+      try {
+        return page.window.location.href
+      } catch {
+        return ''
+      }
+    })()
+    const opened = shell.windows.list().find((w) => w.name === page.windowName)?.href ?? ''
+    for (const run of this.runs.values())
+      if (page.windowName === run.window || shown.startsWith(run.base) || opened.startsWith(run.base)) return run
+    return undefined
+  }
+
+  /** The app ended or started again: no run survives it. */
+  endAll(): void {
+    this.runs.clear()
   }
 
   /** Ends a run: every window that shows one of its pages closes. False when it was not running. */

@@ -78,6 +78,13 @@ export class FrameSlot {
     }
   }
 
+  /** The address of the page shown: its document's while that is ours and settled, else the one last opened. */
+  currentHref(): string {
+    if (this.queue.state !== 'ready') return this.href
+    const at = this.sameOriginWindow()?.location.href
+    return at && at !== 'about:blank' ? at : this.href
+  }
+
   private onLoad(): void {
     if (this.closed) return
     const w = this.sameOriginWindow()

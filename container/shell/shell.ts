@@ -248,6 +248,7 @@ export class Shell {
 
   end(): void {
     this.ended = true
+    this.opts.plugins.endRuns()
     this.windows.closeAll()
     this.dialogs.clear()
     this.opts.dom.ended.hidden = false
@@ -256,6 +257,7 @@ export class Shell {
   restart(): void {
     this.ended = false
     this.ready = false
+    this.opts.plugins.endRuns()
     this.windows.closeAll()
     this.dialogs.clear()
     this.opts.dom.ended.hidden = true

@@ -36,10 +36,13 @@ export class WindowManager implements WindowService {
   ): string | undefined {
     if (!this.active()) return 'the app has ended'
     if (!name || !url) return 'a window needs a name and an address'
+    // Replacing root would take the app's hooks, subscriptions and served functions with it.
+    if (name === 'root') return 'the window root is opened by the container only'
     const href = resolve(caller, url)
     const type = text(opts.type) || '0'
     const win = this.stack.get(name)
-    const plan = planOpen(win?.frame.href, href)
+    // A page may have moved itself since it was opened: what it shows now is what counts.
+    const plan = planOpen(win?.frame.currentHref(), href)
     if (plan === 'create') {
       this.create(name, url, href, type, num(opts.anim, 10))
       return undefined

@@ -214,4 +214,6 @@ export interface PluginSet {
   create(ctx: PluginContext): Record<string, object>
   /** the sub-applications started through uexWidget */
   widgetRuns(): WidgetRun[]
+  /** ends every sub-application run (the app ends or restarts) */
+  endRuns(): void
 }

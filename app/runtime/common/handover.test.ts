@@ -84,6 +84,24 @@ describe('hand-over values', () => {
     expect(JSON.parse(getLocVal('TreasureObj'))).toEqual({ ColTitle: '年报', TargetValue: 'index' })
   })
 
+  it('hands the installed version of a "TT02" entry over with the entry', () => {
+    storeWidgetHandOff(
+      'entry',
+      { TreasureObj: { ColCode: 'oa' }, subversion: '2.3.1' },
+      { firstPage: 'p', pageCode: 'c' },
+    )
+    expect(getLocVal('subversion')).toBe('2.3.1')
+    storeWidgetHandOff('mdmsPush', { taskid: 't', subversion: '9.9' })
+    expect(getLocVal('subversion')).toBe('2.3.1')
+  })
+
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty', 'nope'])(
+    'refuses the route name %j clearly',
+    (route) => {
+      expect(() => storeWidgetHandOff(route as HandOffRoute, {})).toThrow(new TypeError(`no hand-over route ${route}`))
+    },
+  )
+
   it('leaves keys the caller did not give as they are, and lists every key', () => {
     storeWidgetHandOff('mdmsPush', { taskid: 'a' })
     storeWidgetHandOff('mdmsPush', {})

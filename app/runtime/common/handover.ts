@@ -65,7 +65,8 @@ interface RouteSpec {
 }
 
 export const HAND_OFF_ROUTES: Readonly<Record<HandOffRoute, RouteSpec>> = {
-  entry: { page: null, keys: ['TreasureObj'] },
+  // `subversion`: the version the sub-application update check found, stored there or handed over here
+  entry: { page: null, keys: ['TreasureObj', 'subversion'] },
   oaTodoPush: { page: ['TaskDetail_Push', 'push'], keys: ['requestid', 'workflowid', 'dbczzid', 'currentNodeId'] },
   oaReimbursementPush: { page: ['ToDoTaskList', '报销'], keys: ['TreasureObj'] },
   mdmsPush: { page: ['taskDetail', 'taskDetail'], keys: ['taskid'] },
@@ -83,7 +84,6 @@ export const HAND_OFF_ROUTES: Readonly<Record<HandOffRoute, RouteSpec>> = {
 export const HAND_OFF_KEYS: readonly string[] = [
   'FirstPage',
   'PageCode',
-  'subversion',
   ...new Set(Object.values(HAND_OFF_ROUTES).flatMap((r) => [...r.keys, ...Object.keys(r.fixed ?? {})])),
 ]
 
@@ -114,7 +114,8 @@ export function storeWidgetHandOff(
   values: Record<string, unknown> = {},
   page?: { firstPage: unknown; pageCode: unknown },
 ): void {
-  const handOff = HAND_OFF_ROUTES[route]
+  // own routes only: an inherited name (toString) is no route
+  const handOff = Object.hasOwn(HAND_OFF_ROUTES, route) ? HAND_OFF_ROUTES[route] : undefined
   if (!handOff) throw new TypeError(`no hand-over route ${String(route)}`)
   for (const key of handOff.keys) if (key in values) setLocVal(key, storedForm(values[key]))
   for (const [key, value] of Object.entries(handOff.fixed ?? {})) setLocVal(key, value)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
 import { devSettings, installFakeContainer, kitWindow, type FakeWindow } from '../../../test-support/runtime.ts'
+import { kitCloseAnim } from '../../../container/kit/window.ts'
 import { installConfig } from './config.ts'
 import { setPlatformForTest } from './platform.ts'
 import { getLocVal, setLocVal } from './storage.ts'
@@ -181,10 +182,23 @@ describe('setPageBounce', () => {
 
   it('sta 2 calls each edge in order: params, view, report', () => {
     setPageBounce(2, vi.fn(), vi.fn(), true)
-    const order = [win.setBounceParams, win.showBounceView, win.notifyBounceEvent].map(
-      (f) => f.mock.invocationCallOrder[0],
-    )
-    expect(order).toEqual([...order].sort((a, b) => a - b))
+    const calls = ['setBounceParams', 'showBounceView', 'notifyBounceEvent']
+      .flatMap((m) =>
+        (win[m as keyof FakeWindow] as ReturnType<typeof vi.fn>).mock.calls.map((c, i) => ({
+          at: (win[m as keyof FakeWindow] as ReturnType<typeof vi.fn>).mock.invocationCallOrder[i]!,
+          call: [m, c[0]],
+        })),
+      )
+      .sort((a, b) => a.at - b.at)
+      .map((c) => c.call)
+    expect(calls).toEqual([
+      ['setBounceParams', '0'],
+      ['showBounceView', '0'],
+      ['notifyBounceEvent', '0'],
+      ['setBounceParams', '1'],
+      ['showBounceView', '1'],
+      ['notifyBounceEvent', '1'],
+    ])
     const looks = win.setBounceParams.mock.calls.map(([edge, look]) => [edge, JSON.parse(look)])
     expect(looks).toEqual([
       [
@@ -346,8 +360,13 @@ describe('page globals', () => {
     'SetPageLoadBounce',
   ])('%s is a page global', (name) => expect(typeof g[name]).toBe('function'))
 
-  it('evaluated script reaches closeWin by name', () => {
-    ;(0, eval)('closeWin(5)')
-    expect(win.close).toHaveBeenCalledWith(5)
+  it("replaces the kit's closeWin, so evaluated script closes with the library's animation", async () => {
+    // The kit's routine closes with -1 for 0; the library's passes 0 on.
+    g.closeWin = (anim?: number | string) => kitWindow.close(kitCloseAnim(anim))
+    vi.resetModules()
+    await import('./windows.ts')
+    ;(0, eval)('closeWin(0)')
+    expect(win.close).toHaveBeenCalledWith(0)
+    expect(kitWindow.close).not.toHaveBeenCalled()
   })
 })
