@@ -117,6 +117,8 @@ export interface RouteSpec {
   methods?: readonly HttpMethod[]
   /** the reply frame of a status (default `{status, message}`) */
   frame?: StatusFrame
+  /** parameters that carry secrets: masked in the request log */
+  masked?: readonly string[]
 }
 
 export interface RouteService extends Required<RouteSpec> {
@@ -129,7 +131,7 @@ export class RouteFamily {
   define(definition: RouteSpec, handler: ServiceHandler): void {
     if (this.services.some((s) => s.service === definition.service))
       throw new Error(`service ${definition.service} is already defined`)
-    this.services.push({ methods: ['GET', 'POST'], frame: masFrame, ...definition, handler })
+    this.services.push({ methods: ['GET', 'POST'], frame: masFrame, masked: [], ...definition, handler })
   }
 
   list(): RouteService[] {

@@ -4,6 +4,7 @@ import { STATUS_CODES } from 'node:http'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { asParams, paramText, type Params } from './decode.ts'
 import { faultMessage } from './faults.ts'
+import { maskRequestRecord } from './mask.ts'
 import type { UserRecord } from './fixtures/index.ts'
 import {
   MAS_BASES,
@@ -41,6 +42,8 @@ interface Target {
   user: UserRecord | undefined
   /** answer 14504 instead of running the handler */
   refuse: boolean
+  /** parameters masked in the request log */
+  masked?: readonly string[]
 }
 
 function headersOfInterest(request: FastifyRequest): Record<string, string> {
@@ -121,7 +124,7 @@ async function run(
   }
   if (target.base) record.base = target.base
   if (fault) record.fault = fault
-  state.logRequest(record)
+  state.logRequest(maskRequestRecord(record, target.masked ?? []))
 
   if (fault?.delayMs && (await state.holds.hold(fault.delayMs)) === 'released') return drop(reply)
   if (fault?.stall) {
@@ -210,8 +213,9 @@ function plainTarget(
   family: RequestRecord['family'],
   frame: StatusFrame,
   handler?: ServiceHandler,
+  masked?: readonly string[],
 ): Target {
-  return { service, family, handler, frame, auth: { form: 'none', uid: null }, user: undefined, refuse: false }
+  return { service, family, handler, frame, auth: { form: 'none', uid: null }, user: undefined, refuse: false, masked }
 }
 
 export function mountServices(app: FastifyInstance, state: ServiceState): void {
@@ -228,7 +232,7 @@ export function mountServices(app: FastifyInstance, state: ServiceState): void {
       method: [...def.methods],
       url: def.path,
       handler: (request, reply) =>
-        run(state, request, reply, () => plainTarget(def.service, 'route', def.frame, def.handler)),
+        run(state, request, reply, () => plainTarget(def.service, 'route', def.frame, def.handler, def.masked)),
     })
   }
   app.setNotFoundHandler((request, reply) => {

@@ -7,6 +7,7 @@ export const SCRIPT_OF_FOLDER = {
   'app/runtime/showmessage1': 'marvane.showmessage1',
   'app/runtime/mobileLog': 'marvane.mobileLog',
   'app/runtime/tips': 'tips',
+  'app/root': 'PortalAdvert',
 } as const
 
 export type ScriptFolder = keyof typeof SCRIPT_OF_FOLDER
