@@ -70,11 +70,41 @@ describe('retry block', () => {
     expect(retry).toHaveBeenCalledTimes(1)
   })
 
-  it('never evaluates a retry text that is not a plain call', () => {
+  it.each(['reLoadAll(document.cookie)', 'reLoadAll', 'a.b()', 'reLoadAll();alert(1)', '(function(){})()'])(
+    'refuses the retry text %j when the markup is built, and never evaluates it',
+    (call) => {
+      g.reLoadAll = vi.fn()
+      expect(() => GetAjaxRequestFaillHtml(call, '')).toThrow(TypeError)
+      expect(() => GetAjaxRequestFaillHtmlClick(call, '点击', '', 'key')).toThrow(TypeError)
+      expect(() => failHtml(call)).toThrow(TypeError)
+      expect(g.reLoadAll).not.toHaveBeenCalled()
+    },
+  )
+
+  it('reloads once per tap when the same markup is inserted twice, together and again later', () => {
     g.reLoadAll = vi.fn()
-    const list = show(GetAjaxRequestFaillHtml('reLoadAll(document.cookie)', ''))
-    list.querySelector<HTMLElement>('.Nodata')!.click()
-    expect(g.reLoadAll).not.toHaveBeenCalled()
+    const html = GetAjaxRequestFaillHtml('reLoadAll()', '')
+    document.body.innerHTML = `<div id="a">${html}</div><div id="b">${html}</div>`
+    document.querySelector<HTMLElement>('#a .Nodata')!.click()
+    expect(g.reLoadAll).toHaveBeenCalledTimes(1)
+    document.querySelector<HTMLElement>('#b .Nodata')!.click()
+    expect(g.reLoadAll).toHaveBeenCalledTimes(2)
+    // the reload failed again and the page shows the markup it kept
+    show(html).querySelector<HTMLElement>('.Nodata')!.click()
+    expect(g.reLoadAll).toHaveBeenCalledTimes(3)
+  })
+
+  it('reloads once per tap inside a list whose click handler stops propagation', () => {
+    g.reLoadAll = vi.fn()
+    const list = show('')
+    list.addEventListener('click', (e) => e.stopPropagation())
+    list.innerHTML = GetAjaxRequestFaillHtml('reLoadAll()', '')
+    list.querySelector<HTMLElement>('#msgDiv')!.click()
+    expect(g.reLoadAll).toHaveBeenCalledTimes(1)
+    expect(list.children.length).toBe(0)
+    list.innerHTML = failHtml('reLoadAll()')
+    list.querySelector<HTMLElement>('div')!.click()
+    expect(g.reLoadAll).toHaveBeenCalledTimes(2)
   })
 
   it('shows a text with markup as text', () => {
@@ -130,6 +160,27 @@ describe('no-data and link blocks', () => {
     const list = show(GetAjaxRequestFaillHtmlClick('reLoadAll()', '点击加载', '', 'key'))
     list.querySelector('a')!.click()
     expect(order).toEqual(['link', 'retry'])
+  })
+
+  it('runs the link of reused markup inside a list that stops propagation', () => {
+    g.doSomething = vi.fn()
+    document.body.innerHTML = '<div id="key"></div>'
+    const html = GetAjaxRequestFaillHtmlClick('', '点击加载', '', 'key')
+    const list = show(html + html)
+    list.addEventListener('click', (e) => e.stopPropagation())
+    for (const a of Array.from(list.querySelectorAll('a'))) a.click()
+    expect(g.doSomething).toHaveBeenCalledTimes(2)
+  })
+
+  it('ignores a block with a mark the runtime did not make', () => {
+    g.reLoadAll = vi.fn()
+    g.doSomething = vi.fn()
+    document.body.innerHTML = '<div id="key"></div>'
+    GetAjaxRequestFaillHtmlClick('reLoadAll()', '点击加载', '', 'key')
+    const forged = show('<div class="Nodata" data-tessly-retry="reLoadAll()"><a data-tessly-link="key">x</a></div>')
+    forged.querySelector('a')!.click()
+    expect(g.reLoadAll).not.toHaveBeenCalled()
+    expect(g.doSomething).not.toHaveBeenCalled()
   })
 
   it('shows the default retry text without a link when a retry link block has no text', () => {

@@ -2,8 +2,10 @@
 // empty-result rule of paged lists.
 // Placeholder taps are bound through data: the markup carries an opaque mark, and one listener of the
 // page runs the retry or the link action registered for it. No text of a caller becomes markup or script.
+// A mark stands for a retry or a link key, not for one block: the same markup works wherever and however
+// often it is inserted, and no block leaves anything behind when it goes.
 import { callGlobal, exposeGlobals } from '../core/globals.ts'
-import { logFailure } from '../core/failures.ts'
+import { logFailure, tryParseJson } from '../core/failures.ts'
 import { escapeHtml, newToken } from '../kits/templates.ts'
 import { asText } from './values.ts'
 
@@ -27,7 +29,11 @@ export type Container = Element | string | null | undefined
 const RETRY_ATTR = 'data-tessly-retry'
 const LINK_ATTR = 'data-tessly-link'
 
+// One mark per distinct retry call or function and per distinct link key, so the tables grow with the
+// page's code, never with the number of blocks shown.
+const retryMarks = new Map<string | (() => void), string>()
 const retries = new Map<string, () => void>()
+const linkMarks = new Map<string, string>()
 const links = new Map<string, string>()
 let delegated = false
 
@@ -39,29 +45,19 @@ const CALL_TEXT = /^\s*([A-Za-z_$][\w$]*)\s*\(([\s\S]*)\)\s*;?\s*$/
 
 /**
  * The action of a retry text: the named page function with its arguments read as JSON literals, looked
- * up when it runs, so a page's own later definition is the one that runs. The text is never evaluated.
+ * up when it runs, so a page's own later definition is the one that runs. The text is never evaluated;
+ * one that is not such a call is refused here, while the page builds its markup, so no block ever shows a
+ * retry that a tap could not run.
  */
 export function retryAction(retry: RetryCall): (() => void) | undefined {
   if (typeof retry === 'function') return retry
   if (typeof retry !== 'string' || retry.trim() === '') return undefined
   const m = CALL_TEXT.exec(retry)
-  const args = m ? jsonArguments(m[2]) : undefined
-  if (!m || !args) {
-    debug(`retry call not understood: ${retry}`)
-    return () => undefined
-  }
+  const args = m ? tryParseJson<unknown>(`[${m[2]}]`) : undefined
+  if (!m || !Array.isArray(args)) throw new TypeError(`retry call is not a page function with data arguments: ${retry}`)
   const name = m[1]
   return () => {
     callGlobal(name, ...args)
-  }
-}
-
-function jsonArguments(text: string): unknown[] | undefined {
-  try {
-    const parsed: unknown = JSON.parse(`[${text}]`)
-    return Array.isArray(parsed) ? parsed : undefined
-  } catch {
-    return undefined
   }
 }
 
@@ -83,10 +79,8 @@ function onPageClick(event: Event): void {
   }
   const block = target.closest(`[${RETRY_ATTR}]`)
   if (block) {
-    const token = block.getAttribute(RETRY_ATTR) ?? ''
-    const run = retries.get(token)
+    const run = retries.get(block.getAttribute(RETRY_ATTR) ?? '')
     if (!run) return
-    retries.delete(token)
     RemoveDivs(block)
     try {
       run()
@@ -98,23 +92,32 @@ function onPageClick(event: Event): void {
 
 function ensureDelegation(): void {
   if (delegated || typeof document === 'undefined') return
-  document.addEventListener('click', onPageClick)
+  // In the capture phase, ahead of any list handler that stops the tap from reaching the page.
+  document.addEventListener('click', onPageClick, true)
   delegated = true
 }
 
 function retryMark(retry: RetryCall): string {
+  const known = typeof retry === 'string' || typeof retry === 'function' ? retryMarks.get(retry) : undefined
+  if (known) return known
   const run = retryAction(retry)
   if (!run) return ''
   ensureDelegation()
   const token = newToken()
   retries.set(token, run)
+  retryMarks.set(retry as string | (() => void), token)
   return token
 }
 
 function linkMarkup(text: string, key: unknown): string {
   ensureDelegation()
-  const token = newToken()
-  links.set(token, key === undefined || key === null ? '' : String(key))
+  const k = key === undefined || key === null ? '' : String(key)
+  let token = linkMarks.get(k)
+  if (!token) {
+    token = newToken()
+    linkMarks.set(k, token)
+    links.set(token, k)
+  }
   return `<a class="NodataLink" ${LINK_ATTR}="${token}" style="color:#2d7cf6;cursor:pointer">${escapeHtml(text)}</a>`
 }
 
