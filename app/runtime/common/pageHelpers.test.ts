@@ -69,7 +69,7 @@ describe('domTap', () => {
 })
 
 describe('button lock', () => {
-  it('covers, locks and unbinds, then uncovers, restores and rebinds once', () => {
+  it('covers and locks, then uncovers, restores and rebinds once', () => {
     g.addmotai = vi.fn()
     g.delloading = vi.fn()
     show('<button id="submit" class="btnActive big">提交</button>')
@@ -92,6 +92,36 @@ describe('button lock', () => {
     expect(rebind).toHaveBeenCalledTimes(1)
     document.getElementById('submit')!.click()
     expect(tapped).toHaveBeenCalledTimes(1)
+  })
+
+  it('locks and unlocks the element itself, so a reference the page holds keeps working', () => {
+    g.addmotai = vi.fn()
+    g.delloading = vi.fn()
+    show('<button id="submit" class="btnActive">提交</button><div id="more" class="on">更多</div>')
+    const held = document.getElementById('submit')!
+    const more = document.getElementById('more')!
+    const tapped = vi.fn()
+    const moreTapped = vi.fn()
+    held.addEventListener('click', tapped)
+    more.addEventListener('click', () => moreTapped())
+    const locks = [
+      { id: 'submit', classname: 'btnActive' },
+      { id: 'more', classname: 'on' },
+    ]
+
+    SetPageN(locks)
+    expect(document.getElementById('submit')).toBe(held)
+    held.click()
+    more.click()
+    expect([tapped, moreTapped].map((f) => f.mock.calls.length)).toEqual([0, 0])
+
+    SetPageY(locks, () => held.addEventListener('click', tapped))
+    expect(held.isConnected).toBe(true)
+    expect(held.className).toBe('btnActive')
+    held.click()
+    more.click()
+    // binding the same handler again adds no second one
+    expect([tapped, moreTapped].map((f) => f.mock.calls.length)).toEqual([1, 1])
   })
 })
 

@@ -43,27 +43,51 @@ function coverCall(name: 'addmotai' | 'delloading'): void {
   }
 }
 
+// Locked buttons, and the one page listener that holds their taps back. It listens in the capture
+// phase, so no handler of the button or of its rows sees a tap while the lock lasts.
+const locked = new WeakSet<Element>()
+const TAP_EVENTS = ['click', 'touchstart', 'touchend'] as const
+let guarding = false
+
+function holdBackLockedTap(event: Event): void {
+  for (let el = event.target instanceof Element ? event.target : null; el; el = el.parentElement) {
+    if (!locked.has(el)) continue
+    event.stopImmediatePropagation()
+    if (event.cancelable) event.preventDefault()
+    return
+  }
+}
+
+function guardTaps(): void {
+  if (guarding) return
+  for (const type of TAP_EVENTS) document.addEventListener(type, holdBackLockedTap, true)
+  guarding = true
+}
+
 /**
- * Covers the page and locks the buttons. Each button is replaced by a copy of itself, which drops every
- * tap handler bound to it; look the button up by its id again after `SetPageY`.
+ * Covers the page and locks the buttons: each keeps its place and identity, so references the page holds
+ * stay good, and its taps are held back until `SetPageY`. A rebinding function may bind the same handler
+ * functions again: the page adds no second copy of a handler it already has.
  */
 export function SetPageN(buttons: readonly ButtonLock[] | null | undefined): void {
   coverCall('addmotai')
+  guardTaps()
   for (const b of buttons ?? []) {
     const el = document.getElementById(b.id)
     if (!el) continue
     el.classList.remove(...classes(b.classname))
     el.classList.add('btnEnable')
-    el.replaceWith(el.cloneNode(true))
+    locked.add(el)
   }
 }
 
-/** Uncovers the page, unlocks the buttons, then calls the rebinding function that binds their taps again. */
+/** Uncovers the page, unlocks the buttons, then calls the rebinding function. */
 export function SetPageY(buttons: readonly ButtonLock[] | null | undefined, rebind?: (() => void) | null): void {
   coverCall('delloading')
   for (const b of buttons ?? []) {
     const el = document.getElementById(b.id)
     if (!el) continue
+    locked.delete(el)
     el.classList.remove('btnEnable')
     el.classList.add(...classes(b.classname))
   }
