@@ -48,10 +48,15 @@ export function desEncryptText(text: string, k1: string, k2?: string | null, k3?
   return toHex(run('encrypt', data, [k1, k2, k3]))
 }
 
+/** Whether a text has the form of the cipher's output: whole blocks of 16 hex digits. */
+export function isCipherText(hex: unknown): boolean {
+  return typeof hex === 'string' && hex.length % 16 === 0 && /^[0-9A-Fa-f]*$/.test(hex)
+}
+
 /** Deciphers the hex text of `desEncryptText` with the same keys in the same order. */
 export function desDecryptText(hex: string, k1: string, k2?: string | null, k3?: string | null): string {
   const text = String(hex ?? '')
-  if (text.length % 16 !== 0 || !/^[0-9A-Fa-f]*$/.test(text)) throw new TypeError('not an enciphered text')
+  if (!isCipherText(text)) throw new TypeError('not an enciphered text')
   if (text.length === 0) return ''
   const data: number[] = []
   for (let i = 0; i < text.length; i += 2) data.push(parseInt(text.slice(i, i + 2), 16))

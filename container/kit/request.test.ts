@@ -117,6 +117,16 @@ describe('request', () => {
     )
   }
 
+  it.each([
+    ['a GET text cut inside an emoji', 'GET', { q: '会议\uD83D' }, false],
+    ['a POST member holding a lone low surrogate', 'POST', { q: { text: '\uDE00' } }, false],
+    ['a JSON body JSON cannot write', 'POST', { big: 1n } as Record<string, unknown>, true],
+  ])('%s ends as a failure without a request', async (_name, method, data, jsonBody) => {
+    const outcome = await request({ method, url: '/x', data, jsonBody })
+    expect(outcome).toEqual({ ok: false, failure: { kind: 'error', status: 0, statusText: '', responseText: '' } })
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+
   it('times out after the configured time, shortened by the settings', async () => {
     vi.useFakeTimers()
     stalled()

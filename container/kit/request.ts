@@ -108,9 +108,15 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
   const headers: Record<string, string> = {}
 
   let encoded = ''
-  if (typeof opts.data === 'string') encoded = opts.data
-  else if (opts.data && opts.jsonBody) encoded = JSON.stringify(opts.data)
-  else if (opts.data) encoded = encodeForm(opts.data)
+  try {
+    if (typeof opts.data === 'string') encoded = opts.data
+    else if (opts.data && opts.jsonBody) encoded = JSON.stringify(opts.data)
+    else if (opts.data) encoded = encodeForm(opts.data)
+  } catch {
+    // A value that cannot be sent (a lone surrogate of a text cut inside an emoji, a cyclic record) is a
+    // failure of this request like any other, never a rejection the caller does not expect.
+    return failure('error')
+  }
 
   if (method === 'GET') url = appendQuery(url, encoded)
   else body = encoded

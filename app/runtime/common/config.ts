@@ -4,6 +4,7 @@ import { kit } from '../../../container/kit/index.ts'
 import type { Settings } from '../../../lib/settings.ts'
 import { nowMs } from '../core/clock.ts'
 import { exposeGlobals } from '../core/globals.ts'
+import { ignoreFailure } from '../core/failures.ts'
 
 /** Organisation code of temporary users. */
 const CASUAL_ORG_CODE = '1636-CC'
@@ -99,7 +100,8 @@ function readPageStore(key: string): string {
   try {
     const v = fn(key)
     return typeof v === 'string' ? v : ''
-  } catch {
+  } catch (e) {
+    ignoreFailure('an unreadable stored flag reads as empty', e)
     return ''
   }
 }

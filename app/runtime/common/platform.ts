@@ -2,6 +2,7 @@
 // source, so tests can stand in any device.
 import type { UexWidgetOne } from '../../../container/types/plugins.ts'
 import { exposeGlobals } from '../core/globals.ts'
+import { ignoreFailure, tryParseJson } from '../core/failures.ts'
 import { getLocVal, setLocVal } from './storage.ts'
 
 export interface PlatformSource {
@@ -86,7 +87,9 @@ export function isIPhoneX(): void {
     growBy20('BottomDiv')
     document.querySelectorAll<HTMLElement>('.bottombtn').forEach((el) => (el.style.marginBottom = '0.45rem'))
     platform.isIphoneX = true
-  } catch {}
+  } catch (e) {
+    ignoreFailure('a page without the notched layout parts keeps its own layout', e)
+  }
 }
 
 /** Header of a document-preview page for the current orientation; a square window counts as portrait. */
@@ -109,7 +112,9 @@ function addHeaderPadding(): void {
     if (!header) return
     const top = parseFloat(header.style.paddingTop)
     header.style.paddingTop = Number.isFinite(top) ? `${top + 20}px` : '20px'
-  } catch {}
+  } catch (e) {
+    ignoreFailure('a header that cannot be padded stays as it is', e)
+  }
 }
 
 export function add20ToHeader(cb?: () => void): void {
@@ -124,10 +129,8 @@ export function add20ToHeader(cb?: () => void): void {
   }
   try {
     uexDevice.cbGetInfo = (_opId, _dataType, data) => {
-      let os = NaN
-      try {
-        os = parseInt(String((JSON.parse(data) as { os?: unknown }).os), 10)
-      } catch {}
+      // a device record that cannot be read counts as an old system
+      const os = parseInt(String(tryParseJson<{ os?: unknown }>(data)?.os), 10)
       if (os >= 7) {
         setLocVal('IOS7Plus', 2)
         addHeaderPadding()

@@ -12,8 +12,9 @@ import {
   getJSONError,
   getMasIP,
   realTimeErrorInfo,
-  resetExpiryGuardForTest,
+  reportErrorAjaxService,
 } from './requests.ts'
+import { showalert } from './dialogs.ts'
 
 const g = globalThis as Record<string, any>
 const TOKEN = 'a1b2c3d4e5f6'
@@ -49,7 +50,6 @@ beforeEach(() => {
   g.showalert = vi.fn()
   g.showToast = vi.fn()
   g.closeToast = vi.fn()
-  resetExpiryGuardForTest()
   replies = {}
   fetchMock = vi.fn(async (url: string) => {
     if (url.includes('/mobileReport/')) return new Response('{"status":0}')
@@ -202,16 +202,23 @@ describe('callAjaxService status convention', () => {
     expect(reports()).toHaveLength(0)
   })
 
-  it('keeps to one dialog on the page while it is open, even if the flag was reset meanwhile', async () => {
+  it('shows the dialog again after a new sign-in, even when the first dialog never answered', async () => {
+    // the real dialog, whose confirm slot another page script takes over before the user answers
+    g.showalert = showalert
+    const confirm = vi.fn()
+    g.uexWindow.confirm = confirm
     replies.svc = json({ status: 14504 })
     await callAjaxService('GET', 'svc', {}, true)
+    expect(confirm).toHaveBeenCalledOnce()
+    g.uexWindow.cbConfirm = () => undefined
+    // signing in again stores the flags back
     setLocVal('IsClearUser', 'N')
+    setLocVal('IsOverTime', 'N')
     await callAjaxService('GET', 'svc', {}, true)
-    expect(g.showalert).toHaveBeenCalledOnce()
-    g.showalert.mock.calls[0][1]()
-    setLocVal('IsClearUser', 'N')
-    await callAjaxService('GET', 'svc', {}, true)
-    expect(g.showalert).toHaveBeenCalledTimes(2)
+    expect(confirm).toHaveBeenCalledTimes(2)
+    expect(confirm.mock.calls[1][1]).toBe(EXPIRED_TEXT)
+    g.uexWindow.cbConfirm(0, 2, 0)
+    expect(win.evaluateScript).toHaveBeenCalledWith('root', '0', 'loadLogin()')
   })
 
   it('hands a text reply over unread when JSON is not asked for', async () => {
@@ -251,6 +258,35 @@ describe('callAjaxService failures', () => {
       [kind, text, 'svc'],
     ])
   })
+
+  it('an HTTP error without a status text (HTTP/2) is reported under its status number', async () => {
+    replies.svc = () => new Response('', { status: 502, statusText: '' })
+    const fail = vi.fn()
+    await callAjaxService('GET', 'svc', {}, true, undefined, fail)
+    expect(fail.mock.calls[0][1]).toBe('error')
+    expect(reports().map((r) => [r.get('type'), r.get('message'), r.get('interfacename')])).toEqual([
+      ['error', '502', 'svc'],
+    ])
+  })
+
+  it.each(['GET', 'POST'])(
+    'a text that cannot be encoded (%s, a search cut inside an emoji) reaches the failure handler',
+    async (method) => {
+      replies.search = json({ status: 0 })
+      const ok = vi.fn()
+      const fail = vi.fn()
+      const plainFail = vi.fn()
+      await expect(callAjaxService(method, 'search', { key: '会议\uD83D' }, true, ok, fail)).resolves.toBeUndefined()
+      await expect(
+        AJAXRequest(method, config.masip, 'search', { key: '\uDE00x' }, ok, plainFail),
+      ).resolves.toBeUndefined()
+      expect(ok).not.toHaveBeenCalled()
+      expect(fail).toHaveBeenCalledOnce()
+      expect(fail.mock.calls[0][1]).toBe('error')
+      expect(plainFail).toHaveBeenCalledOnce()
+      expect(calls()).toHaveLength(0)
+    },
+  )
 
   it('a network failure reaches the failure handler without a report, and its exception is dropped', async () => {
     const fail = vi.fn((_request: unknown, _kind: string) => {
@@ -301,6 +337,20 @@ describe('error records', () => {
     const r = sent()[0]
     expect(reports()[0].get('session')).toBe('')
     expect(r.url + r.body).not.toMatch(/a1b2c3d4e5f6|sts-secret-1/)
+  })
+
+  it('a record whose text cannot be encoded ends as a failed report, not as a rejection', async () => {
+    await expect(reportErrorAjaxService('errors', { message: '\uD83D' })).resolves.toBeUndefined()
+    const rejected = vi.fn()
+    process.on('unhandledRejection', rejected)
+    try {
+      realTimeErrorInfo('7', '搜索\uD83D', 'svc')
+      await new Promise((r) => setTimeout(r, 10))
+      expect(rejected).not.toHaveBeenCalled()
+      expect(reports()).toHaveLength(0)
+    } finally {
+      process.off('unhandledRejection', rejected)
+    }
   })
 
   it.each(['{bad', 'null'])('a BaseInfo of %j sends nothing', (base) => {

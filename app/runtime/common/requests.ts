@@ -11,6 +11,7 @@ import { nowMs } from '../core/clock.ts'
 import { config, settings } from './config.ts'
 import { formatDate } from './dates.ts'
 import { callGlobal, exposeGlobals } from '../core/globals.ts'
+import { ignoreFailure, parseJson } from '../core/failures.ts'
 import { scriptCall } from '../core/script.ts'
 import { getLocVal, setLocVal } from './storage.ts'
 import { resetBV, ueScript } from './windows.ts'
@@ -70,9 +71,6 @@ function timeout(): number {
   return settings().requestTimeoutMs
 }
 
-// One expiry dialog per page, even when the stored flag is reset while it is still open.
-let expiryDialogOpen = false
-
 /** Sends the window "root" to the sign-in page. */
 export function signInAgain(): void {
   ueScript('root', scriptCall('loadLogin'))
@@ -80,28 +78,15 @@ export function signInAgain(): void {
 
 /** Tells the user through the container's alert and signs in again at once. */
 function alertAndSignIn(): void {
-  safely(() => uexWindow.alert('提示', EXPIRED_TEXT, '确定'))
+  safely('the sign-in goes ahead without the alert', () => uexWindow.alert('提示', EXPIRED_TEXT, '确定'))
   signInAgain()
 }
 
+// No guard of its own: the stored `IsClearUser`, set before the dialog and reset by the next successful
+// sign-in, is the one guard, so a dialog whose answer never came cannot keep a later expiry silent.
 function showExpiryDialog(): void {
-  if (expiryDialogOpen) return
   if (typeof (globalThis as Record<string, unknown>).showalert !== 'function') return alertAndSignIn()
-  expiryDialogOpen = true
-  callGlobal(
-    'showalert',
-    EXPIRED_TEXT,
-    () => {
-      expiryDialogOpen = false
-      signInAgain()
-    },
-    '确定',
-  )
-}
-
-/** Tests: forget an expiry dialog that was never answered. */
-export function resetExpiryGuardForTest(): void {
-  expiryDialogOpen = false
+  callGlobal('showalert', EXPIRED_TEXT, signInAgain, '确定')
 }
 
 /** Marks the stored credentials as refused by the server. */
@@ -111,14 +96,26 @@ export function markExpired(): void {
 }
 
 function closeWaiting(): void {
-  safely(() => callGlobal('closeToast'))
+  safely('a page without a waiting indicator has nothing to close', () => callGlobal('closeToast'))
 }
 
-function safely(fn: (() => void) | undefined): void {
+/** Runs a step whose failure must not stop the request's own handling. */
+function safely(reason: string, fn: (() => void) | undefined): void {
   if (!fn) return
   try {
     fn()
-  } catch {}
+  } catch (e) {
+    ignoreFailure(reason, e)
+  }
+}
+
+/**
+ * The response status message of a failure: the HTTP status text, or the status number where the
+ * server sent no text (HTTP/2 has none); nothing when no reply came.
+ */
+function statusMessage(failure: RequestFailure): string {
+  if (failure.statusText) return failure.statusText
+  return failure.status > 0 ? String(failure.status) : ''
 }
 
 type Variant = 'plain' | 'certificate'
@@ -150,9 +147,14 @@ async function masRequest(
 
   if (!outcome.ok) {
     const { failure } = outcome
-    if (variant === 'certificate' && failure.kind === 'timeout') safely(() => callGlobal('showToast', '', 3000))
-    safely(errorCallback && (() => errorCallback(failure, failure.kind, failure.statusText)))
-    if (failure.statusText) realTimeErrorInfo(failure.kind, failure.statusText, CallServiceName)
+    if (variant === 'certificate' && failure.kind === 'timeout')
+      safely('the time-out notice is only a notice', () => callGlobal('showToast', '', 3000))
+    safely(
+      "a failing failure handler is the page's fault",
+      errorCallback && (() => errorCallback(failure, failure.kind, failure.statusText)),
+    )
+    const message = statusMessage(failure)
+    if (message) realTimeErrorInfo(failure.kind, message, CallServiceName)
     return
   }
 
@@ -166,7 +168,10 @@ async function masRequest(
     else showExpiryDialog()
     return
   }
-  safely(successCallback && (() => successCallback(reply)))
+  safely(
+    "a failing success handler is the page's fault; the report still goes out",
+    successCallback && (() => successCallback(reply)),
+  )
   const status = statusOf(reply)
   if (isErrorStatus(status) && Number(status) !== 14504)
     realTimeErrorInfo(String(status), messageOf(reply), CallServiceName)
@@ -261,7 +266,7 @@ function storedOrLogin(key: string): string {
 /** The error record for a kind, a text and a service name; nothing is sent when it cannot be built. */
 export function buildErrorReport(errorType: unknown, errorMsg: unknown, interfacename: unknown): ErrorReport {
   const baseText = getLocVal('BaseInfo')
-  const base: unknown = baseText ? JSON.parse(baseText) : undefined
+  const base: unknown = baseText ? parseJson(baseText) : undefined
   // a stored "null" has no members to read; any other value gives its members, empty when it has none
   if (baseText && base === null) throw new TypeError('BaseInfo is null')
   const record: ErrorReport = {
@@ -285,8 +290,9 @@ export function realTimeErrorInfo(errorType: unknown, errorMsg: unknown, interfa
   let record: ErrorReport
   try {
     record = buildErrorReport(errorType, errorMsg, interfacename)
-  } catch {
-    return
+  } catch (e) {
+    // a malformed device record: the record cannot be built and is not sent
+    return ignoreFailure('no error record without a readable BaseInfo', e)
   }
   void reportErrorAjaxService('errors', record as unknown as Record<string, unknown>)
 }
@@ -314,8 +320,8 @@ const JSON_ERRORS: Record<string, string> = {
 
 export function getJSONError(err: { message?: unknown } | null | undefined): void {
   closeWaiting()
-  safely(() => resetBV(0))
-  safely(() => resetBV(1))
+  safely('a page without bounce edges has none to end', () => resetBV(0))
+  safely('a page without bounce edges has none to end', () => resetBV(1))
   const message = err && typeof err === 'object' ? String(err.message ?? '') : ''
   window.alert(JSON_ERRORS[message] ?? '发现未知错误')
 }

@@ -109,6 +109,46 @@ describe('getSafeHtml', () => {
     expect(getSafeHtml(html)).toBe(html)
   })
 
+  it.each([
+    [
+      'ids and names of server form fields',
+      '<form id="apply" name="apply"><input name="title" id="title"><textarea name="action"></textarea><select name="method" id="submit"></select></form>',
+    ],
+    ['ids page code looks up', '<div id="location"><span id="cookie">x</span></div>'],
+    ['a name that is also a field of the form element', '<input type="hidden" name="target" value="1">'],
+  ])('keeps %s', (_name, html) => {
+    expect(getSafeHtml(html)).toBe(html)
+  })
+
+  it.each([
+    [
+      '<a href="https://news.marvane.test/1" target="_blank">x</a>',
+      '<a href="https://news.marvane.test/1" target="_blank" rel="noopener">x</a>',
+    ],
+    [
+      '<a href="/a.html" target="_self" rel="nofollow">x</a>',
+      '<a href="/a.html" target="_self" rel="nofollow noopener">x</a>',
+    ],
+    [
+      '<a href="/a.html" target="_blank" rel="noopener">x</a>',
+      '<a href="/a.html" target="_blank" rel="noopener">x</a>',
+    ],
+  ])('keeps the target of a link and opens it without a hold on this page: %s', (html, out) => {
+    expect(getSafeHtml(html)).toBe(out)
+  })
+
+  it('drops only a name that would replace a member of the page document', () => {
+    expect(getSafeHtml('<img name="getElementById" src="a.png"><form name="cookie"><input name="cookie"></form>')).toBe(
+      '<img src="a.png"><form><input name="cookie"></form>',
+    )
+  })
+
+  it('still takes a script address out of a link that has a target', () => {
+    expect(getSafeHtml('<a href="javascript:alert(1)" target="_blank">x</a>')).toBe(
+      '<a target="_blank" rel="noopener">x</a>',
+    )
+  })
+
   it('drops a row attribute holding a script address, and names the browser acts on', () => {
     expect(getSafeHtml('<li appid="7" appurl="javascript:alert(1)" target="_blank" onpointerup="x()">x</li>')).toBe(
       '<li appid="7">x</li>',

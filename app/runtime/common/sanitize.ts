@@ -42,6 +42,27 @@ const CONFIG: Config = {
   USE_PROFILES: { html: true },
   ALLOWED_URI_REGEXP: ALLOWED_URI,
   ADD_ATTR: inertAttribute,
+  // Server forms and page code rely on `name` and `id`; each page is its own frame, so a field name
+  // shadowing a form or document member harms no other page. Names that would replace a member of this
+  // page's `document` still go (below).
+  SANITIZE_DOM: false,
+}
+
+const LINKS = new Set(['A', 'AREA'])
+// The elements whose `name` (and, for images, `id`) the document exposes as members of its own.
+const DOCUMENT_NAMED = new Set(['IMG', 'FORM', 'EMBED', 'OBJECT', 'IFRAME'])
+
+function shadowsDocument(node: Element, attrName: string, value: string): boolean {
+  if (!DOCUMENT_NAMED.has(node.tagName)) return false
+  if (attrName !== 'name' && !(attrName === 'id' && node.tagName === 'IMG')) return false
+  return value in document
+}
+
+/** A link that opens in another browsing context gets no hold on this page. */
+function withoutOpener(node: Element): void {
+  if (!LINKS.has(node.tagName) || !node.hasAttribute('target')) return
+  const rel = (node.getAttribute('rel') ?? '').split(/\s+/).filter(Boolean)
+  if (!rel.some((r) => r.toLowerCase() === 'noopener')) node.setAttribute('rel', [...rel, 'noopener'].join(' '))
 }
 
 // A parse in page-body context drops table parts that stand outside a table, so row markup ("<tr>...")
@@ -53,9 +74,13 @@ let purifier: Purifier | undefined
 function instance(): Purifier {
   if (purifier) return purifier
   const p = createDOMPurify(window)
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
+  p.addHook('uponSanitizeAttribute', (node, data) => {
     if (data.attrName === 'style' && cssIsDangerous(data.attrValue)) data.keepAttr = false
+    if (data.attrName === 'target' && LINKS.has(node.tagName)) data.forceKeepAttr = true
+    if ((data.attrName === 'name' || data.attrName === 'id') && shadowsDocument(node, data.attrName, data.attrValue))
+      data.keepAttr = false
   })
+  p.addHook('afterSanitizeAttributes', withoutOpener)
   p.addHook('uponSanitizeElement', (node, data) => {
     if (data.tagName === 'style' && cssIsDangerous(node.textContent ?? '')) node.textContent = ''
   })

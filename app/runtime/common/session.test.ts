@@ -3,7 +3,6 @@ vi.mock('../../../container/kit/index.ts', async () => (await import('../../../t
 import { devSettings, installFakeContainer, kitWindow, type FakeWindow } from '../../../test-support/runtime.ts'
 import { installConfig } from './config.ts'
 import { getLocVal, setLocVal } from './storage.ts'
-import { resetExpiryGuardForTest } from './requests.ts'
 import {
   GetUserData,
   NO_ORG_TEXT,
@@ -32,7 +31,6 @@ beforeEach(() => {
   localStorage.clear()
   installConfig(devSettings())
   win = installFakeContainer()
-  resetExpiryGuardForTest()
   for (const fn of Object.values(kitWindow)) fn.mockReset()
   g.showalert = vi.fn()
   g.showToast = vi.fn()

@@ -5,6 +5,7 @@ import type { RequestFailure } from '../../../container/kit/request.ts'
 import type { UexTIM } from '../../../container/types/imPlugin.ts'
 import { config } from './config.ts'
 import { callGlobal, exposeGlobals } from '../core/globals.ts'
+import { ignoreFailure } from '../core/failures.ts'
 import { callAjaxService, markExpired, signInAgain } from './requests.ts'
 import { scriptCall } from '../core/script.ts'
 import { getLocVal, setLocVal } from './storage.ts'
@@ -25,10 +26,13 @@ function im(): UexTIM {
 const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === ''
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null
 
+/** A notice or a waiting indicator the page may lack: the helper's own work goes on without it. */
 function safely(fn: () => void): void {
   try {
     fn()
-  } catch {}
+  } catch (e) {
+    ignoreFailure('a notice the page cannot show does not stop the helper', e)
+  }
 }
 
 /** The failure prompt of the message boxes; the container toast where the page has none. */

@@ -226,6 +226,32 @@ describe('ciphers', () => {
     expect(encryptText('u100')).not.toBe(first)
   })
 
+  it.each(['abc', '0123456789ABCDE', '0123456789ABCDEG', '0123456789ABCDEF0'])(
+    'decryptText of %j, which is no whole hex blocks, gives the empty text',
+    (text) => {
+      setLocVal('Pass_Key1', 'aaaa1111')
+      setLocVal('Pass_Key2', 'bbbb22')
+      setLocVal('Pass_Key3', 'ccc')
+      expect(decryptText(text)).toBe('')
+    },
+  )
+
+  it('says plainly that there are no keys to encipher with before sign-in', () => {
+    expect(() => encryptText('u100')).toThrow(/no cipher keys/)
+    expect(() => decryptText(desEncryptText('u100', 'k'))).toThrow(/no cipher keys/)
+  })
+
+  it('keeps no tokens and no cipher keys in a desktop browser, and says so when asked to encipher', () => {
+    removeFakeContainer()
+    for (const key of ['EMMToken', 'STSToken', 'Pass_Key1', 'Pass_Key2', 'Pass_Key3']) {
+      setLocVal(key, 'secret-1')
+      expect(getLocVal(key)).toBe('')
+    }
+    expect(localStorage.length).toBe(0)
+    expect(() => encryptText('u100')).toThrow(/outside the container/)
+    expect(() => decryptText('0123456789ABCDEF')).toThrow(/outside the container/)
+  })
+
   it('encryptLoginText uses the fixed keys of the settings', () => {
     const [k1, k2, k3] = devSettings().loginCipherKeys
     const hex = encryptLoginText('token-1')

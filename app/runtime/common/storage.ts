@@ -1,8 +1,9 @@
 // Stored values: every key lives under the main application id in web storage and in the container's
 // store; an empty web value is restored from the container copy. Secrets live in the container store only.
 import { config, settings } from './config.ts'
-import { desDecryptText, desEncryptText } from '../../../lib/cipher.ts'
+import { desDecryptText, desEncryptText, isCipherText } from '../../../lib/cipher.ts'
 import { exposeGlobals } from '../core/globals.ts'
+import { ignoreFailure, parseJson, tryParseJson } from '../core/failures.ts'
 import type { UexWindow } from '../../../container/types/plugins.ts'
 
 /** Server tokens and cipher keys: kept in the container store (the phone's secure store) only. */
@@ -40,7 +41,8 @@ function webStore(): Storage | null {
   if (web === undefined) {
     try {
       web = globalThis.localStorage ?? null
-    } catch {
+    } catch (e) {
+      ignoreFailure('a page denied web storage keeps its values in the container store alone', e)
       web = null
     }
   }
@@ -56,7 +58,8 @@ function containerWindow(): ContainerStore | undefined {
 function webGet(stored: string): string | null {
   try {
     return webStore()?.getItem(stored) ?? null
-  } catch {
+  } catch (e) {
+    ignoreFailure('an unreadable web entry falls back to the container copy', e)
     return null
   }
 }
@@ -64,7 +67,9 @@ function webGet(stored: string): string | null {
 function webRemove(stored: string): void {
   try {
     webStore()?.removeItem(stored)
-  } catch {}
+  } catch (e) {
+    ignoreFailure('a web entry that cannot be removed is overwritten or read through the container', e)
+  }
 }
 
 /** The container store's text under an already prefixed key; the empty text without a container or on failure. */
@@ -74,7 +79,8 @@ export function getContainerData(stored: string): string {
   try {
     const v = win.getLocalData(stored)
     return typeof v === 'string' ? v : ''
-  } catch {
+  } catch (e) {
+    ignoreFailure('a failing container store reads as empty', e)
     return ''
   }
 }
@@ -85,7 +91,9 @@ export function setContainerData(stored: string, value: unknown): void {
   if (!win) return
   try {
     win.putLocalData(stored, value)
-  } catch {}
+  } catch (e) {
+    ignoreFailure('a failing container write leaves the web copy standing', e)
+  }
 }
 
 export function isUndefinedData(data: unknown): boolean {
@@ -99,8 +107,8 @@ export function setLocVal(key: string, value: unknown): void {
   } else {
     try {
       webStore()?.setItem(stored, String(value))
-    } catch {
-      // Web storage full or unavailable: drop the old web copy so reads fall through to the container's.
+    } catch (e) {
+      ignoreFailure('web storage full or unavailable: reads fall through to the container copy', e)
       webRemove(stored)
     }
   }
@@ -119,7 +127,9 @@ export function getLocVal(key: string): string {
   if (v === '' || isUndefinedData(v)) return ''
   try {
     webStore()?.setItem(stored, v)
-  } catch {}
+  } catch (e) {
+    ignoreFailure('the restored web copy is only a cache of the container value', e)
+  }
   return v
 }
 
@@ -137,7 +147,7 @@ export function jsonToStr(value: unknown): string {
 /** The empty text gives an empty record; malformed text throws. */
 export function strToJson<T = any>(text: string): T {
   if (text === '') return {} as T
-  return JSON.parse(text) as T
+  return parseJson<T>(text)
 }
 
 export function checkKey(key: string): 1 | '' {
@@ -159,25 +169,33 @@ export function storageReadedMsg(msgId: unknown): void {
     setLocVal('readedMsgs', jsonToStr([msgId]))
     return
   }
-  let list: unknown
-  try {
-    list = strToJson(text)
-  } catch {
-    return
-  }
+  // a malformed list is left as it is
+  const list = tryParseJson<unknown>(text)
   if (Array.isArray(list) && !list.includes(msgId)) {
     list.push(msgId)
     setLocVal('readedMsgs', jsonToStr(list))
   }
 }
 
-/** Enciphers with the three keys issued at sign-in, read at every call. */
-export function encryptText(text: string): string {
-  return desEncryptText(text, getLocVal('Pass_Key1'), getLocVal('Pass_Key2'), getLocVal('Pass_Key3'))
+/** The three keys issued at sign-in, read at every call; a clear error where there are none to read. */
+function sessionKeys(use: 'encryptText' | 'decryptText'): [string, string, string] {
+  // Outside the container (a desktop browser) secrets are never kept, so there are never keys.
+  if (!containerWindow()) throw new Error(`${use}: this page runs outside the container, which keeps no cipher keys`)
+  const keys: [string, string, string] = [getLocVal('Pass_Key1'), getLocVal('Pass_Key2'), getLocVal('Pass_Key3')]
+  if (keys.every((k) => k === '')) throw new Error(`${use}: no cipher keys are stored (the user is not signed in)`)
+  return keys
 }
 
+/** Enciphers with the three keys issued at sign-in. */
+export function encryptText(text: string): string {
+  return desEncryptText(text, ...sessionKeys('encryptText'))
+}
+
+/** Deciphers with the three keys issued at sign-in; a text that is no enciphered text gives the empty text. */
 export function decryptText(text: string): string {
-  return desDecryptText(text, getLocVal('Pass_Key1'), getLocVal('Pass_Key2'), getLocVal('Pass_Key3'))
+  const keys = sessionKeys('decryptText')
+  if (!isCipherText(text)) return ''
+  return desDecryptText(text, ...keys)
 }
 
 /** Enciphers with the three fixed keys shared with the identity side. */

@@ -4,6 +4,7 @@
 // Stored values are read and written through the library's globals, as the page has them: importing the
 // library's storage here would load part of the library ahead of it on pages that load this script first.
 import { kit } from '../../../container/kit/index.ts'
+import { ignoreFailure } from './failures.ts'
 import { addmotai, delloading, documentHeight, hasDisplayTime, inForce } from './covers.ts'
 import { callGlobal } from './globals.ts'
 import { scriptCall } from './script.ts'
@@ -47,6 +48,14 @@ const BOX_ID = 'ShowApprovalDiv'
 const BOX_CLASS = 'ShowMsgDiv'
 const CLOSE_DELAY_MS = 360
 const IOS_REFIT_MS = 150
+/** Display time of the shared prompts, and of a timed box whose time is not a number ("2s"). */
+const DEFAULT_DISPLAY_MS = 3000
+
+/** The milliseconds of a given display time; one that is not a number gets the default. */
+function displayMs(t: unknown): number {
+  const ms = Number(t)
+  return Number.isFinite(ms) ? ms : DEFAULT_DISPLAY_MS
+}
 
 export interface ComponentProfile {
   /** false for the second copy: a box "with cover" only announces it and draws no cover */
@@ -88,13 +97,17 @@ export function createMessageBoxes(profile: ComponentProfile) {
     // A main window without the function fails there alone; the box here is unaffected.
     try {
       uexWindow.evaluateScript('', '0', scriptCall(fn))
-    } catch {}
+    } catch (e) {
+      ignoreFailure('the cover of the main window is its own affair', e)
+    }
   }
 
   function publish(channel: 'AddPageCover' | 'DeletePageCover'): void {
     try {
       kit.window.publish(channel, '')
-    } catch {}
+    } catch (e) {
+      ignoreFailure('no window subscribes to the cover channels', e)
+    }
   }
 
   function clearTimer(): void {
@@ -258,13 +271,13 @@ export function createMessageBoxes(profile: ComponentProfile) {
     box.element.style.visibility = 'visible'
     setApprovalDivPosition(box.element)
 
-    if (hasDisplayTime(t) && Number.isFinite(Number(t))) {
+    if (hasDisplayTime(t)) {
       // The copy without covers has none to touch: its timed box goes only by the timer.
       state.coverClosesBox = profile.drawsCovers
       state.closeTimer = setTimeout(() => {
         state.closeTimer = undefined
         if (state.shown === box) hide(box)
-      }, Number(t))
+      }, displayMs(t))
     }
   }
 
@@ -386,10 +399,10 @@ export function createMessageBoxes(profile: ComponentProfile) {
     }
   }
 
-  const successMsg = new MarvanePromptMsg('Y', 3000)
-  const noticeMsg = new MarvanePromptMsg('N', 3000)
-  const warningMsg = new MarvanePromptMsg('W', 3000)
-  const promptMsg = new MarvanePromptMsg('M', 3000)
+  const successMsg = new MarvanePromptMsg('Y', DEFAULT_DISPLAY_MS)
+  const noticeMsg = new MarvanePromptMsg('N', DEFAULT_DISPLAY_MS)
+  const warningMsg = new MarvanePromptMsg('W', DEFAULT_DISPLAY_MS)
+  const promptMsg = new MarvanePromptMsg('M', DEFAULT_DISPLAY_MS)
   const loadingMsg = new MarvaneLoadingMsg()
 
   /** The page's loading box: a later script may have declared its own `loadingMsg`. */
@@ -424,11 +437,11 @@ export function createMessageBoxes(profile: ComponentProfile) {
     new MarvaneConfirmationMsg('', callback, 2).ShowConfirmationMsg('', str)
   }
 
-  const showMessage = (str?: string): void => asNotice('M', 3000, str)
+  const showMessage = (str?: string): void => asNotice('M', DEFAULT_DISPLAY_MS, str)
   const showMessageIAM = (str?: string): void => asNotice('M', 5000, str)
-  const showSucceed = (str?: string): void => asNotice('Y', 3000, str)
-  const showError = (str?: string): void => asNotice('N', 3000, str)
-  const showWarn = (str?: string): void => new MarvanePromptMsg('W', 3000).ShowPromptMsg(str)
+  const showSucceed = (str?: string): void => asNotice('Y', DEFAULT_DISPLAY_MS, str)
+  const showError = (str?: string): void => asNotice('N', DEFAULT_DISPLAY_MS, str)
+  const showWarn = (str?: string): void => new MarvanePromptMsg('W', DEFAULT_DISPLAY_MS).ShowPromptMsg(str)
   const showWarn1 = (str?: string): void => new MarvanePromptMsg('W', 7000).ShowPromptMsg(str)
 
   function showNoZheZhaoAlert(str?: string): void {

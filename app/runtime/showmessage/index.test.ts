@@ -126,6 +126,18 @@ describe('prompts', () => {
     expect(scrollBlocked()).toBe(false)
   })
 
+  it.each<[string, () => void]>([
+    ['a prompt', () => new MarvanePromptMsg('M', '2s' as unknown as number).ShowPromptMsg('hello')],
+    ['a toast', () => showToast('hello', '2s')],
+    ['a box shown directly', () => promptMsg.ShowMsg('M', '', 'hello', 'soon')],
+  ])('%s whose display time is no number closes after the default 3000 ms', (_name, open) => {
+    open()
+    vi.advanceTimersByTime(2999)
+    expect(text()).toBe('hello')
+    vi.advanceTimersByTime(1)
+    expect(box()).toBeNull()
+  })
+
   it.each([
     ['showMessage', showMessage, 'imgDealMsg', 3000, true],
     ['showMessageIAM', showMessageIAM, 'imgDealMsg', 5000, true],

@@ -3,7 +3,8 @@
 import '../../../container/kit/index.ts'
 import '../../../app/runtime/common/index.ts'
 import { createCarousel, type Carousel } from '../../../app/runtime/kits/carousel.ts'
-import { SetBannerTmpl, getHtmlContent } from '../../../app/runtime/common/placeholders.ts'
+import { SetBannerTmpl } from '../../../app/runtime/common/banner.ts'
+import { getHtmlContent } from '../../../app/runtime/common/pageTemplates.ts'
 import { renderRows, type TemplateRecord } from '../../../app/runtime/kits/templates.ts'
 
 const q = new URLSearchParams(location.search)
