@@ -31,9 +31,9 @@ import {
   type DevicePath,
 } from '../devicePaths.ts'
 import type { DownloadProgress, FileKind } from '../types/device.ts'
+import { localOnly } from './localOnly.ts'
 
 export type { DownloadProgress, FileKind }
-import { localOnly } from './localOnly.ts'
 
 export interface PreinstalledWidget {
   appId: string
