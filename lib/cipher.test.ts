@@ -73,6 +73,11 @@ describe('text cipher', () => {
     expect(desDecryptText(desEncryptText('abcde', 'k'), 'k')).toBe('abcde')
   })
 
+  it('cannot tell trailing U+0000 from the padding, which the peers share: they do not come back', () => {
+    expect(desEncryptText('abcd\0', 'k')).toBe(desEncryptText('abcd', 'k') + desEncryptText('\0', 'k'))
+    expect(desDecryptText(desEncryptText('a\0b\0\0', 'k'), 'k')).toBe('a\0b')
+  })
+
   it.each(['ABC', '85E813540F0AB40', 'XYZXYZXYZXYZXYZX'])('refuses %j as enciphered text', (bad) => {
     expect(() => desDecryptText(bad, 'k')).toThrow(TypeError)
   })

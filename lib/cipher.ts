@@ -1,6 +1,9 @@
 // The three-key DES text cipher shared with the identity side and the stand-in services.
 // Texts are taken as UTF-16 code units, four to a 64-bit block (big-endian per unit), zero-padded; every key
 // text is cut into blocks the same way, and each data block goes through every block of every key in turn.
+// The padding carries no length, so deciphering cannot tell it from U+0000 at the end of the text: trailing
+// U+0000 units do not come back. The peers read the same format, so it stays; a text that must keep them
+// has to be escaped by its caller.
 // No DOM and no Node-only API: the services import this module too.
 import des from 'des.js'
 

@@ -38,19 +38,25 @@ function resetOptions(body: Params): ResetOptions {
 /**
  * `allowOrigin` names the browser origins that may drive the stand-in. CORS only keeps other pages from
  * reading replies; a plain form or text post from any page would still act, so their requests are refused.
+ * The check is a hook of the control routes' own scope, so it holds for every spelling of the address that
+ * the router takes to them (doubled slashes, percent-encoded letters), not for one text prefix.
  */
-export function mountControl(
+export async function mountControl(
   app: FastifyInstance,
   state: ServiceState,
   allowOrigin: (origin: string) => boolean,
-): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/__control/')) return
-    const origin = request.headers.origin
-    if (typeof origin === 'string' && !allowOrigin(origin))
-      return reply.code(403).send({ error: `the control API does not answer pages of ${origin}` })
+): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin
+      if (typeof origin === 'string' && !allowOrigin(origin))
+        return reply.code(403).send({ error: `the control API does not answer pages of ${origin}` })
+    })
+    controlRoutes(scope, state)
   })
+}
 
+function controlRoutes(app: FastifyInstance, state: ServiceState): void {
   app.get('/__control/health', async () => ({
     ok: true,
     scenario: state.scenario,

@@ -343,6 +343,47 @@ describe('control API', () => {
     expect(state.faults.list().length).toBe(code === 200 ? 0 : 1)
   })
 
+  it.each([
+    ['/__control/fault'],
+    ['//__control/fault'],
+    ['/%5F_control/fault'],
+    ['/%5f%5Fcontrol/fault'],
+    ['/__control//fault/'],
+    ['/__%63ontrol/fault'],
+  ])('%s from a page of another origin sets no fault', async (url) => {
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      headers: { origin: 'http://localhost.evil.example', 'content-type': 'text/plain' },
+      payload: 'service=__echo&fault[status]=7',
+    })
+    expect(res.statusCode).toBe(403)
+    expect(state.faults.list()).toEqual([])
+    // the same spelling from an allowed page does reach the route
+    const ok = await app.inject({
+      method: 'POST',
+      url,
+      headers: { origin: 'http://127.0.0.1:4000', 'content-type': 'text/plain' },
+      payload: 'service=__echo&fault[status]=7',
+    })
+    expect(ok.statusCode).toBe(200)
+  })
+
+  it.each([
+    ['POST', '//__control/revoke'],
+    ['POST', '/%5F_control/clock'],
+    ['POST', '//%5F_control/reset'],
+    ['DELETE', '/%5F_control/logs'],
+  ])('%s %s from a page of another origin is refused', async (method, url) => {
+    const res = await app.inject({
+      method: method as 'POST' | 'DELETE',
+      url,
+      headers: { origin: 'http://evil.example', 'content-type': 'text/plain' },
+      payload: 'user=zhangwei&now=2030-01-01T00:00:00Z',
+    })
+    expect(res.statusCode).toBe(403)
+  })
+
   it('control requests are not logged; unknown control paths are 404', async () => {
     expect((await app.inject({ url: '/__control/nothing' })).statusCode).toBe(404)
     await app.inject({ url: '/__control/health' })

@@ -62,7 +62,7 @@ export async function createServicesApp(
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     maxAge: 600,
   })
-  mountControl(app, state, allowOrigin)
+  await mountControl(app, state, allowOrigin)
   mountServices(app, state)
   return app
 }

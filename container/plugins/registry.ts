@@ -2,6 +2,7 @@
 // several factories of one name are merged in order, so a later file can add methods to an object.
 import type { PluginContext, PluginFactory, PluginObject } from '../types/pluginHost.ts'
 import { wrapPlugin, type WrapOptions } from './stub.ts'
+import { MASK } from '../../lib/secrets.ts'
 import { uexDevicePlugin } from './uexDevice.ts'
 import { uexLogPlugin } from './uexLog.ts'
 import { uexTIMPlugin } from './uexTIM.ts'
@@ -62,6 +63,29 @@ export const knownObjects: string[] = [
   'uexMarvaneXGPushPlugin',
 ]
 
+/**
+ * Arguments that carry credentials, by object and method (argument positions), or "every" for an object
+ * all of whose arguments may: the call log shows them masked, whether or not the method is simulated.
+ */
+export const secretArguments: Record<string, Record<string, readonly number[]> | 'every'> = {
+  uexTIM: {
+    setTsyUserIdAndSid: [1],
+    setTsySTSToken: [0],
+    setHeadImageConfig: [1],
+    setImConfigData: [5],
+    setImDtConfigData: [1],
+  },
+  // the identity plug-in: sign-in names, tokens and tickets
+  uexIAM: 'every',
+}
+
+function maskDeclared(object: string, method: string, args: unknown[]): unknown[] {
+  const declared = secretArguments[object]
+  const positions = declared === 'every' ? args.map((_a, i) => i) : (declared?.[method] ?? [])
+  if (!positions.length) return args
+  return args.map((a, i) => (positions.includes(i) && typeof a !== 'function' ? MASK : a))
+}
+
 /** Builds one page's plug-in objects, each wrapped so calls are logged and unsimulated methods throw. */
 export function createPlugins(
   ctx: PluginContext,
@@ -80,7 +104,12 @@ export function createPlugins(
       frame: ctx.frame.label,
       log: (e) => ctx.shell.log(e),
       makeError: (m) => ctx.page.error(m),
-      logArgs: (method, args) => group.reduce((a, f) => (f.logArgs ? f.logArgs(method, a) : a), args),
+      logArgs: (method, args) =>
+        maskDeclared(
+          name,
+          method,
+          group.reduce((a, f) => (f.logArgs ? f.logArgs(method, a) : a), args),
+        ),
     }
     out[name] = wrapPlugin(name, target, opts)
   }

@@ -57,11 +57,39 @@ describe('wrapPlugin', () => {
 })
 
 describe('createPlugins', () => {
+  const logged = options()
   const ctx = {
     frame: { label: 'root' },
-    shell: { log: options().log },
+    shell: { log: logged.log },
     page: { error: (m: string) => new Error(m) },
   } as unknown as PluginContext
+
+  it.each<[string, string, unknown[], unknown[]]>([
+    ['uexTIM', 'setTsyUserIdAndSid', ['10001', 'emm-token'], ['10001', '***']],
+    ['uexTIM', 'setTsySTSToken', ['sts-token'], ['***']],
+    [
+      'uexTIM',
+      'setHeadImageConfig',
+      ['http://im/file/getImageApi', 'sts-token'],
+      ['http://im/file/getImageApi', '***'],
+    ],
+    ['uexTIM', 'setImDtConfigData', ['dt-id', 'dt-secret'], ['dt-id', '***']],
+    ['uexTIM', 'setTsySCode', ['S01'], ['S01']],
+    ['uexIAM', 'login', ['zhangwei', 'iam-token', { ticket: 't' }], ['***', '***', '***']],
+    ['uexIAM', 'loginOut', [() => 0], ['[function]']],
+  ])('logs %s.%s with its credentials masked, simulated or not', (object, method, args, shown) => {
+    const simulated: PluginFactory = { name: object, create: () => ({ [method]: () => undefined }) }
+    for (const list of [[simulated], []]) {
+      logged.entries.length = 0
+      const objs = createPlugins(ctx, list, [object]) as Record<string, Record<string, any>>
+      try {
+        objs[object]![method](...args)
+      } catch {
+        // not simulated: throws by name, and is logged all the same
+      }
+      expect(logged.entries.map((e) => [e.object, e.method, e.args])).toEqual([[object, method, shown]])
+    }
+  })
 
   it('merges factories of one name in order and still provides objects nobody simulates', () => {
     const base: PluginFactory = { name: 'uexA', create: () => ({ a: () => 'base', b: () => 'b' }) }

@@ -61,7 +61,8 @@ export function wrapPlugin(object: string, target: PluginObject, opts: WrapOptio
   const missing = (method: string) =>
     function (...args: unknown[]) {
       const message = notImplementedText(object, method)
-      opts.log({ frame: opts.frame, object, method, args: plainArgs(args), error: message })
+      const shown = opts.logArgs ? opts.logArgs(method, args) : args
+      opts.log({ frame: opts.frame, object, method, args: plainArgs(shown), error: message })
       throw opts.makeError(message)
     }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Fastify, { type FastifyInstance } from 'fastify'
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { lstat, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -13,6 +13,7 @@ let device: MountedDevice
 let backEnd: Server
 let backEndOrigin = ''
 let id = ''
+let outside = ''
 
 const fs = async (body: Record<string, unknown>) => {
   const r = await app.inject({ method: 'POST', url: `/__device/${id}/fs`, payload: body })
@@ -24,6 +25,14 @@ beforeAll(async () => {
   const packages = join(work, 'packages')
   await mkdir(join(packages, 'demo-widget'), { recursive: true })
   await writeFile(join(packages, 'demo-widget', 'index.html'), '<p>demo</p>')
+  // a package that carries links out of itself
+  outside = join(work, 'outside')
+  await mkdir(outside, { recursive: true })
+  await writeFile(join(outside, 'secret.txt'), 'SECRET')
+  await mkdir(join(packages, 'linked-widget'), { recursive: true })
+  await writeFile(join(packages, 'linked-widget', 'index.html'), '<p>linked</p>')
+  await symlink(join(outside, 'secret.txt'), join(packages, 'linked-widget', 'leak.txt'))
+  await symlink(outside, join(packages, 'linked-widget', 'leakdir'))
   const main = join(work, 'dist-app')
   await mkdir(join(main, 'wgtRes'), { recursive: true })
   await writeFile(join(main, 'wgtRes', 'arrow_down.png'), 'PNG')
@@ -62,6 +71,7 @@ beforeAll(async () => {
     packagesDir: packages,
     preinstall: [{ appId: '11000201', pkg: 'demo-widget' }],
     downloadOrigins: () => [backEndOrigin],
+    hostNames: ['phone.test'],
   })
   await app.ready()
   id = (await app.inject({ method: 'POST', url: '/__device/devices' })).json().id
@@ -89,6 +99,8 @@ describe('device folders', () => {
   it.each([
     ['another site', 'http://evil.example', 403],
     ['its own origin', 'http://localhost:80', 200],
+    ['another local origin', 'http://localhost:4100', 403],
+    ['a sandboxed page', 'null', 403],
   ])('answers a plain text post from %s only when it is its own', async (_n, origin, code) => {
     const r = await app.inject({
       method: 'POST',
@@ -97,6 +109,43 @@ describe('device folders', () => {
       payload: '',
     })
     expect(r.statusCode).toBe(code)
+  })
+
+  describe('a page reaching the server under another name (DNS rebinding)', () => {
+    const routes = (): [string, 'GET' | 'POST', string, object?][] => [
+      ['a new device', 'POST', '/__device/devices'],
+      ['a device', 'GET', `/__device/devices/${id}`],
+      ['a write', 'POST', `/__device/${id}/fs`, { op: 'write', path: 'wgt://data/r.txt', data: 'x' }],
+      ['a read', 'POST', `/__device/${id}/fs`, { op: 'read', path: 'res://arrow_down.png' }],
+      ['a file', 'GET', `/__device/${id}/file?path=res://arrow_down.png`],
+      ['a sub-application page', 'GET', `/__device/${id}/wgts/11000201/index.html`],
+      ['an install', 'POST', `/__device/${id}/install`, { appId: '45', package: 'demo-widget' }],
+      ['a download', 'POST', `/__device/${id}/download`, { url: `${backEndOrigin}/chunked`, path: 'wgt://d.txt' }],
+    ]
+    const pairs: [string, Record<string, string>, number][] = [
+      [
+        'its own name in Host and Origin',
+        { host: 'rebind.evil.example:80', origin: 'http://rebind.evil.example:80' },
+        403,
+      ],
+      ['its own name in Host alone', { host: 'rebind.evil.example' }, 403],
+      [
+        'a local name with a longer tail',
+        { host: 'localhost.evil.example', origin: 'http://localhost.evil.example' },
+        403,
+      ],
+      ['127.0.0.1', { host: '127.0.0.1:80', origin: 'http://127.0.0.1' }, 200],
+      ['localhost', { host: 'localhost:80', origin: 'http://localhost:80' }, 200],
+      ['the configured name', { host: 'phone.test', origin: 'http://phone.test' }, 200],
+    ]
+    it.each(pairs)('with %s', async (_n, headers, code) => {
+      for (const [what, method, url, payload] of routes()) {
+        const r = await app.inject({ method, url, headers, ...(payload ? { payload } : {}) })
+        expect([what, r.statusCode === 403 ? 403 : 200]).toEqual([what, code])
+      }
+      expect((await fs({ op: 'exists', path: 'wgt://data/r.txt' })).body.exists).toBe(code === 200)
+      await fs({ op: 'delete', path: 'wgt://data/r.txt' })
+    })
   })
 
   it('writes, appends, reads, and deletes files', async () => {
@@ -125,6 +174,84 @@ describe('device folders', () => {
     const r = await app.inject({ url: `/__device/${id}/file?path=${encodeURIComponent('/sdcard/download/a.html')}` })
     expect(r.headers['content-security-policy']).toBe('sandbox')
     expect(r.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('serves a page the device wrote into a sub-application as sandboxed, like any saved file', async () => {
+    const page = (path: string) => app.inject({ url: `/__device/${id}/wgts/${path}` })
+    expect((await page('11000201/index.html')).headers['content-security-policy']).toBeUndefined()
+    await fs({ op: 'write', path: 'wgts://11000201/evil.html', data: '<script>parent.__tesslyShell</script>' })
+    const written = await page('11000201/evil.html')
+    expect(written.headers['content-security-policy']).toBe('sandbox')
+    expect(written.headers['x-content-type-options']).toBe('nosniff')
+    // overwriting an installed page makes it the device's page
+    await fs({ op: 'write', path: 'wgts://11000201/index.html', data: '<p>changed</p>' })
+    expect((await page('11000201/index.html')).headers['content-security-policy']).toBe('sandbox')
+    await app.inject({
+      method: 'POST',
+      url: `/__device/${id}/install`,
+      payload: { appId: '11000201', package: 'demo-widget' },
+    })
+    expect((await page('11000201/index.html')).headers['content-security-policy']).toBeUndefined()
+    // a download into the area is the device's too
+    await app.inject({
+      method: 'POST',
+      url: `/__device/${id}/download`,
+      payload: { url: `${backEndOrigin}/chunked`, path: 'wgts://11000201/index.html' },
+    })
+    expect((await page('11000201/index.html')).headers['content-security-policy']).toBe('sandbox')
+    await app.inject({
+      method: 'POST',
+      url: `/__device/${id}/install`,
+      payload: { appId: '11000201', package: 'demo-widget' },
+    })
+  })
+
+  describe('symbolic links', () => {
+    const deviceDir = () => join(device.files.dataDir, id)
+
+    it('a link planted in a device folder leads nowhere outside it', async () => {
+      await symlink(outside, join(deviceDir(), 'appdata', 'data', 'out'))
+      await symlink(join(outside, 'secret.txt'), join(deviceDir(), 'appdata', 'data', 'secret.txt'))
+      await symlink(join(outside, 'made.txt'), join(deviceDir(), 'appdata', 'data', 'dangling.txt'))
+      await symlink(outside, join(deviceDir(), 'widgets', '11000299'))
+      for (const path of [
+        'wgt://data/out/secret.txt',
+        'wgt://data/secret.txt',
+        'wgt://data/out',
+        'wgt://data/dangling.txt',
+      ])
+        for (const op of ['read', 'write', 'exists', 'create', 'list']) {
+          const r = await fs({ op, path, data: 'x' })
+          expect([path, op, r.code]).toEqual([path, op, 400])
+          expect(r.body.error).toMatch(/outside the device folders/)
+        }
+      const file = await app.inject({ url: `/__device/${id}/file?path=wgt://data/secret.txt` })
+      expect(file.statusCode).toBe(400)
+      const page = await app.inject({ url: `/__device/${id}/wgts/11000299/secret.txt` })
+      expect(page.statusCode).toBe(400)
+      const dl = await app.inject({
+        method: 'POST',
+        url: `/__device/${id}/download`,
+        payload: { url: `${backEndOrigin}/chunked`, path: 'wgt://data/out/dl.txt' },
+      })
+      expect(dl.body).toMatch(/outside the device folders/)
+      await expect(lstat(join(outside, 'made.txt'))).rejects.toThrow()
+      await expect(lstat(join(outside, 'dl.txt'))).rejects.toThrow()
+      expect(await readFile(join(outside, 'secret.txt'), 'utf8')).toBe('SECRET')
+    })
+
+    it('an install copies no link out of the package', async () => {
+      const r = await app.inject({
+        method: 'POST',
+        url: `/__device/${id}/install`,
+        payload: { appId: '46', package: 'linked-widget' },
+      })
+      expect(r.json()).toEqual({ installed: true })
+      expect((await fs({ op: 'read', path: 'wgts://46/index.html' })).body.data).toBe('<p>linked</p>')
+      expect((await fs({ op: 'list', path: 'wgts://46' })).body.entries.map((e: { name: string }) => e.name)).toEqual([
+        'index.html',
+      ])
+    })
   })
 
   it('reads the main package under an installed update', async () => {

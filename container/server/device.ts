@@ -3,9 +3,22 @@
 // The shell's plug-ins reach it over HTTP under /__device/.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { createWriteStream } from 'node:fs'
-import { cp, mkdir, mkdtemp, readdir, readFile, rename, rm, stat, writeFile, appendFile } from 'node:fs/promises'
+import {
+  appendFile,
+  cp,
+  lstat,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  realpath,
+  rename,
+  rm,
+  stat,
+  writeFile,
+} from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { dirname, extname, isAbsolute, join, relative, resolve } from 'node:path'
+import { basename, dirname, extname, isAbsolute, join, relative, resolve } from 'node:path'
 import { PassThrough } from 'node:stream'
 import { randomBytes } from 'node:crypto'
 import {
@@ -18,6 +31,7 @@ import {
   type DevicePath,
 } from '../devicePaths.ts'
 import type { DownloadProgress, FileKind } from '../types/device.ts'
+import { localOnly } from './localOnly.ts'
 
 export type { DownloadProgress, FileKind }
 
@@ -38,6 +52,8 @@ export interface DeviceServerOptions {
   preinstall?: PreinstalledWidget[]
   /** origins of the back-end hosts that downloads may come from */
   downloadOrigins: () => string[]
+  /** names the container answers under besides 127.0.0.1 and localhost */
+  hostNames?: string[]
 }
 
 export class DeviceError extends Error {
@@ -68,10 +84,62 @@ function inside(root: string, abs: string): boolean {
   return r === '' || (!r.startsWith('..') && !isAbsolute(r))
 }
 
+const errCode = (e: unknown): unknown => (e as NodeJS.ErrnoException | null)?.code
+
+/**
+ * Whether a path stays inside a folder once every symbolic link on the way is followed. A path that does not
+ * exist yet is judged by its deepest existing folder; a link that points at nothing is refused, since
+ * writing through it would create its target wherever that is.
+ */
+async function reallyInside(root: string, abs: string): Promise<boolean> {
+  if (!inside(root, abs)) return false
+  let realRoot: string
+  try {
+    realRoot = await realpath(root)
+  } catch {
+    return false
+  }
+  const below: string[] = []
+  for (let probe = abs; ;) {
+    try {
+      return inside(realRoot, join(await realpath(probe), ...below))
+    } catch (e) {
+      if (errCode(e) !== 'ENOENT' && errCode(e) !== 'ENOTDIR') return false
+    }
+    try {
+      await lstat(probe)
+      return false // present but not resolvable: a dangling link
+    } catch {
+      // missing: judge by its folder
+    }
+    const parent = dirname(probe)
+    if (parent === probe) return false
+    below.unshift(basename(probe))
+    probe = parent
+  }
+}
+
+/** Regular files below a folder, as "/"-joined paths relative to it. */
+async function filesBelow(dir: string, prefix = ''): Promise<string[]> {
+  const out: string[] = []
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const rel = prefix ? `${prefix}/${entry.name}` : entry.name
+    if (entry.isDirectory()) out.push(...(await filesBelow(join(dir, entry.name), rel)))
+    else if (entry.isFile()) out.push(rel)
+  }
+  return out
+}
+
+/** Kept in a device's folder beside its areas, so no device path reaches it. */
+const INSTALLED_LIST = 'installed.json'
+
 export class DeviceFiles {
   readonly dataDir: string
   private readonly ownsDataDir: boolean
   private ready: Promise<void>
+  /** per device: the files of the sub-application area that an install put there, untouched since */
+  private readonly installedFiles = new Map<string, Promise<Set<string>>>()
+  private saving: Promise<void> = Promise.resolve()
 
   constructor(private readonly opts: DeviceServerOptions) {
     this.ownsDataDir = !opts.dataDir
@@ -120,14 +188,56 @@ export class DeviceFiles {
     }
     const areaRoot = join(root, p.area)
     const abs = join(areaRoot, ...p.rel.split('/').filter(Boolean))
-    if (!inside(areaRoot, abs)) throw new DeviceError(`path outside the device folders: ${String(path)}`, 400)
+    if (!(await reallyInside(areaRoot, abs)))
+      throw new DeviceError(`path outside the device folders: ${String(path)}`, 400)
     let fallback: string | undefined
     if (p.area === 'widget' && this.opts.mainPackageDir) {
       const base = resolve(this.opts.mainPackageDir)
       const f = join(base, ...p.rel.split('/').filter(Boolean))
-      if (inside(base, f)) fallback = f
+      if (await reallyInside(base, f)) fallback = f
     }
     return { p, abs, fallback }
+  }
+
+  /** Locates a path that is about to change: a file the device changes in the sub-application area is its own. */
+  private async locateForChange(id: string, path: unknown): Promise<{ p: DevicePath; abs: string; fallback?: string }> {
+    const loc = await this.locate(id, path)
+    if (loc.p.area === 'widgets') await this.forgetInstalled(id, loc.p.rel)
+    return loc
+  }
+
+  private installedList(id: string): Promise<Set<string>> {
+    let list = this.installedFiles.get(id)
+    if (!list) {
+      list = readFile(join(this.dataDir, id, INSTALLED_LIST), 'utf8')
+        .then((text) => {
+          const names: unknown = JSON.parse(text)
+          return new Set(Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : [])
+        })
+        .catch(() => new Set<string>())
+      this.installedFiles.set(id, list)
+    }
+    return list
+  }
+
+  private saveInstalled(id: string, list: Set<string>): Promise<void> {
+    const text = JSON.stringify([...list].sort())
+    this.saving = this.saving.then(() => writeFile(join(this.dataDir, id, INSTALLED_LIST), text)).catch(() => {})
+    return this.saving
+  }
+
+  private async forgetInstalled(id: string, rel: string): Promise<void> {
+    const list = await this.installedList(id)
+    let changed = false
+    for (const name of list)
+      if (rel === '' || name === rel || name.startsWith(`${rel}/`)) changed = list.delete(name) || changed
+    if (changed) await this.saveInstalled(id, list)
+  }
+
+  /** Whether a file of the sub-application area is as an install left it (so it may run as a page of the shell). */
+  async isInstalledFile(id: string, path: unknown): Promise<boolean> {
+    const { p } = await this.locate(id, path)
+    return p.area === 'widgets' && (await this.installedList(id)).has(p.rel)
   }
 
   // --- files ------------------------------------------------------------------------------------------
@@ -145,7 +255,7 @@ export class DeviceFiles {
   }
 
   async write(id: string, path: unknown, data: Buffer, append: boolean): Promise<{ size: number }> {
-    const { abs, fallback } = await this.locate(id, path)
+    const { abs, fallback } = await this.locateForChange(id, path)
     if ((await kindOf(abs)) === 'dir') throw new DeviceError(`a folder, not a file: ${String(path)}`, 409)
     await mkdir(dirname(abs), { recursive: true })
     // Appending to a file of the build output starts from its content.
@@ -157,7 +267,7 @@ export class DeviceFiles {
   }
 
   async createFile(id: string, path: unknown): Promise<{ created: boolean }> {
-    const { abs } = await this.locate(id, path)
+    const { abs } = await this.locateForChange(id, path)
     const kind = await kindOf(abs)
     if (kind === 'dir') throw new DeviceError(`a folder, not a file: ${String(path)}`, 409)
     if (kind === 'file') return { created: false }
@@ -179,6 +289,7 @@ export class DeviceFiles {
     const { abs, p } = await this.locate(id, path)
     if (p.rel === '' || (p.area === 'widget' && p.rel === 'wgtRes'))
       throw new DeviceError(`a device folder cannot be deleted: ${String(path)}`, 400)
+    if (p.area === 'widgets') await this.forgetInstalled(id, p.rel)
     if ((await kindOf(abs)) === '') return { deleted: false }
     await rm(abs, { recursive: true, force: true })
     return { deleted: true }
@@ -208,8 +319,13 @@ export class DeviceFiles {
     const from = join(resolve(this.opts.packagesDir), pkg)
     if ((await kindOf(from)) !== 'dir') throw new DeviceError(`no such package: ${pkg}`, 404)
     const { abs } = await this.locate(id, `wgts://${appId}`)
+    await this.forgetInstalled(id, appId)
     await rm(abs, { recursive: true, force: true })
-    await cp(from, abs, { recursive: true })
+    // A link in a package would reach past the device folder: links are left behind.
+    await cp(from, abs, { recursive: true, filter: async (src) => !(await lstat(src)).isSymbolicLink() })
+    const list = await this.installedList(id)
+    for (const rel of await filesBelow(abs)) list.add(`${appId}/${rel}`)
+    await this.saveInstalled(id, list)
   }
 
   async installed(id: string, appId: unknown): Promise<boolean> {
@@ -254,7 +370,7 @@ export class DeviceFiles {
     }
     let target: string
     try {
-      const loc = await this.locate(id, path)
+      const loc = await this.locateForChange(id, path)
       if ((await kindOf(loc.abs)) === 'dir') return fail(`a folder, not a file: ${String(path)}`)
       target = loc.abs
     } catch (e) {
@@ -341,6 +457,11 @@ function sendError(reply: FastifyReply, e: unknown): FastifyReply {
   return reply.code(500).send({ error: e instanceof Error ? e.message : String(e) })
 }
 
+/** Files the pages saved or downloaded are shown as pictures, never run as pages of the shell's origin. */
+function sandboxed(reply: FastifyReply): FastifyReply {
+  return reply.header('content-security-policy', 'sandbox').header('x-content-type-options', 'nosniff')
+}
+
 function noStore(reply: FastifyReply): FastifyReply {
   return reply.header('cache-control', 'no-store')
 }
@@ -396,13 +517,8 @@ export async function mountDevice(app: FastifyInstance, opts: DeviceServerOption
   await app.register(
     async (r) => {
       // The phone's files are the shell's alone: CORS keeps other sites from reading replies, but a plain
-      // text post from any page would still act.
-      r.addHook('onRequest', async (req, reply) => {
-        const origin = req.headers.origin
-        if (typeof origin === 'string' && origin !== `${req.protocol}://${req.headers.host ?? ''}`) {
-          return reply.code(403).send({ error: `the device server does not answer pages of ${origin}` })
-        }
-      })
+      // text post from any page would still act, and a rebinding page reads as if it were the shell.
+      r.addHook('onRequest', localOnly(opts.hostNames))
 
       r.post(`${P}/devices`, async (_req, reply) => noStore(reply).send({ id: await files.create() }))
 
@@ -421,8 +537,7 @@ export async function mountDevice(app: FastifyInstance, opts: DeviceServerOption
       r.get<{ Params: { id: string }; Querystring: { path?: string } }>(`${P}/:id/file`, async (req, reply) => {
         try {
           const buf = await files.read(req.params.id, req.query.path)
-          // Files the pages saved or downloaded are shown as pictures, never run as pages of the shell's origin.
-          reply.header('content-security-policy', 'sandbox').header('x-content-type-options', 'nosniff')
+          sandboxed(reply)
           return noStore(reply)
             .type(contentType(String(req.query.path)))
             .send(buf)
@@ -431,11 +546,13 @@ export async function mountDevice(app: FastifyInstance, opts: DeviceServerOption
         }
       })
 
-      // The pages of installed sub-applications, so that they run as frames of the shell's origin.
+      // The pages of installed sub-applications, so that they run as frames of the shell's origin; what the
+      // device itself wrote there is shown like any saved file.
       r.get<{ Params: { id: string; '*': string } }>(`${P}/:id/wgts/*`, async (req, reply) => {
         const rest = req.params['*'] ?? ''
         try {
           const buf = await files.read(req.params.id, `wgts://${rest}`)
+          if (!(await files.isInstalledFile(req.params.id, `wgts://${rest}`))) sandboxed(reply)
           return noStore(reply).type(contentType(rest)).send(buf)
         } catch (e) {
           return sendError(reply, e)

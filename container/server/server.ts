@@ -7,6 +7,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadSettings } from '../../settings/load.ts'
 import { mountDevice } from './device.ts'
+import { localOnly } from './localOnly.ts'
 
 export interface ContainerServerOptions {
   port?: number
@@ -20,6 +21,8 @@ export interface ContainerServerOptions {
   routes?: (app: FastifyInstance) => void | Promise<void>
   /** where the simulated phones keep their files; default: a temporary folder removed at close */
   deviceDataDir?: string
+  /** names the container answers under besides 127.0.0.1, localhost and `host` */
+  hostNames?: string[]
 }
 
 export interface ContainerServer {
@@ -36,7 +39,11 @@ export async function startContainer(opts: ContainerServerOptions): Promise<Cont
   // Read once at start, so that a broken settings file stops the server instead of every page.
   const settings = loadSettings(opts.settingsFile, opts.servicesOrigin)
 
+  const host = opts.host ?? '127.0.0.1'
+  const hostNames = [host, ...(opts.hostNames ?? [])]
   const app = Fastify({ logger: false })
+  // every route, the built files and the settings included
+  app.addHook('onRequest', localOnly(hostNames))
   // The shell's query (profile, screen) survives the redirect.
   app.get('/', (req, reply) => {
     const q = req.url.indexOf('?')
@@ -52,6 +59,7 @@ export async function startContainer(opts: ContainerServerOptions): Promise<Cont
       .filter(([name]) => name !== 'appID' && name !== 'appUpdateID')
       .map(([, appId]) => ({ appId, pkg: 'demo-widget' })),
     downloadOrigins: () => [...Object.values(settings.hosts), opts.servicesOrigin],
+    hostNames,
   })
   if (opts.routes) await opts.routes(app)
   await app.register(fastifyStatic, {
@@ -63,7 +71,6 @@ export async function startContainer(opts: ContainerServerOptions): Promise<Cont
     lastModified: true,
   })
 
-  const host = opts.host ?? '127.0.0.1'
   await app.listen({ port: opts.port ?? 0, host })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : opts.port

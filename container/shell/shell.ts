@@ -11,7 +11,7 @@ import type {
 } from '../types/contract.ts'
 import { plainArgs, text } from '../args.ts'
 import type { BounceControl, DeviceState, FrameRef, PluginSet, ShellServices } from '../types/pluginHost.ts'
-import { CallLog } from './callLog.ts'
+import { CallLog, storedSecrets } from './callLog.ts'
 import { ChannelBus } from './channels.ts'
 import { DialogLayer } from './dialogs.ts'
 import { FrameBounce } from './bounce.ts'
@@ -48,7 +48,7 @@ export interface ShellOptions {
 export type AppEvent = 'onResume' | 'onSuspend' | 'onLoadByOtherApp'
 
 export class Shell {
-  readonly callLog = new CallLog()
+  readonly callLog = new CallLog(() => storedSecrets(this.opts.containerStore))
   readonly deviceLog: string[] = []
   readonly windows: WindowManager
   readonly dialogs: DialogLayer

@@ -488,6 +488,16 @@ describe('logs', () => {
     )
   })
 
+  it.each([
+    ['a short pass key', 'Pass_Key2', 'Rt4n', 'key Rt4n', 'key ***'],
+    ['an encoded token', 'IAMToken', 'i/a+m=1', 'u=i%2Fa%2Bm%3D1', 'u=***'],
+    ['an encoded authorisation header', 'headerAuthorization', 'Bearer zz9', 'h=Bearer%20zz9', 'h=***'],
+  ])('masks %s', (_n, key, value, line, out) => {
+    setLocVal(key, value)
+    logs(line)
+    expect(g.uexLog.sendLog).toHaveBeenLastCalledWith(out)
+  })
+
   it('goes to the console in a desktop browser', () => {
     setPlatformForTest({ platform: 'Win32' })
     const spy = vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -512,6 +522,20 @@ describe('writeLog', () => {
     expect(fm.createFile).toHaveBeenCalledWith(expect.any(Number), 'wgt://data/locFile_2024_1_5.txt')
     expect(fm.openFile).toHaveBeenCalledWith(expect.any(Number), 'wgt://data/locFile_2024_1_5.txt', 1)
     expect(fm.writeFile).toHaveBeenCalledWith(expect.any(Number), 1, '7:3:2:9  hello\r\n')
+  })
+
+  it('keeps stored credentials out of the file, raw or encoded', () => {
+    setClockForTest(new Date(2024, 0, 5, 7, 3, 2, 9))
+    setLocVal('EMMToken', 'e+m/m=')
+    setLocVal('Pass_Key3', 'Lb6')
+    const fm: Record<string, any> = {}
+    fm.isFileExistByPath = vi.fn(() => fm.cbIsFileExistByPath(0, 2, 1))
+    fm.openFile = vi.fn()
+    fm.writeFile = vi.fn()
+    fm.closeFile = vi.fn()
+    g.uexFileMgr = fm
+    writeLog('sid=e%2Bm%2Fm%3D key=Lb6 raw=e+m/m=')
+    expect(fm.writeFile).toHaveBeenCalledWith(expect.any(Number), 1, '7:3:2:9  sid=*** key=*** raw=***\r\n')
   })
 
   it.each([

@@ -10,7 +10,7 @@ import { getNowFormatDate } from './dates.ts'
 import { exposeGlobals } from '../core/globals.ts'
 import { platform } from './platform.ts'
 import { scriptCall } from '../core/script.ts'
-import { getLocVal, SECRET_KEYS, setLocVal } from './storage.ts'
+import { getLocVal, maskStoredSecrets, SECRET_KEYS, setLocVal } from './storage.ts'
 import { openWin, ueppScript } from './windows.ts'
 
 const g = globalThis as Record<string, any>
@@ -367,7 +367,8 @@ export function downFile(url: string, fileName: string, cb?: (path: string) => v
 export function writeLog(line: unknown): void {
   const d = now()
   files.filePath = `wgt://data/locFile_${d.getFullYear()}_${d.getMonth() + 1}_${d.getDate()}.txt`
-  writeFile(`${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}:${d.getMilliseconds()}  ${text(line)}\r\n`, 1)
+  const stamp = `${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}:${d.getMilliseconds()}`
+  writeFile(`${stamp}  ${maskStoredSecrets(text(line))}\r\n`, 1)
 }
 
 /** Writes to the file in use (mode 0 replaces, 1 appends), creating it first when it is missing. */
@@ -418,16 +419,6 @@ export function fileStateForTest(): typeof files {
 
 // --- debug log ------------------------------------------------------------------------------------------------
 
-/** Stored credential values never reach a log line. */
-function redact(line: string): string {
-  let out = line
-  for (const key of SECRET_KEYS) {
-    const value = getLocVal(key)
-    if (value.length >= 6) out = out.split(value).join('***')
-  }
-  return out
-}
-
 function logText(value: unknown): string {
   if (value !== null && typeof value === 'object') {
     try {
@@ -441,7 +432,7 @@ function logText(value: unknown): string {
 
 /** A debug line: the device's log on a phone, the console in a desktop browser. */
 export function logs(value: unknown, prefix?: unknown): void {
-  const line = redact(text(prefix) + logText(value))
+  const line = maskStoredSecrets(text(prefix) + logText(value))
   if (platform.isPhone) {
     try {
       const log = g.uexLog as { sendLog?: (t: string) => void } | undefined

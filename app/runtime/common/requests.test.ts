@@ -353,6 +353,17 @@ describe('error records', () => {
     }
   })
 
+  it.each([
+    ['raw', (t: string) => `token ${t} is not valid`],
+    ['percent-encoded', (t: string) => `bad address ?t=${encodeURIComponent(t)}`],
+  ])('mask a stored token that the server message quotes %s', (_n, message) => {
+    signIn()
+    setLocVal('STSToken', 'sts+9/x=')
+    realTimeErrorInfo('7', message('sts+9/x='), 'svc')
+    expect(reports()[0].get('message')).toMatch(/\*\*\*/)
+    expect(reports()[0].get('message')).not.toMatch(/sts|%2B/)
+  })
+
   it.each(['{bad', 'null'])('a BaseInfo of %j sends nothing', (base) => {
     setLocVal('BaseInfo', base)
     realTimeErrorInfo('7', 'x', 'svc')

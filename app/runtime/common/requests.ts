@@ -13,7 +13,7 @@ import { formatDate } from './dates.ts'
 import { callGlobal, exposeGlobals } from '../core/globals.ts'
 import { ignoreFailure, parseJson } from '../core/failures.ts'
 import { scriptCall } from '../core/script.ts'
-import { getLocVal, setLocVal } from './storage.ts'
+import { getLocVal, maskStoredSecrets, setLocVal } from './storage.ts'
 import { resetBV, ueScript } from './windows.ts'
 
 export const EXPIRED_TEXT = '用户凭证已过期，请重新输入用户密码登录'
@@ -270,8 +270,8 @@ export function buildErrorReport(errorType: unknown, errorMsg: unknown, interfac
   // a stored "null" has no members to read; any other value gives its members, empty when it has none
   if (baseText && base === null) throw new TypeError('BaseInfo is null')
   const record: ErrorReport = {
-    type: isEmpty(errorType) ? '' : String(errorType),
-    message: isEmpty(errorMsg) ? '' : String(errorMsg),
+    type: isEmpty(errorType) ? '' : maskStoredSecrets(String(errorType)),
+    message: isEmpty(errorMsg) ? '' : maskStoredSecrets(String(errorMsg)),
     interfacename: isEmpty(interfacename) ? '' : String(interfacename),
     time: formatDate(nowMs()),
     userid: storedOrLogin('userid'),

@@ -2,21 +2,13 @@
 // store; an empty web value is restored from the container copy. Secrets live in the container store only.
 import { config, settings } from './config.ts'
 import { desDecryptText, desEncryptText, isCipherText } from '../../../lib/cipher.ts'
+import { maskSecrets, SECRET_KEY_NAMES } from '../../../lib/secrets.ts'
 import { exposeGlobals } from '../core/globals.ts'
 import { ignoreFailure, parseJson, tryParseJson } from '../core/failures.ts'
 import type { UexWindow } from '../../../container/types/plugins.ts'
 
 /** Server tokens and cipher keys: kept in the container store (the phone's secure store) only. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set([
-  'EMMToken',
-  'STSToken',
-  'RefreshToken',
-  'IAMToken',
-  'headerAuthorization',
-  'Pass_Key1',
-  'Pass_Key2',
-  'Pass_Key3',
-])
+export const SECRET_KEYS: ReadonlySet<string> = new Set(SECRET_KEY_NAMES)
 
 // getLocVal runs several times per request: keep the prefixed names and the web store at hand.
 const storedKeys = new Map<string, string>()
@@ -131,6 +123,11 @@ export function getLocVal(key: string): string {
     ignoreFailure('the restored web copy is only a cache of the container value', e)
   }
   return v
+}
+
+/** Text for a log, a report or an error record, with every stored secret masked, raw or encoded. */
+export function maskStoredSecrets(text: string): string {
+  return maskSecrets(text, SECRET_KEY_NAMES.map(getLocVal))
 }
 
 export function clearLocVal(key?: string): void {

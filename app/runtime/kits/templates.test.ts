@@ -56,22 +56,40 @@ describe('fillTemplate', () => {
     expect(fillTemplate('<i>${m.k}</i>', { m: { k: 'deep' } })).toBe('<i>deep</i>')
   })
 
-  it.each([
+  const ADDRESS_TEMPLATES: [string, string, string][] = [
+    ['a', 'href', '<a href="${Url}">x</a>'],
+    ['img', 'src', '<img src="${Url}">'],
+    ['form', 'action', '<form action="${Url}"></form>'],
+    ['button', 'formaction', '<button formaction="${Url}">x</button>'],
+  ]
+  const ADDRESSES: [string, string][] = [
     ['javascript:alert(1)', ''],
     [' JaVaScRiPt:alert(1)', ''],
+    ['java\tscript:alert(1)', ''],
     ['data:text/html,<script>alert(1)</script>', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['vbscript:msgbox(1)', ''],
+    ['blob:https://evil.example/1', ''],
+    ['mailto:a@marvane.test', ''],
     ['https://news.marvane.test/a.html?x=1&y=2', 'https://news.marvane.test/a.html?x=1&y=2'],
-    ['detail.html', 'detail.html'],
-  ])('keeps the address %j in a link only when it cannot run script', (url, kept) => {
-    const a = parse(fillTemplate('<a href="${Url}">x</a>', { Url: url })).querySelector('a')!
-    expect(a.getAttribute('href')).toBe(kept)
+    ['HTTP://news.marvane.test/', 'HTTP://news.marvane.test/'],
+    ['res://arrow_down.png', 'res://arrow_down.png'],
+    ['wgts://11000201/index.html', 'wgts://11000201/index.html'],
+    ['detail.html?id=1:2', 'detail.html?id=1:2'],
+    ['../todo/TodoList.html', '../todo/TodoList.html'],
+    ['#top', '#top'],
+  ]
+  describe.each(ADDRESS_TEMPLATES)('<%s %s>', (tag, attr, template) => {
+    it.each(ADDRESSES)('keeps %j only when it is http(s), a package path or relative', (url, kept) => {
+      const el = parse(fillTemplate(template, { Url: url })).querySelector(tag)!
+      expect(el.getAttribute(attr)).toBe(kept)
+    })
   })
 
-  it('lets images come from data addresses', () => {
-    const img = parse(fillTemplate('<img src="${Photo}">', { Photo: 'data:image/png;base64,AAAA' })).querySelector(
-      'img',
-    )!
-    expect(img.getAttribute('src')).toBe('data:image/png;base64,AAAA')
+  it('judges the filled address as a whole, template text included', () => {
+    const a = (tpl: string, Id: string) => parse(fillTemplate(tpl, { Id })).querySelector('a')!.getAttribute('href')
+    expect(a('<a href="detail.html?id=${Id}">x</a>', 'javascript:alert(1)')).toBe('detail.html?id=javascript:alert(1)')
+    expect(a('<a href="${Id}:alert(1)">x</a>', 'javascript')).toBe('')
   })
 
   it('refuses placeholders inside handler attributes and script', () => {
@@ -79,6 +97,32 @@ describe('fillTemplate', () => {
       /handler attribute "onclick"/,
     )
     expect(() => fillTemplate('<script>var n = "${Name}"</script>', hostile)).toThrow(/<script>/)
+  })
+
+  it.each([
+    ['a frame document', '<iframe srcdoc="<p>${Name}</p>"></iframe>', 'srcdoc'],
+    ['a frame document, whole', '<iframe srcdoc="${Body}"></iframe>', 'srcdoc'],
+    ['a frame document in capitals', '<IFRAME SRCDOC="${Body}"></IFRAME>', 'srcdoc'],
+    [
+      'an SVG animation list',
+      '<svg><a><animate attributeName="href" values="${Url}"/><text>x</text></a></svg>',
+      'values',
+    ],
+    ['an SVG animation end', '<svg><a><set attributeName="href" to="${Url}"/><text>x</text></a></svg>', 'to'],
+    ['an SVG animation start', '<svg><a><animate attributeName="href" from="${Url}" to="#"/></a></svg>', 'from'],
+    ['an SVG animation step', '<svg><animate attributeName="x" by="${N}"/></svg>', 'by'],
+    ['an SVG animation target', '<svg><a href="#"><set attributeName="${A}" to="x"/></a></svg>', 'attributename'],
+  ])('refuses a placeholder in %s when the template is read', (_n, template, attr) => {
+    expect(() =>
+      fillTemplate(template, { Name: 'n', Body: '<script>alert(1)</script>', Url: 'javascript:alert(1)' }),
+    ).toThrow(new RegExp(`"${attr}"`, 'i'))
+    expect(() => fillTemplate(template, [])).toThrow(new RegExp(`"${attr}"`, 'i'))
+  })
+
+  it('fills a frame document and animations that hold no placeholder, and placeholders beside them', () => {
+    const out = fillTemplate('<iframe srcdoc="<b>fixed</b>" title="${T}"></iframe>', { T: 't' })
+    expect(parse(out).querySelector('iframe')!.getAttribute('srcdoc')).toBe('<b>fixed</b>')
+    expect(parse(out).querySelector('iframe')!.getAttribute('title')).toBe('t')
   })
 
   it('keeps the template markup around the values', () => {

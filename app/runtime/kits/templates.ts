@@ -1,7 +1,9 @@
 // The template kit: fills a page template (markup with ${Field} placeholders) once per record. Every value
 // goes in as text, in element content and in attribute values alike, so no value can add markup,
-// attributes or script; the placeholder syntax inside a value is never filled again. Row taps find their
-// record through data (`renderRows`, `rowRecord`), never through handler text with values in it.
+// attributes or script; the placeholder syntax inside a value is never filled again. Attributes whose value
+// is itself markup or script (handlers, frame documents, SVG animation values) take no placeholder at all:
+// escaped text there is still read as markup. Row taps find their record through data (`renderRows`,
+// `rowRecord`), never through handler text with values in it.
 import { getSafeHtml, isSafeUri } from '../common/sanitize.ts'
 
 export type TemplateRecord = Record<string, unknown>
@@ -9,19 +11,17 @@ export type TemplateRecord = Record<string, unknown>
 const PLACEHOLDER = /\$\{\s*([A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*)\s*\}/g
 const HAS_PLACEHOLDER = /\$\{\s*[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*\s*\}/
 
-/** Attributes whose value is an address. */
-const URL_ATTRIBUTES = new Set([
-  'href',
-  'src',
-  'action',
-  'formaction',
-  'xlink:href',
-  'poster',
-  'background',
-  'cite',
-  'data',
-  'srcset',
-])
+/** Attributes whose value is a document or script once the browser reads it. */
+const MARKUP_ATTRIBUTES = new Set(['srcdoc'])
+
+/** SVG animation attributes: they set another attribute (an `href` too) to the values they give. */
+const ANIMATION_ATTRIBUTES = new Set(['values', 'to', 'from', 'by', 'attributename'])
+
+/** Addresses a page follows or sends to: filled, they must be http(s), a package path or relative. */
+const NAVIGATION_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction'])
+
+/** Other attributes whose value is an address. */
+const URL_ATTRIBUTES = new Set(['xlink:href', 'poster', 'background', 'cite', 'data', 'srcset'])
 
 /** Elements whose content is not parsed as text: a value there could end the element. */
 const RAW_TEXT_PARENTS = new Set(['SCRIPT', 'STYLE', 'XMP', 'IFRAME', 'NOEMBED', 'NOFRAMES', 'NOSCRIPT', 'PLAINTEXT'])
@@ -58,11 +58,41 @@ function fill(text: string, record: unknown): string {
   return text.replace(PLACEHOLDER, (_m, path: string) => fieldText(lookup(record, path)))
 }
 
-/** An address from a value is kept only when it cannot run script; media sources may also be images. */
+/** An address from a value is kept only when it cannot run script; image sets may also be data images. */
 function safeAddress(attr: string, value: string): string {
   if (isSafeUri(value)) return value
-  if ((attr === 'src' || attr === 'srcset') && /^\s*data:image\/(?:png|jpe?g|gif|webp|bmp);/i.test(value)) return value
+  if (attr === 'srcset' && /^\s*data:image\/(?:png|jpe?g|gif|webp|bmp);/i.test(value)) return value
   return ''
+}
+
+/** The container's path schemes for files of the packages. */
+const PACKAGE_SCHEME = /^(?:res|wgts?|box):/i
+const ANY_SCHEME = /^[a-z][a-z0-9+.-]*:/i
+
+/** A filled link or source: http(s), a package path or a relative address; anything else becomes empty. */
+function navigationAddress(value: string): string {
+  // the browser drops blanks and control characters before it reads the scheme, and so does this test
+  // eslint-disable-next-line no-control-regex
+  const bare = value.replace(/[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g, '')
+  if (/^https?:/i.test(bare) || PACKAGE_SCHEME.test(bare) || !ANY_SCHEME.test(bare)) return value
+  return ''
+}
+
+function isAnimation(el: Element): boolean {
+  return (
+    el.namespaceURI === 'http://www.w3.org/2000/svg' &&
+    /^(?:animate|animatemotion|animatetransform|set)$/i.test(el.localName)
+  )
+}
+
+/** Why a placeholder may not stand in this attribute, or undefined when it may. */
+function refusedPlaceholder(el: Element, attr: Attr): string | undefined {
+  const name = attr.name.toLowerCase()
+  if (/^on/.test(name)) return `the handler attribute "${attr.name}": bind the row's record through data instead`
+  if (MARKUP_ATTRIBUTES.has(name)) return `the attribute "${attr.name}", whose value is a document`
+  if (ANIMATION_ATTRIBUTES.has(name) && isAnimation(el))
+    return `the animation attribute "${attr.name}", which can set an address or a handler`
+  return undefined
 }
 
 // Parsed and checked templates, by their text; each fill works on a copy.
@@ -83,11 +113,9 @@ function compile(template: string): DocumentFragment {
       continue
     }
     for (const attr of Array.from((n as Element).attributes)) {
-      if (/^on/i.test(attr.name) && HAS_PLACEHOLDER.test(attr.value)) {
-        throw new TypeError(
-          `template placeholder in the handler attribute "${attr.name}": bind the row's record through data instead`,
-        )
-      }
+      if (!HAS_PLACEHOLDER.test(attr.value)) continue
+      const refused = refusedPlaceholder(n as Element, attr)
+      if (refused) throw new TypeError(`template placeholder in ${refused}`)
     }
   }
   cache.set(template, holder.content)
@@ -108,7 +136,14 @@ function fillFragment(compiled: DocumentFragment, record: unknown): DocumentFrag
       if (!HAS_PLACEHOLDER.test(attr.value)) continue
       const filled = fill(attr.value, record)
       const name = attr.name.toLowerCase()
-      el.setAttribute(attr.name, URL_ATTRIBUTES.has(name) ? safeAddress(name, filled) : filled)
+      el.setAttribute(
+        attr.name,
+        NAVIGATION_ATTRIBUTES.has(name)
+          ? navigationAddress(filled)
+          : URL_ATTRIBUTES.has(name)
+            ? safeAddress(name, filled)
+            : filled,
+      )
     }
   }
   return frag

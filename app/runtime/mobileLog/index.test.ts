@@ -362,6 +362,16 @@ describe('timing entries', () => {
     ['https://h/p?a=1&password=x&Pass_Key1=y', 'https://h/p?a=1'],
   ])('redactAddress(%s) = %s', (url, out) => expect(redactAddress(url)).toBe(out))
 
+  it.each([
+    ['headerAuthorization', 'Bearer eyJ0eXAi.q1', 'https://h/p?h=Bearer%20eyJ0eXAi.q1&x=1', 'https://h/p?h=***&x=1'],
+    ['STSToken', 'ab+cd/ef==', 'https://h/p?v=ab%2Bcd%2Fef%3D%3D&x=1', 'https://h/p?v=***&x=1'],
+    ['STSToken', 'ab+cd/ef==', 'https://h/p/ab%2bcd%2fef%3d%3d/x', 'https://h/p/***/x'],
+    ['Pass_Key1', 'Mz7k', 'https://h/p?v=Mz7k', 'https://h/p?v=***'],
+  ])('masks a stored %s of %j in %s', (key, value, url, out) => {
+    setLocVal(key, value)
+    expect(redactAddress(url)).toBe(out)
+  })
+
   it('masks a stored credential wherever it stands in the address', () => {
     setLocVal('EMMToken', 'deadbeefdeadbeef')
     expect(redactAddress('https://h/ProdBranch/1/deadbeefdeadbeef/WeiXinMas/page')).toBe(

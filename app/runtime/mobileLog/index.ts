@@ -5,7 +5,7 @@ import { nowMs } from '../core/clock.ts'
 import { config, settings } from '../common/config.ts'
 import { formatDate, readDateText } from '../common/dates.ts'
 import { callGlobal, exposeGlobals } from '../core/globals.ts'
-import { SECRET_KEYS, clearLocVal, getLocVal, setLocVal } from '../common/storage.ts'
+import { clearLocVal, getLocVal, maskStoredSecrets, setLocVal } from '../common/storage.ts'
 
 export const FAILURE_PREFIX = '系统发生异常，请联系管理员，异常信息：'
 const PAGE_VERSION = '20191217'
@@ -349,12 +349,9 @@ function stripQuery(part: string): string {
 export function redactAddress(url: unknown): string {
   const t = text(url)
   const hash = t.indexOf('#')
-  let out = hash < 0 ? stripQuery(t) : `${stripQuery(t.slice(0, hash))}#${stripQuery(t.slice(hash + 1))}`
-  for (const key of SECRET_KEYS) {
-    const value = getLocVal(key)
-    if (value.length >= 8) out = out.split(value).join('***')
-  }
-  return out
+  return maskStoredSecrets(
+    hash < 0 ? stripQuery(t) : `${stripQuery(t.slice(0, hash))}#${stripQuery(t.slice(hash + 1))}`,
+  )
 }
 
 function readRecordForStart(): Record<string, unknown> {
