@@ -37,13 +37,30 @@ describe('downFile', () => {
     ['report.pdf', '/sdcard/download/report.pdf'],
     ['../../widget/index.html', '/sdcard/download/index.html'],
     ['..\\..\\appdata\\x.txt', '/sdcard/download/x.txt'],
-    ['..', '/sdcard/download/'],
   ])('saves %j as %s, inside the download folder', (name, path) => {
     const fm: Record<string, any> = { isFileExistByPath: vi.fn() }
     g.uexFileMgr = fm
     downFile('http://127.0.0.1:4100/f', name)
     expect(fm.isFileExistByPath).toHaveBeenCalledWith(expect.any(Number), path)
   })
+
+  it.each(['', '..', '.', 'docs/', 'a/..', undefined])(
+    'refuses a name with no file in it (%j): nothing is asked or downloaded and no toast stays',
+    (name) => {
+      g.showToast = vi.fn()
+      g.closeToast = vi.fn()
+      const fm: Record<string, any> = { isFileExistByPath: vi.fn() }
+      g.uexFileMgr = fm
+      const dm = { createDownloader: vi.fn(), download: vi.fn() }
+      g.uexDownloaderMgr = dm
+      const cb = vi.fn()
+      downFile('http://127.0.0.1:4100/f', name as string, cb)
+      expect(fm.isFileExistByPath).not.toHaveBeenCalled()
+      expect(dm.createDownloader).not.toHaveBeenCalled()
+      expect(cb).not.toHaveBeenCalled()
+      expect(g.closeToast.mock.calls.length).toBeGreaterThanOrEqual(g.showToast.mock.calls.length)
+    },
+  )
 
   // exists: the file-exists answer; created: the downloader answer; statuses: what the download reports
   it.each([

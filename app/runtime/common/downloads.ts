@@ -1,6 +1,7 @@
 // The system browser and a file download into the phone's download folder.
 import type { UexWidgetOne } from '../../../container/types/plugins.ts'
 import { exposeGlobals } from '../core/globals.ts'
+import { logs } from './debugLog.ts'
 import { callPageGlobal, text } from './pageCalls.ts'
 import { platform } from './platform.ts'
 
@@ -26,8 +27,12 @@ function baseName(fileName: unknown): string {
 
 /** Downloads into the phone's download folder and hands the saved path to the completion function. */
 export function downFile(url: string, fileName: string, cb?: (path: string) => void): void {
+  const name = baseName(fileName)
+  // No file in the name: the save path would be the folder itself, which "exists" without a download.
+  // It ends as a failed download does, with no toast left and no completion.
+  if (name === '') return logs(text(fileName), 'downFile: no file name in ')
   downloads.did++
-  const savePath = (platform.isAndroid ? '/sdcard/download/' : 'wgt://data/') + baseName(fileName)
+  const savePath = (platform.isAndroid ? '/sdcard/download/' : 'wgt://data/') + name
   const done = (path: string) => {
     if (typeof cb === 'function') cb(path)
   }
