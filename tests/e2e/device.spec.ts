@@ -213,17 +213,21 @@ test('the date picker writes the chosen day into its field', async ({ shell }) =
 test.describe('files and downloads', () => {
   test('the local log file is written on the phone and read back', async ({ shell }) => {
     const f = await root(shell)
-    await f.evaluate(() => (window as G).writeLog('第一行'))
+    // a burst of lines and a read, all in one tick: the page's file routines take their turns
     const path = await f.evaluate(() => {
+      const w = window as G
+      w.writeLog('第一行')
+      w.writeLog('第二行')
+      w.writeLog('第三行')
+      w.readFile((t: string) => w.received.push(`read:${t}`))
       const d = new Date()
       return `wgt://data/locFile_${d.getFullYear()}_${d.getMonth() + 1}_${d.getDate()}.txt`
     })
-    await expect.poll(() => shell.api((c, p) => c.phone.fileExists(p), path)).toBe(true)
-    await f.evaluate(() => (window as G).writeLog('第二行'))
-    await f.evaluate(() => (window as G).readFile((t: string) => (window as G).received.push(`read:${t}`)))
+    const lines = ['第一行', '第二行', '第三行'].map((t) => `\\d+:\\d+:\\d+:\\d+ {2}${t}\\r\\n`).join('')
     await expect
       .poll(() => f.evaluate(() => (window as G).received.find((m: string) => m.startsWith('read:')) ?? ''))
-      .toMatch(/^read:\d+:\d+:\d+:\d+ {2}第一行\r\n\d+:\d+:\d+:\d+ {2}第二行\r\n$/)
+      .toMatch(new RegExp(`^read:${lines}$`))
+    expect(await shell.api((c, p) => c.phone.readFile(p), path)).toMatch(new RegExp(`^${lines}$`))
   })
 
   test('a path outside the phone folders is refused with the reason', async ({ shell }) => {
