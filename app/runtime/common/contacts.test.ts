@@ -169,10 +169,56 @@ describe('SetRecentAccess', () => {
     expect(ids.slice(0, 11)).toEqual([...thirty.slice(0, 10).map((e) => e.ID), 'new'])
   })
 
-  it.each(['not json', '{"ID":"x"}', '"text"'])('a stored value that is not a list (%j) starts a new one', (value) => {
-    setLocVal('ContactRecentAccess', value)
-    SetRecentAccess(person('a'))
-    expect(order()).toEqual(['a:1'])
+  it('a longer stored list loses only its last entry', () => {
+    const stored35 = Array.from({ length: 35 }, (_, i) => ({ ID: `p${i}`, infoNum: 1 }))
+    stored(stored35)
+    SetRecentAccess(person('new'))
+    const ids = readRecentList().map((e) => e.ID)
+    expect(ids).toEqual(['new', ...stored35.slice(0, 34).map((e) => e.ID)])
+  })
+
+  it('stores every field of a partial record as text', () => {
+    SetRecentAccess({ ID: 7, Name: null, ContactPhone: 13800000000 } as unknown as Parameters<
+      typeof SetRecentAccess
+    >[0])
+    const [entry] = JSON.parse(getLocVal('ContactRecentAccess')) as Record<string, unknown>[]
+    expect(entry).toEqual({
+      ID: '7',
+      Name: '',
+      SCode: '',
+      PersonDesc: '',
+      ContactPhone: '13800000000',
+      ContactCompany: '',
+      Department: '',
+      email: '',
+      infoNum: 1,
+      time: expect.any(String),
+    })
+  })
+
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n)
+  it.each([
+    ['not json', 'not json'],
+    ['a record', '{"ID":"x"}'],
+    ['a text', '"text"'],
+    ['a list cut short', '[{"ID":"p1","Name":"王五","ContactPhone":"13800000000"'],
+    ['an entry with a member nested too deep', `[{"ID":"p1","Name":${deep(20000)}}]`],
+  ])(
+    'a stored value that is not a readable list (%s) starts a new one and is logged without its content',
+    (_n, value) => {
+      setLocVal('ContactRecentAccess', value)
+      expect(() => SetRecentAccess(person('a'))).not.toThrow()
+      expect(order()).toEqual(['a:1'])
+      const logged = g.uexLog.sendLog.mock.calls.map(([line]: [string]) => line).join('\n')
+      expect(logged).toContain('ContactRecentAccess')
+      for (const content of ['王五', '13800000000', 'not json', 'text', '[[']) expect(logged).not.toContain(content)
+    },
+  )
+
+  it('a list whose entries are lists nested too deep holds no contact', () => {
+    setLocVal('ContactRecentAccess', `[${deep(20000)}, {"ID":"p1","infoNum":2}]`)
+    expect(() => SetRecentAccess(person('a'))).not.toThrow()
+    expect(order()).toEqual(['p1:2', 'a:1'])
   })
 
   it('"[]" after an organisation change is an empty list', () => {

@@ -31,15 +31,29 @@ export function compare(field: string): (a: object, b: object) => number {
   return (a, b) => Number((b as Record<string, unknown>)[field]) - Number((a as Record<string, unknown>)[field])
 }
 
-/** The stored list; a value that is not a JSON list counts as no list, so recording still works. */
+const FIELDS = ['ID', 'Name', 'SCode', 'PersonDesc', 'ContactPhone', 'ContactCompany', 'Department', 'email'] as const
+
+/** The eight caller fields of an entry, each as text. */
+function callerFields(e: Partial<Record<(typeof FIELDS)[number], unknown>>): RecentContactInput {
+  return Object.fromEntries(FIELDS.map((f) => [f, text(e[f])])) as RecentContactInput
+}
+
+/**
+ * The stored list, each entry with its fields as text. A value that is not a JSON list of records, or
+ * one nested too deep to handle (the platform's stack overflows), counts as no list, so recording still
+ * works. The stored text holds names and numbers: only the fact goes to the log.
+ */
 export function readRecentList(): RecentContact[] {
   const stored = getLocVal('ContactRecentAccess')
   if (stored === '') return []
   try {
     const list: unknown = JSON.parse(stored)
-    if (Array.isArray(list)) return list.filter((e): e is RecentContact => !!e && typeof e === 'object')
+    if (Array.isArray(list))
+      return list
+        .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))
+        .map((e) => ({ ...callerFields(e), infoNum: Number(e.infoNum), time: text(e.time) }))
   } catch {}
-  logs(stored.slice(0, 200), 'ContactRecentAccess is not a list, starting a new one: ')
+  logs('ContactRecentAccess is not a readable list, starting a new one')
   return []
 }
 
@@ -55,20 +69,11 @@ export function SetRecentAccess(entry: RecentContactInput): void {
     infoNum = (Number.isFinite(before) ? before : 0) + 1
     list.splice(at, 1)
   }
-  const record: RecentContact = {
-    ID: entry.ID,
-    Name: entry.Name,
-    SCode: entry.SCode,
-    PersonDesc: entry.PersonDesc,
-    ContactPhone: entry.ContactPhone,
-    ContactCompany: entry.ContactCompany,
-    Department: entry.Department,
-    email: entry.email,
-    infoNum,
-    time: getNowFormatDate(),
-  }
-  // The new entry goes first, so the stable sort keeps it first among equal counts; the last one drops.
-  list = [record, ...list].slice(0, RECENT_LIMIT)
+  const record: RecentContact = { ...callerFields(entry), infoNum, time: getNowFormatDate() }
+  // The new entry goes first, so the stable sort keeps it first among equal counts; past the limit the
+  // last one drops.
+  list = [record, ...list]
+  if (list.length > RECENT_LIMIT) list.pop()
   list.sort(compare('infoNum'))
   setLocVal('ContactRecentAccess', JSON.stringify(list))
   kit.window.publish('GetData', '')
