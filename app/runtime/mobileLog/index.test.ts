@@ -442,6 +442,40 @@ describe('activeInfo', () => {
     expect(getLocVal('logCounts')).toBe(before)
   })
 
+  const names = (list: string) => JSON.parse(stored()[list]).map((e: any) => e.name)
+
+  it('keeps what is written while the report is on its way', async () => {
+    gather()
+    let answer!: (r: Response) => void
+    reportReply = () => new Promise<Response>((r) => (answer = r))
+    activeInfo()
+    ModuleLogStart('module', '我的待办', '', '', 'mobile')
+    setLocVal('activeEnd', '2021-06-25 18:05:00')
+    answer(new Response('{"status":0}', { statusText: 'OK' }))
+    await settle()
+    expect(names('modules')).toEqual(['我的待办'])
+    expect(names('pages')).toEqual([])
+    expect(getLocVal('activeEnd')).toBe('2021-06-25 18:05:00')
+  })
+
+  it.each([
+    ['an HTTP error', () => new Response('', { status: 500, statusText: 'Internal Server Error' })],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s puts the entries it took back before those written since', async (_n, reply) => {
+    gather()
+    let fail!: () => void
+    reportReply = () => new Promise<Response>((resolve) => (fail = () => resolve(reply())))
+    activeInfo()
+    expect(getLocVal('logCounts')).toBe('')
+    ModuleLogStart('module', '我的待办', '', '', 'mobile')
+    ModuleLogStart('page', '新闻中心++3', '', '', 'mobile')
+    fail()
+    await settle()
+    expect(names('modules')).toEqual(['智慧会务', '我的待办'])
+    expect(names('pages')).toEqual(['首页', '待办中心', '新闻中心'])
+    expect(names('loads')).toEqual([])
+  })
+
   it.each([
     [Date.UTC(2021, 5, 25, 23, 58, 30), 0],
     [Date.UTC(2021, 5, 26, 0, 2, 59), 0],

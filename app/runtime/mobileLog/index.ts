@@ -270,11 +270,17 @@ function quietMinutes(): boolean {
 
 /**
  * Posts one report of a kind. For "active" the pending record and the end of the foreground period are
- * cleared once the report has been delivered; a report that fails keeps the entries for the next one.
+ * taken out when the report goes, so what pages write while it is on its way stays for the next one; a
+ * report that fails puts the entries it took back in front of those.
  */
 export async function reportAjaxService(reportType: string, params: unknown): Promise<void> {
   const active = reportType === 'active'
   if (active && quietMinutes()) return
+  const taken = active ? getLocVal('logCounts') : ''
+  if (active) {
+    clearLocVal('logCounts')
+    clearLocVal('activeEnd')
+  }
   const outcome = await request({
     method: 'POST',
     url: `${config.reportMasIp}?func=${encodeURIComponent(text(reportType))}`,
@@ -282,10 +288,25 @@ export async function reportAjaxService(reportType: string, params: unknown): Pr
     dataType: 'json',
     timeoutMs: settings().requestTimeoutMs,
   })
-  if (!active) return
   // A reply that is not JSON still means the endpoint took the record.
-  if (outcome.ok || outcome.failure.kind === 'parsererror') clearLocVal('logCounts')
-  clearLocVal('activeEnd')
+  if (active && !outcome.ok && outcome.failure.kind !== 'parsererror') putBack(taken)
+}
+
+/** Puts a record taken out for a report back, its entries before those written since. */
+function putBack(taken: string): void {
+  if (taken === '') return
+  const since = getLocVal('logCounts')
+  if (since === '') return setLocVal('logCounts', taken)
+  try {
+    const old: unknown = JSON.parse(taken)
+    const now: unknown = JSON.parse(since)
+    if (!isRecord(old) || !isRecord(now)) return
+    for (const list of ['modules', 'pages', 'loads'] as const)
+      now[list] = JSON.stringify([...listOf(old, list), ...listOf(now, list)])
+    setLocVal('logCounts', JSON.stringify(now))
+  } catch {
+    // one of the two does not read as a record: the newer one stays
+  }
 }
 
 function freshRecord(): ActivityRecord {
