@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
-import { devSettings, installFakeContainer } from '../../../test-support/runtime.ts'
+import { devSettings, installFakeContainer, kitWindow } from '../../../test-support/runtime.ts'
 import { config, installConfig } from '../common/config.ts'
 import { setClockForTest } from '../core/clock.ts'
 import { clearLocVal, getLocVal, setLocVal } from '../common/storage.ts'
@@ -15,6 +15,7 @@ import {
   getBaseInfo,
   realTimeInfo,
   redactAddress,
+  subscribeLogChannels,
 } from './index.ts'
 
 const g = globalThis as Record<string, any>
@@ -494,5 +495,116 @@ describe('activeInfo', () => {
     expect(fetchMock).not.toHaveBeenCalled()
     expect(getLocVal('activeStart')).toBe('2021-06-25 18:00:00')
     expect(config.reportMasIp).toContain('/mobileReport/AppLog/report')
+  })
+})
+
+describe('the channels of the usage log', () => {
+  function deliver(channel: string, message: string): void {
+    const handlers = kitWindow.subscribe.mock.calls.filter(([c]) => c === channel)
+    expect(handlers).toHaveLength(1)
+    ;(handlers[0]![1] as (m: string) => void)(message)
+  }
+  const last = (list: string) => JSON.parse(stored()[list]).at(-1)
+
+  beforeEach(() => {
+    kitWindow.subscribe.mockReset()
+    subscribeLogChannels()
+  })
+
+  it('subscribes each channel once', () => {
+    expect(kitWindow.subscribe.mock.calls.map(([c]) => c).sort()).toEqual(
+      [
+        'ModuleLogStart',
+        'ModuleLogEnd',
+        'PageLogStart',
+        'PageLogEnd',
+        'ModuleLogStartLoad',
+        'ModuleLogEndLoad',
+        'realTimeInfo',
+      ].sort(),
+    )
+  })
+
+  // channel, message, what came before it, what the record or the store then shows
+  it.each<[string, string, () => void, () => void]>([
+    [
+      'ModuleLogStart',
+      '自定义通讯录',
+      () => {},
+      () =>
+        expect(last('modules')).toMatchObject({
+          name: '自定义通讯录',
+          subAppId: '',
+          subAppVersion: '',
+          type: 'mobile',
+        }),
+    ],
+    [
+      'ModuleLogEnd',
+      '',
+      () => {
+        setLocVal('IsOpenWidgetNoShake', 'Y')
+        ModuleLogStart('module', '领导日程', '', '', 'mobile')
+        setClockForTest(T0 + 90_000)
+      },
+      () => {
+        expect(last('modules').duration).toBe('1.50')
+        expect(getLocVal('IsOpenWidgetNoShake')).toBe('N')
+      },
+    ],
+    [
+      'PageLogStart',
+      '待办中心++42',
+      () => {},
+      () =>
+        expect(last('pages')).toMatchObject({ name: '待办中心', id: '42', subAppId: '', type: 'mobile', openTime: T0 }),
+    ],
+    [
+      'PageLogEnd',
+      '待办中心++42',
+      () => {
+        ModuleLogStart('page', '待办中心++42', '', '', 'mobile')
+        ModuleLogStart('page', '首页++43', '', '', 'mobile')
+        setClockForTest(T0 + 1234)
+      },
+      () => expect(JSON.parse(stored().pages).map((p: any) => p.duration)).toEqual(['1.234', 0]),
+    ],
+    [
+      'ModuleLogStartLoad',
+      '报销审批',
+      () => setLocVal('OutSideUrl', 'https://oa.marvane.example/form?id=7'),
+      () =>
+        expect(last('loads')).toMatchObject({
+          name: '报销审批',
+          subAppId: '',
+          type: 'H5',
+          pageUrl: 'https://oa.marvane.example/form?id=7',
+        }),
+    ],
+    [
+      'ModuleLogEndLoad',
+      '',
+      () => {
+        ModuleLogStart('load', '报销审批', '', '', 'H5')
+        setClockForTest(T0 + 2500)
+      },
+      () => expect(last('loads').duration).toBe('2.500'),
+    ],
+    [
+      'realTimeInfo',
+      JSON.stringify({ flag: 'other', data: { subType: 'feedback', status: 'succeed', detail: 'd' } }),
+      () => {},
+      () => {
+        const [r] = reports()
+        expect(r!.func).toBe('otherOperate')
+        expect(Object.fromEntries(r!.body)).toMatchObject({ source: 'feedback', type: '其他操作', status: 'succeed' })
+      },
+    ],
+    ['realTimeInfo', '{"flag":', () => {}, () => expect(fetchMock).not.toHaveBeenCalled()],
+    ['realTimeInfo', '', () => {}, () => expect(fetchMock).not.toHaveBeenCalled()],
+  ])('%s %j', (channel, message, before, after) => {
+    before()
+    expect(() => deliver(channel, message)).not.toThrow()
+    after()
   })
 })

@@ -1,5 +1,6 @@
 // The usage log: the device record, event reports sent at once, and the activity record of timing entries
 // gathered in storage and sent each time the app returns to the foreground.
+import { kit } from '../../../container/kit/index.ts'
 import { request } from '../../../container/kit/request.ts'
 import { nowMs } from '../core/clock.ts'
 import { config, settings } from '../common/config.ts'
@@ -497,6 +498,34 @@ export function activeInfo(): void {
   } catch (e) {
     showFailure(e)
   }
+}
+
+/** What the Home window does with each message of the log's channels, sent by every window of the app. */
+const LOG_CHANNELS: Readonly<Record<string, (message: string) => void>> = {
+  ModuleLogStart: (name) => ModuleLogStart('module', name, '', '', 'mobile'),
+  ModuleLogEnd: () => {
+    setLocVal('IsOpenWidgetNoShake', 'N')
+    ModuleLogEnd('module')
+  },
+  PageLogStart: (key) => ModuleLogStart('page', key, '', '', 'mobile'),
+  PageLogEnd: (key) => ModuleLogEnd('page', key),
+  ModuleLogStartLoad: (name) => ModuleLogStart('load', name, '', '', 'H5'),
+  ModuleLogEndLoad: () => ModuleLogEnd('load'),
+  realTimeInfo: (message) => {
+    let event: unknown
+    try {
+      event = JSON.parse(message)
+    } catch {
+      // an event that cannot be read is dropped, as one that cannot be built
+      return
+    }
+    if (isRecord(event)) realTimeInfo(event.flag, event.data)
+  },
+}
+
+/** Subscribes the log's channels; the Home window calls it once at its start. */
+export function subscribeLogChannels(): void {
+  for (const [channel, handle] of Object.entries(LOG_CHANNELS)) kit.window.subscribe(channel, handle)
 }
 
 exposeGlobals('app/runtime/mobileLog', {
