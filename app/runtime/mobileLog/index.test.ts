@@ -19,8 +19,10 @@ import {
 } from './index.ts'
 
 const g = globalThis as Record<string, any>
-// 2021-06-25 10:00:00 on the test machine's clock (UTC), 18:00:00 in China Standard Time
+// 2021-06-25 10:00:00 UTC, 18:00:00 in China Standard Time. These tests also run with the machine zone set to
+// New York and to India (vitest config): report texts are China Standard Time wherever the phone is.
 const T0 = Date.UTC(2021, 5, 25, 10, 0, 0)
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, sec = 0) => new Date(y, mo, d, h, mi, sec).getTime()
 let fetchMock: ReturnType<typeof vi.fn>
 let reportReply: () => Response | Promise<Response>
 const DEVICE: Record<string, string> = {
@@ -70,6 +72,11 @@ describe('time and network helpers', () => {
   it.each([
     ['2021-06-25 10:00:00', '2021-06-25 10:01:30', '1.50'],
     ['2021-06-25 23:59:00', '2021-06-26 00:01:00', '2.00'],
+    // the night New York moves its clocks forward: the texts are China Standard Time, which does not
+    ['2021-03-14 01:30:00', '2021-03-14 03:30:00', '120.00'],
+    ['2021-11-07 00:30:00', '2021-11-07 02:30:00', '120.00'],
+    ['2021-03-28 01:30:00', '2021-03-28 03:30:00', '120.00'],
+    ['', '2021-06-25 10:00:00', 'NaN'],
   ])('TimeDifference %s → %s = %s', (a, b, out) => expect(TimeDifference(a, b)).toBe(out))
 
   it('TimeDifferenceSecond gives seconds with three decimals', () => {
@@ -478,17 +485,21 @@ describe('activeInfo', () => {
   })
 
   it.each([
-    [Date.UTC(2021, 5, 25, 23, 58, 30), 0],
-    [Date.UTC(2021, 5, 26, 0, 2, 59), 0],
-    [Date.UTC(2021, 5, 26, 0, 3, 0), 1],
-  ])('around midnight (%s) sends %i reports and keeps what it does not send', async (moment, sent) => {
-    gather()
-    setClockForTest(moment)
-    activeInfo()
-    await settle()
-    expect(reports()).toHaveLength(sent)
-    expect(getLocVal('logCounts') !== '').toBe(sent === 0)
-  })
+    [local(2021, 5, 25, 23, 57, 59), 1],
+    [local(2021, 5, 25, 23, 58, 30), 0],
+    [local(2021, 5, 26, 0, 2, 59), 0],
+    [local(2021, 5, 26, 0, 3, 0), 1],
+  ])(
+    'around midnight on the phone clock (%s) sends %i reports and keeps what it does not send',
+    async (moment, sent) => {
+      gather()
+      setClockForTest(moment)
+      activeInfo()
+      await settle()
+      expect(reports()).toHaveLength(sent)
+      expect(getLocVal('logCounts') !== '').toBe(sent === 0)
+    },
+  )
 
   it('sends nothing before a first foreground start and then stores one', () => {
     activeInfo()

@@ -4,7 +4,7 @@ import { kit } from '../../../container/kit/index.ts'
 import { request } from '../../../container/kit/request.ts'
 import { nowMs } from '../core/clock.ts'
 import { config, settings } from '../common/config.ts'
-import { formatDate, readDateText } from '../common/dates.ts'
+import { formatDate, readChinaDateText, readDateText } from '../common/dates.ts'
 import { callGlobal, exposeGlobals } from '../core/globals.ts'
 import { SECRET_KEYS, clearLocVal, getLocVal, setLocVal } from '../common/storage.ts'
 
@@ -80,9 +80,13 @@ export function GetNetStatusName(status: unknown): string {
   return NET_NAMES[text(status)] ?? ''
 }
 
-/** Minutes from one full date text to another, as text with two decimals. */
+/**
+ * Minutes from one full date text to another, as text with two decimals. The texts are `formatDate`'s,
+ * in China Standard Time, and are read as such: on a phone in China the same as local time, elsewhere a
+ * change of the phone's clocks for daylight saving does not enter the duration.
+ */
 export function TimeDifference(time1: unknown, time2: unknown): string {
-  const read = (t: unknown) => readDateText(text(t).replace(/-/g, '/'))
+  const read = (t: unknown) => readChinaDateText(text(t).replace(/-/g, '/'))
   return ((read(time2) - read(time1)) / 60000).toFixed(2)
 }
 
