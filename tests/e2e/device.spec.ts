@@ -304,3 +304,38 @@ test('the device panel steers WeChat and lists the phone apps, address book and 
   await panel.getByRole('button', { name: 'Shake' }).click()
   expect(await shell.api((c) => c.callLog().some((e) => e.object === 'device' && e.method === 'motion'))).toBe(true)
 })
+
+test.describe('on an iPhone', () => {
+  test.use({ shellOptions: { rootPage: ROOT, profile: 'ios' } })
+
+  test('add20ToHeader adds 20 px to the padding on screen and leaves later device answers alone', async ({ shell }) => {
+    const f = await root(shell)
+    await f.evaluate(() => {
+      const w = window as G
+      const header = document.getElementById('header')!
+      header.style.fontSize = '16px'
+      header.style.padding = '2.5em 0 0'
+      w.clearLocVal('IOS7Plus')
+      w.headerRuns = 0
+      w.add20ToHeader(() => w.headerRuns++)
+    })
+    await expect.poll(() => f.evaluate(() => (window as G).headerRuns)).toBe(1)
+    const after = await f.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const w = window as G
+          // the usage log's device questions come later through the same reply slot; a file question
+          // asked after them is answered after them
+          for (const id of ['2', '10', '11', '13', '15', '17', '18']) w.uexDevice.getInfo(id)
+          w.uexFileMgr.cbIsFileExistByPath = () =>
+            resolve({
+              runs: w.headerRuns,
+              flag: w.getLocVal('IOS7Plus'),
+              padding: getComputedStyle(document.getElementById('header')!).paddingTop,
+            })
+          w.uexFileMgr.isFileExistByPath(1, 'wgt://data/none.txt')
+        }),
+    )
+    expect(after).toEqual({ runs: 1, flag: '2', padding: '60px' })
+  })
+})
