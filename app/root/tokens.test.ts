@@ -4,7 +4,6 @@ import { devSettings, installFakeContainer } from '../../test-support/runtime.ts
 import { desDecryptText } from '../../lib/cipher.ts'
 import { setClockForTest } from '../runtime/core/clock.ts'
 import { installConfig } from '../runtime/common/config.ts'
-import { resetExpiryGuardForTest } from '../runtime/common/requests.ts'
 import { TOKEN_OUT_TEXT } from '../runtime/common/session.ts'
 import { getLocVal, setLocVal } from '../runtime/common/storage.ts'
 import {
@@ -38,7 +37,6 @@ beforeEach(() => {
   localStorage.clear()
   installConfig(devSettings())
   installFakeContainer()
-  resetExpiryGuardForTest()
   resetTokenUpkeepForTest()
   setClockForTest(T0)
   g.showalert = vi.fn()
