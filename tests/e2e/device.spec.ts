@@ -213,17 +213,21 @@ test('the date picker writes the chosen day into its field', async ({ shell }) =
 test.describe('files and downloads', () => {
   test('the local log file is written on the phone and read back', async ({ shell }) => {
     const f = await root(shell)
-    await f.evaluate(() => (window as G).writeLog('第一行'))
+    // a burst of lines and a read, all in one tick: the page's file routines take their turns
     const path = await f.evaluate(() => {
+      const w = window as G
+      w.writeLog('第一行')
+      w.writeLog('第二行')
+      w.writeLog('第三行')
+      w.readFile((t: string) => w.received.push(`read:${t}`))
       const d = new Date()
       return `wgt://data/locFile_${d.getFullYear()}_${d.getMonth() + 1}_${d.getDate()}.txt`
     })
-    await expect.poll(() => shell.api((c, p) => c.phone.fileExists(p), path)).toBe(true)
-    await f.evaluate(() => (window as G).writeLog('第二行'))
-    await f.evaluate(() => (window as G).readFile((t: string) => (window as G).received.push(`read:${t}`)))
+    const lines = ['第一行', '第二行', '第三行'].map((t) => `\\d+:\\d+:\\d+:\\d+ {2}${t}\\r\\n`).join('')
     await expect
       .poll(() => f.evaluate(() => (window as G).received.find((m: string) => m.startsWith('read:')) ?? ''))
-      .toMatch(/^read:\d+:\d+:\d+:\d+ {2}第一行\r\n\d+:\d+:\d+:\d+ {2}第二行\r\n$/)
+      .toMatch(new RegExp(`^read:${lines}$`))
+    expect(await shell.api((c, p) => c.phone.readFile(p), path)).toMatch(new RegExp(`^${lines}$`))
   })
 
   test('a path outside the phone folders is refused with the reason', async ({ shell }) => {
@@ -299,4 +303,39 @@ test('the device panel steers WeChat and lists the phone apps, address book and 
   await expect(widgets.filter({ hasText: '11000201' })).toHaveText('11000201 · running')
   await panel.getByRole('button', { name: 'Shake' }).click()
   expect(await shell.api((c) => c.callLog().some((e) => e.object === 'device' && e.method === 'motion'))).toBe(true)
+})
+
+test.describe('on an iPhone', () => {
+  test.use({ shellOptions: { rootPage: ROOT, profile: 'ios' } })
+
+  test('add20ToHeader adds 20 px to the padding on screen and leaves later device answers alone', async ({ shell }) => {
+    const f = await root(shell)
+    await f.evaluate(() => {
+      const w = window as G
+      const header = document.getElementById('header')!
+      header.style.fontSize = '16px'
+      header.style.padding = '2.5em 0 0'
+      w.clearLocVal('IOS7Plus')
+      w.headerRuns = 0
+      w.add20ToHeader(() => w.headerRuns++)
+    })
+    await expect.poll(() => f.evaluate(() => (window as G).headerRuns)).toBe(1)
+    const after = await f.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const w = window as G
+          // the usage log's device questions come later through the same reply slot; a file question
+          // asked after them is answered after them
+          for (const id of ['2', '10', '11', '13', '15', '17', '18']) w.uexDevice.getInfo(id)
+          w.uexFileMgr.cbIsFileExistByPath = () =>
+            resolve({
+              runs: w.headerRuns,
+              flag: w.getLocVal('IOS7Plus'),
+              padding: getComputedStyle(document.getElementById('header')!).paddingTop,
+            })
+          w.uexFileMgr.isFileExistByPath(1, 'wgt://data/none.txt')
+        }),
+    )
+    expect(after).toEqual({ runs: 1, flag: '2', padding: '60px' })
+  })
 })

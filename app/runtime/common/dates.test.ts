@@ -1,4 +1,5 @@
-// The machine zone is UTC here (vitest config); dates.zone.test.ts repeats the zone-sensitive cases elsewhere.
+// These run with the machine zone set to UTC, to New York (daylight saving) and to India (vitest config):
+// `local` moments are the zone's wall clock, `Date.UTC` ones are the same moment everywhere.
 import { afterEach, describe, expect, it } from 'vitest'
 import { setClockForTest } from '../core/clock.ts'
 import {
@@ -21,21 +22,31 @@ import {
 } from './dates.ts'
 
 const MOMENT = Date.UTC(2021, 5, 25, 1, 30, 0)
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, sec = 0, ms = 0) =>
+  new Date(y, mo, d, h, mi, sec, ms).getTime()
 
 afterEach(() => setClockForTest(null))
 
-it('runs with the machine zone pinned to UTC', () => {
-  expect(new Date(2021, 0, 1).getTimezoneOffset()).toBe(0)
+it('runs in the zone its project sets', () => {
+  // minutes behind UTC in January and in July
+  const offsets: Record<string, [number, number]> = {
+    UTC: [0, 0],
+    'America/New_York': [300, 240],
+    'Asia/Kolkata': [-330, -330],
+  }
+  const zone = offsets[process.env.TZ ?? '']
+  expect(zone).toBeDefined()
+  expect([new Date(2021, 0, 1).getTimezoneOffset(), new Date(2021, 6, 1).getTimezoneOffset()]).toEqual(zone)
 })
 
 describe('readDateText', () => {
   it.each([
-    ['2021/06/25', Date.UTC(2021, 5, 25)],
-    ['2021/6/5', Date.UTC(2021, 5, 5)],
-    ['2021/06/25 9:05', Date.UTC(2021, 5, 25, 9, 5)],
-    ['2021/06/25 09:05:03', Date.UTC(2021, 5, 25, 9, 5, 3)],
+    ['2021/06/25', local(2021, 5, 25)],
+    ['2021/6/5', local(2021, 5, 5)],
+    ['2021/06/25 9:05', local(2021, 5, 25, 9, 5)],
+    ['2021/06/25 09:05:03', local(2021, 5, 25, 9, 5, 3)],
     ['2021-06-25', Date.UTC(2021, 5, 25)],
-    ['2021-06-25T10:20:30', Date.UTC(2021, 5, 25, 10, 20, 30)],
+    ['2021-06-25T10:20:30', local(2021, 5, 25, 10, 20, 30)],
     ['Fri Jun 25 2021 10:00:00 GMT+0800', Date.UTC(2021, 5, 25, 2)],
     ['Fri Jun 25 2021 10:00:00 GMT+0800 (China Standard Time)', Date.UTC(2021, 5, 25, 2)],
     ['Thu Jun 24 2021 22:00:00 GMT-0400', Date.UTC(2021, 5, 25, 2)],
@@ -87,7 +98,7 @@ describe('formatedate and formatedate2', () => {
 })
 
 describe('displayTheDateAsRequired', () => {
-  const NOW = Date.UTC(2021, 5, 25, 14, 0, 0)
+  const NOW = local(2021, 5, 25, 14, 0, 0)
   it.each([
     ['exactly 10 minutes ago', '2021-06-25 13:50:00', '刚刚'],
     ['10 minutes and 1 second ago', '2021-06-25 13:49:59', '今天 13:49'],
@@ -106,7 +117,7 @@ describe('displayTheDateAsRequired', () => {
   })
 
   it('on 1 January the year test comes first', () => {
-    setClockForTest(Date.UTC(2022, 0, 1, 0, 5, 0))
+    setClockForTest(local(2022, 0, 1, 0, 5, 0))
     expect(displayTheDateAsRequired('2021-12-31 23:10:00')).toBe('2021-12-31 23:10')
   })
 })
@@ -115,10 +126,12 @@ describe('formatDateForNews', () => {
   it.each([
     ['2021-06-25', '06-25 '],
     ['2021-06-25 10:20:30', '06-25 '],
+    ['2021-06-25 23:00:00', '06-25 '],
+    ['2020-12-31 23:00:00', '2020-12-31 '],
     ['2020-06-25', '2020-06-25 '],
     ['', 'NaN-NaN-NaN '],
   ])('%j gives %j', (text, out) => {
-    setClockForTest(Date.UTC(2021, 5, 25, 12))
+    setClockForTest(local(2021, 5, 25, 12))
     expect(formatDateForNews(text)).toBe(out)
   })
 })
@@ -148,8 +161,9 @@ describe('isDateBetween', () => {
     ['before the start', Date.UTC(2021, 5, 24, 23, 59), '2021-06-25', '2021-06-30', false],
     ['an empty start', Date.UTC(2021, 5, 26), '', '2021-06-30', false],
     ['an empty end', Date.UTC(2021, 5, 26), '2021-06-25', '', false],
-    ['slashed bounds', Date.UTC(2021, 5, 25, 0, 0, 1), '2021/06/25', '2021/06/30', true],
-    ['slashed bounds with times', Date.UTC(2021, 5, 25, 9, 0), '2021/06/25 08:00', '2021/06/25 10:00', true],
+    ['slashed bounds', local(2021, 5, 25, 0, 0, 1), '2021/06/25', '2021/06/30', true],
+    ['slashed bounds before local midnight', local(2021, 5, 24, 23, 59, 59), '2021/06/25', '2021/06/30', false],
+    ['slashed bounds with times', local(2021, 5, 25, 9, 0), '2021/06/25 08:00', '2021/06/25 10:00', true],
   ])('%s', (_label, moment, start, end, inside) => expect(isDateBetween(moment, start, end)).toBe(inside))
 
   it('a hyphenated window opens at 08:00 China Standard Time', () => {
@@ -162,27 +176,15 @@ describe('isDateBetween', () => {
 
 describe('the current moment', () => {
   it.each([
+    [local(2021, 5, 25, 9, 5, 3, 7), '2021-06-25', '2021-06-25 09:05:03', '2021-06-25 09:05:03:07', '2021-06-25 9:5:3'],
     [
-      Date.UTC(2021, 5, 25, 9, 5, 3, 7),
-      '2021-06-25',
-      '2021-06-25 09:05:03',
-      '2021-06-25 09:05:03:07',
-      '2021-06-25 9:5:3',
-    ],
-    [
-      Date.UTC(2021, 11, 31, 23, 59, 58, 123),
+      local(2021, 11, 31, 23, 59, 58, 123),
       '2021-12-31',
       '2021-12-31 23:59:58',
       '2021-12-31 23:59:58:123',
       '2021-12-31 23:59:58',
     ],
-    [
-      Date.UTC(2021, 0, 2, 0, 0, 0, 45),
-      '2021-01-02',
-      '2021-01-02 00:00:00',
-      '2021-01-02 00:00:00:45',
-      '2021-01-02 0:0:0',
-    ],
+    [local(2021, 0, 2, 0, 0, 0, 45), '2021-01-02', '2021-01-02 00:00:00', '2021-01-02 00:00:00:45', '2021-01-02 0:0:0'],
   ])('at %d', (ms, day, full, withMs, loose) => {
     setClockForTest(ms)
     expect(getNowDate()).toBe(day)
@@ -194,9 +196,9 @@ describe('the current moment', () => {
 
 describe('dateParse and dateCompare', () => {
   it.each([
-    ['2021-06-25', Date.UTC(2021, 5, 25)],
-    ['2021/6/25', Date.UTC(2021, 5, 25)],
-    ['2021.06.25', Date.UTC(2021, 5, 25)],
+    ['2021-06-25', local(2021, 5, 25)],
+    ['2021/6/25', local(2021, 5, 25)],
+    ['2021.06.25', local(2021, 5, 25)],
     ['2021-13-01', NaN],
     ['', NaN],
   ])('dateParse(%j)', (text, ms) => expect(dateParse(text)).toBe(ms))
@@ -211,10 +213,12 @@ describe('dateParse and dateCompare', () => {
 })
 
 describe('getMakeTimes and setNum', () => {
+  const NOON = local(2021, 5, 25, 12)
   it.each([
-    [1624584600, undefined, '2021-06-25'],
-    ['1624584600.9', false, '2021-06-25'],
-    [1624584600000, true, '2021-06-25'],
+    [NOON / 1000, undefined, '2021-06-25'],
+    [`${NOON / 1000}.9`, false, '2021-06-25'],
+    [NOON, true, '2021-06-25'],
+    [local(2021, 5, 25, 23, 59) / 1000, undefined, '2021-06-25'],
   ])('getMakeTimes(%j, %j)', (ts, flag, day) => expect(getMakeTimes(ts, flag)).toBe(day))
 
   it.each([

@@ -74,6 +74,23 @@ export function readDateText(t: string): number {
   return Date.parse(t)
 }
 
+const CST_OFFSET_MS = 8 * 3600 * 1000
+
+/**
+ * A slashed date text read as China Standard Time (UTC+8, no daylight saving) instead of the device's
+ * zone: the form in which `formatDate` texts are compared. Other texts are read as `readDateText` reads them.
+ */
+export function readChinaDateText(t: string): number {
+  const m = SLASHED.exec(t)
+  if (!m) return readDateText(t)
+  const [y, mo, d, h, mi, s] = [+m[1], +m[2], +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)]
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return NaN
+  const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s))
+  // years below 100 must not be read as 19xx
+  date.setUTCFullYear(y)
+  return date.getTime() - CST_OFFSET_MS
+}
+
 /** A date value, a number of milliseconds or a date text as a moment; anything else is not a date. */
 function toMoment(value: unknown): number {
   if (value instanceof Date) return value.getTime()

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
 import { devSettings, installFakeContainer } from '../../../test-support/runtime.ts'
 import { installConfig } from './config.ts'
@@ -150,9 +150,55 @@ describe('add20ToHeader', () => {
     add20ToHeader(cb)
     expect(device.getInfo).toHaveBeenCalledWith('1')
     expect(cb).not.toHaveBeenCalled()
-    device.cbGetInfo!(0, 1, answer)
+    device.cbGetInfo!(1, 1, answer)
     expect(getLocVal('IOS7Plus')).toBe(stored)
     expect(header()).toBe(padding)
     expect(cb).toHaveBeenCalledOnce()
+  })
+
+  it('takes only the answer to its own question, then gives the reply slot back', () => {
+    document.body.innerHTML = '<div id="header"></div>'
+    setPlatformForTest({ userAgent: IPHONE })
+    const device = g.uexDevice as {
+      getInfo: ReturnType<typeof vi.fn>
+      cbGetInfo?: (a: number, b: number, c: string) => void
+    }
+    const earlier = vi.fn()
+    device.cbGetInfo = earlier
+    const cb = vi.fn()
+    add20ToHeader(cb)
+    // an answer to the page's earlier question still reaches the page's handler
+    device.cbGetInfo!(13, 1, '{"connectStatus":"0"}')
+    expect(earlier).toHaveBeenCalledWith(13, 1, '{"connectStatus":"0"}')
+    expect(cb).not.toHaveBeenCalled()
+    expect(getLocVal('IOS7Plus')).toBe('')
+    device.cbGetInfo!(1, 1, '{"os":"16.6"}')
+    expect(cb).toHaveBeenCalledOnce()
+    expect(device.cbGetInfo).toBe(earlier)
+    // later device questions of the page (the usage log asks seven) leave the header and the flag alone
+    for (const id of [2, 10, 11, 13, 15, 17, 18]) device.cbGetInfo!(id, 1, '{}')
+    expect(getLocVal('IOS7Plus')).toBe('2')
+    expect(header()).toBe('20px')
+    expect(cb).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['2.5em', '40px', '60px'],
+    ['1rem', '16px', '36px'],
+    ['10%', '37.5px', '57.5px'],
+  ])('adds 20 px to the padding the header has (%s, %s on screen)', (inline, computed, after) => {
+    document.body.innerHTML = `<div id="header" style="padding-top:${inline}"></div>`
+    setPlatformForTest({ userAgent: IPHONE })
+    setLocVal('IOS7Plus', '2')
+    const header = document.getElementById('header')!
+    const real = window.getComputedStyle.bind(window)
+    // the test page lays nothing out: stand in the browser's figure for the header
+    const spy = vi.spyOn(window, 'getComputedStyle')
+    onTestFinished(() => spy.mockRestore())
+    spy.mockImplementation((el, pseudo) =>
+      el === header ? ({ paddingTop: computed } as CSSStyleDeclaration) : real(el, pseudo),
+    )
+    add20ToHeader()
+    expect(header.style.paddingTop).toBe(after)
   })
 })

@@ -2,6 +2,7 @@
 // source, so tests can stand in any device.
 import type { UexWidgetOne } from '../../../container/types/plugins.ts'
 import { exposeGlobals } from '../core/globals.ts'
+import type { UexDevice } from '../../../container/types/plugins.ts'
 import { ignoreFailure, tryParseJson } from '../core/failures.ts'
 import { getLocVal, setLocVal } from './storage.ts'
 
@@ -106,16 +107,20 @@ export function ios7Head(): void {
   if (one?.iOS7Style === '1' && one.isFullScreen !== '1') document.getElementById('body')?.classList.add('uh_ios7')
 }
 
+/** 20 px more than the top padding the header has on screen, whatever unit its style gives it. */
 function addHeaderPadding(): void {
   try {
     const header = document.getElementById('header')
     if (!header) return
-    const top = parseFloat(header.style.paddingTop)
+    const top = parseFloat(getComputedStyle(header).paddingTop)
     header.style.paddingTop = Number.isFinite(top) ? `${top + 20}px` : '20px'
   } catch (e) {
     ignoreFailure('a header that cannot be padded stays as it is', e)
   }
 }
+
+/** The information id of the system version: the device answers under it. */
+const OS_INFO = 1
 
 export function add20ToHeader(cb?: () => void): void {
   const done = () => {
@@ -127,8 +132,15 @@ export function add20ToHeader(cb?: () => void): void {
     if (stored === '2') addHeaderPadding()
     return done()
   }
+  // The reply slot is the page's: an answer to another question goes on to the handler that asked it,
+  // and once the version is known the slot is that handler's again.
+  let earlier: UexDevice['cbGetInfo']
+  let own: UexDevice['cbGetInfo']
   try {
-    uexDevice.cbGetInfo = (_opId, _dataType, data) => {
+    earlier = uexDevice.cbGetInfo
+    own = (opId, dataType, data) => {
+      if (Number(opId) !== OS_INFO) return earlier?.(opId, dataType, data)
+      if (uexDevice.cbGetInfo === own) uexDevice.cbGetInfo = earlier
       // a device record that cannot be read counts as an old system
       const os = parseInt(String(tryParseJson<{ os?: unknown }>(data)?.os), 10)
       if (os >= 7) {
@@ -137,9 +149,11 @@ export function add20ToHeader(cb?: () => void): void {
       } else setLocVal('IOS7Plus', 1)
       done()
     }
-    uexDevice.getInfo('1')
+    uexDevice.cbGetInfo = own
+    uexDevice.getInfo(String(OS_INFO))
   } catch {
     // no device plug-in (desktop browser): leave the header as it is
+    if (own && typeof uexDevice !== 'undefined' && uexDevice.cbGetInfo === own) uexDevice.cbGetInfo = earlier
     done()
   }
 }

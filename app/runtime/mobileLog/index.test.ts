@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
-import { devSettings, installFakeContainer } from '../../../test-support/runtime.ts'
+import { devSettings, installFakeContainer, kitWindow } from '../../../test-support/runtime.ts'
 import { config, installConfig } from '../common/config.ts'
 import { setClockForTest } from '../core/clock.ts'
 import { clearLocVal, getLocVal, setLocVal } from '../common/storage.ts'
@@ -15,11 +15,14 @@ import {
   getBaseInfo,
   realTimeInfo,
   redactAddress,
+  subscribeLogChannels,
 } from './index.ts'
 
 const g = globalThis as Record<string, any>
-// 2021-06-25 10:00:00 on the test machine's clock (UTC), 18:00:00 in China Standard Time
+// 2021-06-25 10:00:00 UTC, 18:00:00 in China Standard Time. These tests also run with the machine zone set to
+// New York and to India (vitest config): report texts are China Standard Time wherever the phone is.
 const T0 = Date.UTC(2021, 5, 25, 10, 0, 0)
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, sec = 0) => new Date(y, mo, d, h, mi, sec).getTime()
 let fetchMock: ReturnType<typeof vi.fn>
 let reportReply: () => Response | Promise<Response>
 const DEVICE: Record<string, string> = {
@@ -69,6 +72,11 @@ describe('time and network helpers', () => {
   it.each([
     ['2021-06-25 10:00:00', '2021-06-25 10:01:30', '1.50'],
     ['2021-06-25 23:59:00', '2021-06-26 00:01:00', '2.00'],
+    // the night New York moves its clocks forward: the texts are China Standard Time, which does not
+    ['2021-03-14 01:30:00', '2021-03-14 03:30:00', '120.00'],
+    ['2021-11-07 00:30:00', '2021-11-07 02:30:00', '120.00'],
+    ['2021-03-28 01:30:00', '2021-03-28 03:30:00', '120.00'],
+    ['', '2021-06-25 10:00:00', 'NaN'],
   ])('TimeDifference %s → %s = %s', (a, b, out) => expect(TimeDifference(a, b)).toBe(out))
 
   it('TimeDifferenceSecond gives seconds with three decimals', () => {
@@ -452,23 +460,172 @@ describe('activeInfo', () => {
     expect(getLocVal('logCounts')).toBe(before)
   })
 
-  it.each([
-    [Date.UTC(2021, 5, 25, 23, 58, 30), 0],
-    [Date.UTC(2021, 5, 26, 0, 2, 59), 0],
-    [Date.UTC(2021, 5, 26, 0, 3, 0), 1],
-  ])('around midnight (%s) sends %i reports and keeps what it does not send', async (moment, sent) => {
+  const names = (list: string) => JSON.parse(stored()[list]).map((e: any) => e.name)
+
+  it('keeps what is written while the report is on its way', async () => {
     gather()
-    setClockForTest(moment)
+    let answer!: (r: Response) => void
+    reportReply = () => new Promise<Response>((r) => (answer = r))
     activeInfo()
+    ModuleLogStart('module', '我的待办', '', '', 'mobile')
+    setLocVal('activeEnd', '2021-06-25 18:05:00')
+    answer(new Response('{"status":0}', { statusText: 'OK' }))
     await settle()
-    expect(reports()).toHaveLength(sent)
-    expect(getLocVal('logCounts') !== '').toBe(sent === 0)
+    expect(names('modules')).toEqual(['我的待办'])
+    expect(names('pages')).toEqual([])
+    expect(getLocVal('activeEnd')).toBe('2021-06-25 18:05:00')
   })
+
+  it.each([
+    ['an HTTP error', () => new Response('', { status: 500, statusText: 'Internal Server Error' })],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s puts the entries it took back before those written since', async (_n, reply) => {
+    gather()
+    let fail!: () => void
+    reportReply = () => new Promise<Response>((resolve) => (fail = () => resolve(reply())))
+    activeInfo()
+    expect(getLocVal('logCounts')).toBe('')
+    ModuleLogStart('module', '我的待办', '', '', 'mobile')
+    ModuleLogStart('page', '新闻中心++3', '', '', 'mobile')
+    fail()
+    await settle()
+    expect(names('modules')).toEqual(['智慧会务', '我的待办'])
+    expect(names('pages')).toEqual(['首页', '待办中心', '新闻中心'])
+    expect(names('loads')).toEqual([])
+  })
+
+  it.each([
+    [local(2021, 5, 25, 23, 57, 59), 1],
+    [local(2021, 5, 25, 23, 58, 30), 0],
+    [local(2021, 5, 26, 0, 2, 59), 0],
+    [local(2021, 5, 26, 0, 3, 0), 1],
+  ])(
+    'around midnight on the phone clock (%s) sends %i reports and keeps what it does not send',
+    async (moment, sent) => {
+      gather()
+      setClockForTest(moment)
+      activeInfo()
+      await settle()
+      expect(reports()).toHaveLength(sent)
+      expect(getLocVal('logCounts') !== '').toBe(sent === 0)
+    },
+  )
 
   it('sends nothing before a first foreground start and then stores one', () => {
     activeInfo()
     expect(fetchMock).not.toHaveBeenCalled()
     expect(getLocVal('activeStart')).toBe('2021-06-25 18:00:00')
     expect(config.reportMasIp).toContain('/mobileReport/AppLog/report')
+  })
+})
+
+describe('the channels of the usage log', () => {
+  function deliver(channel: string, message: string): void {
+    const handlers = kitWindow.subscribe.mock.calls.filter(([c]) => c === channel)
+    expect(handlers).toHaveLength(1)
+    ;(handlers[0]![1] as (m: string) => void)(message)
+  }
+  const last = (list: string) => JSON.parse(stored()[list]).at(-1)
+
+  beforeEach(() => {
+    kitWindow.subscribe.mockReset()
+    subscribeLogChannels()
+  })
+
+  it('subscribes each channel once', () => {
+    expect(kitWindow.subscribe.mock.calls.map(([c]) => c).sort()).toEqual(
+      [
+        'ModuleLogStart',
+        'ModuleLogEnd',
+        'PageLogStart',
+        'PageLogEnd',
+        'ModuleLogStartLoad',
+        'ModuleLogEndLoad',
+        'realTimeInfo',
+      ].sort(),
+    )
+  })
+
+  // channel, message, what came before it, what the record or the store then shows
+  it.each<[string, string, () => void, () => void]>([
+    [
+      'ModuleLogStart',
+      '自定义通讯录',
+      () => {},
+      () =>
+        expect(last('modules')).toMatchObject({
+          name: '自定义通讯录',
+          subAppId: '',
+          subAppVersion: '',
+          type: 'mobile',
+        }),
+    ],
+    [
+      'ModuleLogEnd',
+      '',
+      () => {
+        setLocVal('IsOpenWidgetNoShake', 'Y')
+        ModuleLogStart('module', '领导日程', '', '', 'mobile')
+        setClockForTest(T0 + 90_000)
+      },
+      () => {
+        expect(last('modules').duration).toBe('1.50')
+        expect(getLocVal('IsOpenWidgetNoShake')).toBe('N')
+      },
+    ],
+    [
+      'PageLogStart',
+      '待办中心++42',
+      () => {},
+      () =>
+        expect(last('pages')).toMatchObject({ name: '待办中心', id: '42', subAppId: '', type: 'mobile', openTime: T0 }),
+    ],
+    [
+      'PageLogEnd',
+      '待办中心++42',
+      () => {
+        ModuleLogStart('page', '待办中心++42', '', '', 'mobile')
+        ModuleLogStart('page', '首页++43', '', '', 'mobile')
+        setClockForTest(T0 + 1234)
+      },
+      () => expect(JSON.parse(stored().pages).map((p: any) => p.duration)).toEqual(['1.234', 0]),
+    ],
+    [
+      'ModuleLogStartLoad',
+      '报销审批',
+      () => setLocVal('OutSideUrl', 'https://oa.marvane.example/form?id=7'),
+      () =>
+        expect(last('loads')).toMatchObject({
+          name: '报销审批',
+          subAppId: '',
+          type: 'H5',
+          pageUrl: 'https://oa.marvane.example/form?id=7',
+        }),
+    ],
+    [
+      'ModuleLogEndLoad',
+      '',
+      () => {
+        ModuleLogStart('load', '报销审批', '', '', 'H5')
+        setClockForTest(T0 + 2500)
+      },
+      () => expect(last('loads').duration).toBe('2.500'),
+    ],
+    [
+      'realTimeInfo',
+      JSON.stringify({ flag: 'other', data: { subType: 'feedback', status: 'succeed', detail: 'd' } }),
+      () => {},
+      () => {
+        const [r] = reports()
+        expect(r!.func).toBe('otherOperate')
+        expect(Object.fromEntries(r!.body)).toMatchObject({ source: 'feedback', type: '其他操作', status: 'succeed' })
+      },
+    ],
+    ['realTimeInfo', '{"flag":', () => {}, () => expect(fetchMock).not.toHaveBeenCalled()],
+    ['realTimeInfo', '', () => {}, () => expect(fetchMock).not.toHaveBeenCalled()],
+  ])('%s %j', (channel, message, before, after) => {
+    before()
+    expect(() => deliver(channel, message)).not.toThrow()
+    after()
   })
 })

@@ -1,9 +1,10 @@
 // The usage log: the device record, event reports sent at once, and the activity record of timing entries
 // gathered in storage and sent each time the app returns to the foreground.
+import { kit } from '../../../container/kit/index.ts'
 import { request } from '../../../container/kit/request.ts'
 import { nowMs } from '../core/clock.ts'
 import { config, settings } from '../common/config.ts'
-import { formatDate, readDateText } from '../common/dates.ts'
+import { formatDate, readChinaDateText, readDateText } from '../common/dates.ts'
 import { callGlobal, exposeGlobals } from '../core/globals.ts'
 import { clearLocVal, getLocVal, maskStoredSecrets, setLocVal } from '../common/storage.ts'
 
@@ -79,9 +80,13 @@ export function GetNetStatusName(status: unknown): string {
   return NET_NAMES[text(status)] ?? ''
 }
 
-/** Minutes from one full date text to another, as text with two decimals. */
+/**
+ * Minutes from one full date text to another, as text with two decimals. The texts are `formatDate`'s,
+ * in China Standard Time, and are read as such: on a phone in China the same as local time, elsewhere a
+ * change of the phone's clocks for daylight saving does not enter the duration.
+ */
 export function TimeDifference(time1: unknown, time2: unknown): string {
-  const read = (t: unknown) => readDateText(text(t).replace(/-/g, '/'))
+  const read = (t: unknown) => readChinaDateText(text(t).replace(/-/g, '/'))
   return ((read(time2) - read(time1)) / 60000).toFixed(2)
 }
 
@@ -270,11 +275,17 @@ function quietMinutes(): boolean {
 
 /**
  * Posts one report of a kind. For "active" the pending record and the end of the foreground period are
- * cleared once the report has been delivered; a report that fails keeps the entries for the next one.
+ * taken out when the report goes, so what pages write while it is on its way stays for the next one; a
+ * report that fails puts the entries it took back in front of those.
  */
 export async function reportAjaxService(reportType: string, params: unknown): Promise<void> {
   const active = reportType === 'active'
   if (active && quietMinutes()) return
+  const taken = active ? getLocVal('logCounts') : ''
+  if (active) {
+    clearLocVal('logCounts')
+    clearLocVal('activeEnd')
+  }
   const outcome = await request({
     method: 'POST',
     url: `${config.reportMasIp}?func=${encodeURIComponent(text(reportType))}`,
@@ -282,10 +293,25 @@ export async function reportAjaxService(reportType: string, params: unknown): Pr
     dataType: 'json',
     timeoutMs: settings().requestTimeoutMs,
   })
-  if (!active) return
   // A reply that is not JSON still means the endpoint took the record.
-  if (outcome.ok || outcome.failure.kind === 'parsererror') clearLocVal('logCounts')
-  clearLocVal('activeEnd')
+  if (active && !outcome.ok && outcome.failure.kind !== 'parsererror') putBack(taken)
+}
+
+/** Puts a record taken out for a report back, its entries before those written since. */
+function putBack(taken: string): void {
+  if (taken === '') return
+  const since = getLocVal('logCounts')
+  if (since === '') return setLocVal('logCounts', taken)
+  try {
+    const old: unknown = JSON.parse(taken)
+    const now: unknown = JSON.parse(since)
+    if (!isRecord(old) || !isRecord(now)) return
+    for (const list of ['modules', 'pages', 'loads'] as const)
+      now[list] = JSON.stringify([...listOf(old, list), ...listOf(now, list)])
+    setLocVal('logCounts', JSON.stringify(now))
+  } catch {
+    // one of the two does not read as a record: the newer one stays
+  }
 }
 
 function freshRecord(): ActivityRecord {
@@ -473,6 +499,34 @@ export function activeInfo(): void {
   } catch (e) {
     showFailure(e)
   }
+}
+
+/** What the Home window does with each message of the log's channels, sent by every window of the app. */
+const LOG_CHANNELS: Readonly<Record<string, (message: string) => void>> = {
+  ModuleLogStart: (name) => ModuleLogStart('module', name, '', '', 'mobile'),
+  ModuleLogEnd: () => {
+    setLocVal('IsOpenWidgetNoShake', 'N')
+    ModuleLogEnd('module')
+  },
+  PageLogStart: (key) => ModuleLogStart('page', key, '', '', 'mobile'),
+  PageLogEnd: (key) => ModuleLogEnd('page', key),
+  ModuleLogStartLoad: (name) => ModuleLogStart('load', name, '', '', 'H5'),
+  ModuleLogEndLoad: () => ModuleLogEnd('load'),
+  realTimeInfo: (message) => {
+    let event: unknown
+    try {
+      event = JSON.parse(message)
+    } catch {
+      // an event that cannot be read is dropped, as one that cannot be built
+      return
+    }
+    if (isRecord(event)) realTimeInfo(event.flag, event.data)
+  },
+}
+
+/** Subscribes the log's channels; the Home window calls it once at its start. */
+export function subscribeLogChannels(): void {
+  for (const [channel, handle] of Object.entries(LOG_CHANNELS)) kit.window.subscribe(channel, handle)
 }
 
 exposeGlobals('app/runtime/mobileLog', {

@@ -3,7 +3,6 @@
 import { kit } from '../../../container/kit/index.ts'
 import '../../../app/runtime/common/index.ts'
 import '../../../app/runtime/showmessage/index.ts'
-import '../../../app/runtime/common/device.ts'
 import '../../../app/runtime/common/handover.ts'
 
 const q = new URLSearchParams(location.search)
