@@ -1,17 +1,23 @@
 // npm run bench: the container's costs, each measured beside its bare browser counterpart in one run.
 import { chromium } from 'playwright-core'
 import { join } from 'node:path'
-import { root, ensureChromium, build } from './lib.mjs'
+import { root, ensureChromium, build, buildTestPages } from './lib.mjs'
 import { startServices } from '../services/server.ts'
 import { startContainer } from '../container/server/server.ts'
+import { serveTestPages } from '../tests/e2e/testPages.ts'
 
 const ROUNDS = 30
 
 async function main() {
   const executablePath = ensureChromium()
-  if (!executablePath || !build()) process.exit(1)
+  if (!executablePath || !build() || !buildTestPages()) process.exit(1)
   const services = await startServices({ port: 0 })
-  const container = await startContainer({ port: 0, distDir: join(root, 'dist'), servicesOrigin: services.origin })
+  const container = await startContainer({
+    port: 0,
+    distDir: join(root, 'dist'),
+    servicesOrigin: services.origin,
+    routes: serveTestPages,
+  })
   const browser = await chromium.launch({
     executablePath,
     headless: true,
