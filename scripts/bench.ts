@@ -147,8 +147,11 @@ async function main() {
     console.log(
       `getLocVal of a stored key: ${((storage.loc / storage.n) * 1e6).toFixed(0)} ns; bare localStorage.getItem ${((storage.bareGet / storage.n) * 1e6).toFixed(0)} ns; ratio ${ratio(storage.loc, storage.bareGet)} (target at most 1.5)`,
     )
-    console.log(`evaluated script delivery: ${median(evalMs).toFixed(2)} ms`)
-    console.log(`channel message to 10 subscribers: ${median(channelMs).toFixed(2)} ms`)
+    // The page clock is coarse (0.1 ms steps outside an isolated page): the mean shows what the median rounds away.
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
+    const delivery = (xs: number[]) => `${median(xs).toFixed(2)} ms (mean ${mean(xs).toFixed(2)} ms)`
+    console.log(`evaluated script delivery: ${delivery(evalMs)}`)
+    console.log(`channel message to 10 subscribers: ${delivery(channelMs)}`)
   } finally {
     await browser.close()
     await container.close()
