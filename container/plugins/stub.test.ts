@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { fakePluginContext } from '../../test-support/pluginContext.ts'
 import type { CallLogEntry } from '../types/contract.ts'
 import { createPlugins } from './registry.ts'
-import type { PluginContext, PluginFactory } from '../types/pluginHost.ts'
+import type { PluginFactory } from '../types/pluginHost.ts'
 import { wrapPlugin, type WrapOptions } from './stub.ts'
 
 function options(): WrapOptions & { entries: CallLogEntry[] } {
@@ -57,11 +58,7 @@ describe('wrapPlugin', () => {
 })
 
 describe('createPlugins', () => {
-  const ctx = {
-    frame: { label: 'root' },
-    shell: { log: options().log },
-    page: { error: (m: string) => new Error(m) },
-  } as unknown as PluginContext
+  const ctx = fakePluginContext()
 
   it('merges factories of one name in order and still provides objects nobody simulates', () => {
     const base: PluginFactory = { name: 'uexA', create: () => ({ a: () => 'base', b: () => 'b' }) }

@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Connection, type FrameSlot } from './frames.ts'
+import { fakePageWindow as page, fakeSlot } from '../../test-support/pluginContext.ts'
+import { Connection } from './frames.ts'
 import { pageTask } from './pageTasks.ts'
 
 const realTimeout = globalThis.setTimeout
-
-/** A page window of its own document, with the realm's message ports and (possibly faked) timers. */
-function page(): Window {
-  return { document: {}, MessageChannel, setTimeout, reportError: vi.fn() } as unknown as Window
-}
 
 /** Resolves once every step posted so far has run (one port keeps the order). */
 const drained = (w: Window) => new Promise<void>((done) => pageTask(w, done))
@@ -59,8 +55,7 @@ describe('page tasks', () => {
 })
 
 describe('connection steps', () => {
-  const connection = (w: Window) =>
-    new Connection({ ids: { windowName: 'Home' }, conn: null } as unknown as FrameSlot, w)
+  const connection = (w: Window) => new Connection(fakeSlot({ windowName: 'Home' }), w)
 
   it('run page callbacks in order without a timer, reporting their errors, and not once the page has gone', async () => {
     vi.useFakeTimers()
