@@ -85,7 +85,9 @@ const boundaries = [
 ]
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.tmp/', 'device-data/'] },
+  {
+    ignores: ['dist/', 'dist-tests/', 'node_modules/', 'test-results/', 'playwright-report/', '.tmp/', 'device-data/'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -10,22 +10,29 @@ function htmlFiles(dir: string): string[] {
   })
 }
 
-// Every page of the package is its own entry: the container opens pages by path.
-const pages = [...htmlFiles('app'), ...htmlFiles('tests/pages'), 'container/shell.html']
+/** `vite build --mode test-pages` builds the pages only tests use (scripts/lib.mjs `buildTestPages`). */
+const TEST_PAGES_MODE = 'test-pages'
 
-export default defineConfig({
-  root: '.',
-  base: '/',
-  publicDir: 'public',
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    target: 'es2022',
-    rollupOptions: {
-      input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(p)])),
-      // A page's scripts must run in its import order even where they share chunks: a later script's
-      // globals replace an earlier one's.
-      output: { strictExecutionOrder: true },
+export default defineConfig(({ mode }) => {
+  const testPages = mode === TEST_PAGES_MODE
+  // Every page is its own entry: the container opens pages by path. The product holds the package and the
+  // shell; the test pages go to a folder of their own, with their scripts under tests/ as well.
+  const pages = testPages ? htmlFiles('tests/pages') : [...htmlFiles('app'), 'container/shell.html']
+  return {
+    root: '.',
+    base: '/',
+    publicDir: testPages ? false : 'public',
+    build: {
+      outDir: testPages ? 'dist-tests' : 'dist',
+      assetsDir: testPages ? 'tests/assets' : 'assets',
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: {
+        input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(p)])),
+        // A page's scripts must run in its import order even where they share chunks: a later script's
+        // globals replace an earlier one's.
+        output: { strictExecutionOrder: true },
+      },
     },
-  },
+  }
 })

@@ -1,17 +1,23 @@
 // npm run bench: the container's costs, each measured beside its bare browser counterpart in one run.
 import { chromium } from 'playwright-core'
 import { join } from 'node:path'
-import { root, ensureChromium, build } from './lib.mjs'
+import { root, ensureChromium, build, buildTestPages } from './lib.mjs'
 import { startServices } from '../services/server.ts'
 import { startContainer } from '../container/server/server.ts'
+import { serveTestPages } from '../tests/e2e/testPages.ts'
 
 const ROUNDS = 30
 
 async function main() {
   const executablePath = ensureChromium()
-  if (!executablePath || !build()) process.exit(1)
+  if (!executablePath || !build() || !buildTestPages()) process.exit(1)
   const services = await startServices({ port: 0 })
-  const container = await startContainer({ port: 0, distDir: join(root, 'dist'), servicesOrigin: services.origin })
+  const container = await startContainer({
+    port: 0,
+    distDir: join(root, 'dist'),
+    servicesOrigin: services.origin,
+    routes: serveTestPages,
+  })
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -141,8 +147,11 @@ async function main() {
     console.log(
       `getLocVal of a stored key: ${((storage.loc / storage.n) * 1e6).toFixed(0)} ns; bare localStorage.getItem ${((storage.bareGet / storage.n) * 1e6).toFixed(0)} ns; ratio ${ratio(storage.loc, storage.bareGet)} (target at most 1.5)`,
     )
-    console.log(`evaluated script delivery: ${median(evalMs).toFixed(2)} ms`)
-    console.log(`channel message to 10 subscribers: ${median(channelMs).toFixed(2)} ms`)
+    // The page clock is coarse (0.1 ms steps outside an isolated page): the mean shows what the median rounds away.
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
+    const delivery = (xs: number[]) => `${median(xs).toFixed(2)} ms (mean ${mean(xs).toFixed(2)} ms)`
+    console.log(`evaluated script delivery: ${delivery(evalMs)}`)
+    console.log(`channel message to 10 subscribers: ${delivery(channelMs)}`)
   } finally {
     await browser.close()
     await container.close()

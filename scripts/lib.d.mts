@@ -4,4 +4,6 @@ export function ensurePackages(): void
 export function findChromium(): string | null
 export function ensureChromium(): string | null
 export function build(): boolean
+export const testPagesDir: string
+export function buildTestPages(): boolean
 export function gitRev(): string

@@ -55,8 +55,19 @@ export function ensureChromium() {
   return null
 }
 
+const vite = (...args) => run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', ...args])
+
+/** The product: the page package and the container shell, into dist/. */
 export function build() {
-  return run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'])
+  return vite('--logLevel', 'warn')
+}
+
+/** Where the pages only tests use are built; the container of the tests serves its tests/ folder under /tests/. */
+export const testPagesDir = join(root, 'dist-tests')
+
+/** The test pages (tests/pages/), into dist-tests/, apart from the product. */
+export function buildTestPages() {
+  return vite('--mode', 'test-pages', '--logLevel', 'warn')
 }
 
 export function gitRev() {

@@ -1,7 +1,8 @@
-// npm test: type checking, lint, the format check, unit tests, the build and the end-to-end tests, then one summary line.
+// npm test: type checking, lint, the format check, unit tests, the build (product and test pages) and the
+// end-to-end tests, then one summary line.
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { root, run, ensurePackages, ensureChromium, build } from './lib.mjs'
+import { root, run, ensurePackages, ensureChromium, build, buildTestPages } from './lib.mjs'
 
 ensurePackages()
 const chromium = ensureChromium()
@@ -53,10 +54,13 @@ if (unit) {
 console.log('\n== build')
 const built = build()
 check('build', built)
+// The pages only the end-to-end tests use are built apart, so the product holds none of them.
+const testPagesBuilt = buildTestPages()
+check('test pages build', testPagesBuilt)
 
 console.log('\n== end-to-end tests')
 if (!chromium) check('end-to-end tests (no Chromium)', false)
-else if (built) {
+else if (built && testPagesBuilt) {
   const e2eOut = join(tmp, 'e2e.json')
   rmSync(e2eOut, { force: true })
   const e2eOk = run(bin('playwright'), ['test'], {

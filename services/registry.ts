@@ -1,6 +1,10 @@
-// The services the stand-in answers. A family file adds each service as one small handler:
-//   mas.define('GetPortalConfig', (req, ctx) => ({ status: 0, Data: [...] }))
-//   routes.define({ service: 'weather', path: '/gateway/public/getWeatherForecast', methods: ['POST'] }, handler)
+// The services the stand-in answers. Each server holds its own registry; a family file is a Fastify plug-in
+// that adds each of its services to the server registering it, as one small handler:
+//   export const weatherFamily = serviceFamily('weather', ({ mas, routes }) => {
+//     mas.define('GetPortalConfig', (req, ctx) => ({ status: 0, Data: [...] }))
+//     routes.define({ service: 'weather', path: '/gateway/public/getWeatherForecast', methods: ['POST'] }, handler)
+//   })
+import type { FastifyPluginAsync } from 'fastify'
 import type { IncomingHttpHeaders } from 'node:http'
 import type { Settings } from '../lib/settings.ts'
 import type { Params } from './decode.ts'
@@ -128,10 +132,15 @@ export interface RouteService extends Required<RouteSpec> {
 export class RouteFamily {
   private readonly services: RouteService[] = []
 
+  /** `mount` puts a defined route on the server. */
+  constructor(private readonly mount: (service: RouteService) => void = () => undefined) {}
+
   define(definition: RouteSpec, handler: ServiceHandler): void {
     if (this.services.some((s) => s.service === definition.service))
       throw new Error(`service ${definition.service} is already defined`)
-    this.services.push({ methods: ['GET', 'POST'], frame: masFrame, masked: [], ...definition, handler })
+    const service: RouteService = { methods: ['GET', 'POST'], frame: masFrame, masked: [], ...definition, handler }
+    this.services.push(service)
+    this.mount(service)
   }
 
   list(): RouteService[] {
@@ -139,7 +148,31 @@ export class RouteFamily {
   }
 }
 
-/** The mobile application server's services, mounted under its four bases in both address forms. */
-export const mas = new MasFamily()
-/** Plain routes: the gateway families, the report endpoint and the other single-purpose back ends. */
-export const routes = new RouteFamily()
+/** Rows of a column list (`GetPortalColumnsUser` of a column type other than the catalogue). */
+export type ColumnListBuilder = (req: ServiceRequest, ctx: ServiceContext) => Record<string, string>[]
+
+/** The services one server answers. */
+export interface ServiceRegistry {
+  /** the mobile application server's services, mounted under its four bases in both address forms */
+  mas: MasFamily
+  /** plain routes: the gateway families, the report endpoint and the other single-purpose back ends */
+  routes: RouteFamily
+  /** column lists by column type; a family that serves a type adds its builder (no builder: an empty table) */
+  columnLists: Map<string, ColumnListBuilder>
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** this server's services; family plug-ins add theirs */
+    services: ServiceRegistry
+  }
+}
+
+/** A family of services: a Fastify plug-in that defines its services on the server that registers it. */
+export type ServiceFamily = FastifyPluginAsync
+
+export function serviceFamily(name: string, define: (services: ServiceRegistry) => void): ServiceFamily {
+  const family: ServiceFamily = async (app) => define(app.services)
+  Object.defineProperty(family, 'name', { value: `${name} services` })
+  return family
+}

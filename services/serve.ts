@@ -1,5 +1,6 @@
-// Mounts the registered services on the server: the mobile-server bases in both address forms, the plain
-// routes, and for every request the same steps: log, fault, token check, handler, reply.
+// Gives the server its service registry and mounts what is defined in it: the mobile-server bases in both
+// address forms, each plain route as it is defined, and for every request the same steps: log, fault, token
+// check, handler, reply.
 import { STATUS_CODES } from 'node:http'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { asParams, paramText, type Params } from './decode.ts'
@@ -8,13 +9,14 @@ import { maskRequestRecord } from './mask.ts'
 import type { UserRecord } from './fixtures/index.ts'
 import {
   MAS_BASES,
-  mas,
+  MasFamily,
   masBasePath,
   masFrame,
   RawReply,
-  routes,
+  RouteFamily,
   type MasBase,
   type ServiceHandler,
+  type ServiceRegistry,
   type ServiceRequest,
   type StatusFrame,
 } from './registry.ts'
@@ -173,7 +175,13 @@ async function run(
   send(reply, fault?.http ?? raw.statusCode, text, raw.contentType || JSON_TYPE)
 }
 
-function masTarget(state: ServiceState, base: MasBase, request: FastifyRequest, params: Params): Target {
+function masTarget(
+  state: ServiceState,
+  mas: MasFamily,
+  base: MasBase,
+  request: FastifyRequest,
+  params: Params,
+): Target {
   const routeParams = request.params as Record<string, string>
   const name = (routeParams['*'] ?? '').replace(/^\/+|\/+$/g, '')
   const seg = routeParams.seg ?? ''
@@ -218,21 +226,25 @@ function plainTarget(
   return { service, family, handler, frame, auth: { form: 'none', uid: null }, user: undefined, refuse: false, masked }
 }
 
-export function mountServices(app: FastifyInstance, state: ServiceState): void {
-  const appID = state.settings.appIds.appID
-  for (const base of MAS_BASES) {
-    app.route({
-      method: ['GET', 'POST', 'PUT', 'DELETE'],
-      url: `${masBasePath(base, appID)}/*`,
-      handler: (request, reply) => run(state, request, reply, (params) => masTarget(state, base, request, params)),
-    })
-  }
-  for (const def of routes.list()) {
+/** Mounts this server's (still empty) registry; family plug-ins registered afterwards fill it. */
+export function mountServices(app: FastifyInstance, state: ServiceState): ServiceRegistry {
+  const mas = new MasFamily()
+  const routes = new RouteFamily((def) =>
     app.route({
       method: [...def.methods],
       url: def.path,
       handler: (request, reply) =>
         run(state, request, reply, () => plainTarget(def.service, 'route', def.frame, def.handler, def.masked)),
+    }),
+  )
+  const services: ServiceRegistry = { mas, routes, columnLists: new Map() }
+  app.decorate('services', services)
+  const appID = state.settings.appIds.appID
+  for (const base of MAS_BASES) {
+    app.route({
+      method: ['GET', 'POST', 'PUT', 'DELETE'],
+      url: `${masBasePath(base, appID)}/*`,
+      handler: (request, reply) => run(state, request, reply, (params) => masTarget(state, mas, base, request, params)),
     })
   }
   app.setNotFoundHandler((request, reply) => {
@@ -240,4 +252,5 @@ export function mountServices(app: FastifyInstance, state: ServiceState): void {
       return send(reply, 404, JSON.stringify({ error: `no control ${request.url}` }))
     return run(state, request, reply, () => plainTarget(null, 'unknown', masFrame))
   })
+  return services
 }

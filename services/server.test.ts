@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { loadSettings } from '../settings/load.ts'
-import { mas, type MasBase } from './registry.ts'
+import type { MasBase } from './registry.ts'
 import { createServicesApp, startServices, type RunningServices } from './server.ts'
 import { ServiceState } from './state.ts'
 
@@ -16,14 +16,13 @@ const BASES: Record<MasBase, string> = {
 }
 const withToken = (base: string, token: string): string => base.replace('public', token)
 
-mas.define('__signedInOnly', (req) => ({ status: 0, uid: req.user?.uid }), { signedIn: true })
-
 let state: ServiceState
 let app: FastifyInstance
 
 beforeAll(async () => {
   state = new ServiceState(settings)
   app = await createServicesApp(state)
+  app.services.mas.define('__signedInOnly', (req) => ({ status: 0, uid: req.user?.uid }), { signedIn: true })
 })
 afterAll(() => app.close())
 beforeEach(() => {
@@ -100,6 +99,38 @@ describe('mobile-server addresses', () => {
     const res = await app.inject({ url: '/ProdServer/999/public/PortalMasProd/__echo' })
     expect(res.statusCode).toBe(404)
     expect(state.requests()[0]).toMatchObject({ family: 'unknown', service: null })
+  })
+})
+
+describe('services of one server', () => {
+  it('a service a server adds reaches no other server, and each may add the same name', async () => {
+    const other = await createServicesApp(new ServiceState(settings))
+    const fresh = await createServicesApp(new ServiceState(settings))
+    try {
+      await other.register(async (family) => {
+        family.services.mas.define('__onlyHere', () => ({ status: 0, here: 'other' }))
+        family.services.routes.define({ service: '__plain', path: '/__plain/here' }, () => ({ status: 0 }))
+      })
+      fresh.services.mas.define('__onlyHere', () => ({ status: 0, here: 'fresh' }))
+      expect(json(await other.inject({ url: `${BASES.masip}/__onlyHere` })).here).toBe('other')
+      expect(json(await fresh.inject({ url: `${BASES.masip}/__onlyHere` })).here).toBe('fresh')
+      expect(json(await other.inject({ url: '/__plain/here' })).status).toBe(0)
+      for (const [url, server] of [
+        [`${BASES.masip}/__onlyHere`, app],
+        ['/__plain/here', app],
+        ['/__plain/here', fresh],
+        [`${BASES.masip}/__signedInOnly`, other],
+      ] as const)
+        expect((await server.inject({ url })).statusCode, url).toBe(404)
+    } finally {
+      await other.close()
+      await fresh.close()
+    }
+  })
+
+  it('refuses a second service of one name on one server', () => {
+    expect(() => app.services.mas.define('__echo', () => ({}))).toThrow('already defined')
+    expect(() => app.services.routes.define({ service: 'report', path: '/x' }, () => ({}))).toThrow('already defined')
   })
 })
 

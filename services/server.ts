@@ -5,7 +5,7 @@ import type { Settings } from '../lib/settings.ts'
 import { loadSettings } from '../settings/load.ts'
 import { mountControl } from './controlApi.ts'
 import { decodeBody, decodeForm } from './decode.ts'
-import './families/index.ts'
+import { serviceFamilies } from './families/index.ts'
 import { mountServices } from './serve.ts'
 import { ServiceState } from './state.ts'
 
@@ -33,7 +33,10 @@ export interface RunningServices {
 export const localOrigin = (origin: string): boolean =>
   /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?$/.test(origin)
 
-/** The server with every route, not yet listening (tests can `inject` into it). */
+/**
+ * The server with every route, not yet listening (tests can `inject` into it). Its services are its own:
+ * a service a test adds through `app.services` reaches no other server.
+ */
 export async function createServicesApp(
   state: ServiceState,
   allowOrigin: (origin: string) => boolean = localOrigin,
@@ -64,6 +67,7 @@ export async function createServicesApp(
   })
   await mountControl(app, state, allowOrigin)
   mountServices(app, state)
+  for (const family of serviceFamilies) await app.register(family)
   return app
 }
 

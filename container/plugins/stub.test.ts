@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { fakePluginContext } from '../../test-support/pluginContext.ts'
 import type { CallLogEntry } from '../types/contract.ts'
 import { createPlugins } from './registry.ts'
-import type { PluginContext, PluginFactory } from '../types/pluginHost.ts'
+import type { PluginFactory } from '../types/pluginHost.ts'
 import { wrapPlugin, type WrapOptions } from './stub.ts'
 
 function options(): WrapOptions & { entries: CallLogEntry[] } {
@@ -57,12 +58,7 @@ describe('wrapPlugin', () => {
 })
 
 describe('createPlugins', () => {
-  const logged = options()
-  const ctx = {
-    frame: { label: 'root' },
-    shell: { log: logged.log },
-    page: { error: (m: string) => new Error(m) },
-  } as unknown as PluginContext
+  const ctx = fakePluginContext()
 
   it.each<[string, string, unknown[], unknown[]]>([
     ['uexTIM', 'setTsyUserIdAndSid', ['10001', 'emm-token'], ['10001', '***']],
@@ -80,14 +76,14 @@ describe('createPlugins', () => {
   ])('logs %s.%s with its credentials masked, simulated or not', (object, method, args, shown) => {
     const simulated: PluginFactory = { name: object, create: () => ({ [method]: () => undefined }) }
     for (const list of [[simulated], []]) {
-      logged.entries.length = 0
+      ctx.entries.length = 0
       const objs = createPlugins(ctx, list, [object]) as Record<string, Record<string, any>>
       try {
         objs[object]![method](...args)
       } catch {
         // not simulated: throws by name, and is logged all the same
       }
-      expect(logged.entries.map((e) => [e.object, e.method, e.args])).toEqual([[object, method, shown]])
+      expect(ctx.entries.map((e) => [e.object, e.method, e.args])).toEqual([[object, method, shown]])
     }
   })
 

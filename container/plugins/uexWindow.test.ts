@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PluginContext } from '../types/pluginHost.ts'
+import { fakePluginContext } from '../../test-support/pluginContext.ts'
 import { runWindowAnimation, uexWindowPlugin } from './uexWindow.ts'
 
 function setup(frameElement: HTMLElement | null) {
   const note = vi.fn()
   const callSlot = vi.fn()
-  const ctx = {
-    frame: { label: 'Home', window: { frameElement } },
-    shell: { note, bounce: () => ({ onNotice: vi.fn() }) },
-    page: { callSlot, error: (m: string) => new Error(m) },
-  } as unknown as PluginContext
+  const ctx = fakePluginContext({
+    frame: { label: 'Home', window: { frameElement } as unknown as Window },
+    shell: { note },
+    page: { callSlot },
+  })
   return { win: uexWindowPlugin.create(ctx) as Record<string, (...a: unknown[]) => void>, note, callSlot }
 }
 

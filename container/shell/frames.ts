@@ -2,6 +2,7 @@
 // a connection is one page (document) in a slot, with its plug-in objects and per-page state.
 import type { FrameRect } from '../types/contract.ts'
 import type { FrameRef, PageRunner } from '../types/pluginHost.ts'
+import { pageTask } from './pageTasks.ts'
 import { ScriptQueue, type SubmitResult } from './scriptQueue.ts'
 
 export interface SlotIds {
@@ -103,14 +104,14 @@ export class FrameSlot {
     const w = this.sameOriginWindow()
     // a held script whose frame has gone on to an outside page
     if (!w) return this.hooks.scriptDropped(this, OUTSIDE_PAGE)
-    w.setTimeout(() => {
+    pageTask(w, () => {
       try {
         // The frame's own eval, called indirectly: the text runs in the page's global scope.
         ;(0, (w as Window & { eval: (s: string) => unknown }).eval)(script)
       } catch (e) {
         reportInPage(w, e)
       }
-    }, 0)
+    })
   }
 
   navigate(url: string, href: string): void {
@@ -212,9 +213,9 @@ export class Connection implements FrameRef, PageRunner {
   /** Runs a shell step as a separate event of the page, only while the page lives. */
   later(step: () => void): void {
     if (!this.alive) return
-    this.window.setTimeout(() => {
+    pageTask(this.window, () => {
       if (this.alive) step()
-    }, 0)
+    })
   }
 
   run(fn: unknown, ...args: unknown[]): void {

@@ -16,6 +16,7 @@ import { ChannelBus } from './channels.ts'
 import { DialogLayer } from './dialogs.ts'
 import { FrameBounce } from './bounce.ts'
 import { Connection, type FrameSlot, type SlotHooks } from './frames.ts'
+import { pageTask } from './pageTasks.ts'
 import { applyProfile, type Profile } from './profile.ts'
 import { phone } from './phone.ts'
 import { pickKeyTarget } from './stack.ts'
@@ -141,7 +142,7 @@ export class Shell {
       slot.queue.ready()
       if (slot.isRoot && !slot.closed) this.ready = true
     }
-    if (w) w.setTimeout(afterLoad, 0)
+    if (w) pageTask(w, afterLoad)
     else afterLoad()
     if (slot.ids.popoverName !== undefined)
       this.rootConn()?.callSlot('uexWindow', 'onPopoverLoadFinishInRootWnd', slot.ids.popoverName, slot.url)

@@ -1,6 +1,15 @@
-// Every service family; importing this module defines all services.
-import './echo.ts'
-import './portal.ts'
-import './report.ts'
-import './runtime.ts'
-import './tokenUpkeep.ts'
+// Every service family; each server registers all of them (createServicesApp).
+import type { ServiceFamily } from '../registry.ts'
+import { echoFamily } from './echo.ts'
+import { portalFamily } from './portal.ts'
+import { reportFamily } from './report.ts'
+import { runtimeFamily } from './runtime.ts'
+import { tokenUpkeepFamily } from './tokenUpkeep.ts'
+
+export const serviceFamilies: readonly ServiceFamily[] = [
+  echoFamily,
+  portalFamily,
+  reportFamily,
+  runtimeFamily,
+  tokenUpkeepFamily,
+]

@@ -1,13 +1,15 @@
 // Portal services of the mobile application server.
 import { paramText } from '../decode.ts'
-import { mas } from '../registry.ts'
+import { serviceFamily } from '../registry.ts'
 
-// Portal parameters by application and parameter code; an unknown code gives an empty list.
-mas.define('GetPortalConfig', (req, ctx) => {
-  const appCode = paramText(req.params.appCode)
-  const parmCode = paramText(req.params.parmCode)
-  const Data = ctx.state.world.portalParms
-    .filter((p) => p.appCode === appCode && p.parmCode === parmCode)
-    .map(({ ParmValue, ParmName, DefFlag }) => ({ ParmValue, ParmName, DefFlag }))
-  return { status: 0, ResultCode: '0', ResultMsg: '', Data }
+export const portalFamily = serviceFamily('portal', ({ mas }) => {
+  // Portal parameters by application and parameter code; an unknown code gives an empty list.
+  mas.define('GetPortalConfig', (req, ctx) => {
+    const appCode = paramText(req.params.appCode)
+    const parmCode = paramText(req.params.parmCode)
+    const Data = ctx.state.world.portalParms
+      .filter((p) => p.appCode === appCode && p.parmCode === parmCode)
+      .map(({ ParmValue, ParmName, DefFlag }) => ({ ParmValue, ParmName, DefFlag }))
+    return { status: 0, ResultCode: '0', ResultMsg: '', Data }
+  })
 })

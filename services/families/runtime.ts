@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { decodeComponent, paramText } from '../decode.ts'
 import type { Unit, UserRecord, World } from '../fixtures/index.ts'
-import { mas, type ServiceContext, type ServiceRequest } from '../registry.ts'
+import { serviceFamily } from '../registry.ts'
 
 const signedIn = { signedIn: true }
 
@@ -42,18 +42,6 @@ export function userBean(world: World, user: UserRecord): Record<string, string>
     companystartdate: user.hireDate,
   }
 }
-
-// HR record by work number: only the requesting user's own.
-mas.define(
-  'getHrmUserInfo',
-  (req, ctx) => {
-    const user = req.user
-    const workCode = paramText(req.params.workCode)
-    const UserBean = user && workCode === user.workCode ? [userBean(ctx.state.world, user)] : []
-    return { status: 0, message: '', data: { UserBean } }
-  },
-  signedIn,
-)
 
 type Column = Record<string, string>
 
@@ -99,23 +87,6 @@ export function demoCatalogue(origin: string): { model: Column; modelsub: Column
   ]
 }
 
-/**
- * Column lists by column type other than the catalogue; a family that serves a type adds it here.
- * A type without a builder answers an empty table.
- */
-export const columnLists = new Map<string, (req: ServiceRequest, ctx: ServiceContext) => Column[]>()
-
-mas.define(
-  'GetPortalColumnsUser',
-  (req, ctx) => {
-    const colType = paramText(req.params.ColType)
-    if (colType === 'CT04') return { status: 0, ResultCode: '0', ResultMsg: '', Data: demoCatalogue(ctx.origin) }
-    const build = columnLists.get(colType)
-    return { status: 0, ResultCode: '0', ResultMsg: '', Data: { Table: build ? build(req, ctx) : [] } }
-  },
-  signedIn,
-)
-
 /** The portal user record (`PortalUserInfo`). */
 export function portalUserInfo(world: World, user: UserRecord): Record<string, unknown> {
   return {
@@ -137,49 +108,74 @@ export function portalUserInfo(world: World, user: UserRecord): Record<string, u
 const sameAccount = (user: UserRecord | undefined, key: string): user is UserRecord =>
   !!user && key.trim().toLowerCase() === user.account.toLowerCase()
 
-mas.define(
-  'getUserByLoginId_new',
-  (req, ctx) => {
-    const key = paramText(req.params.userId)
-    if (!sameAccount(req.user, key)) return { status: 0, ResultCode: '1', ResultMsg: '未找到用户信息', Data: null }
-    return { status: 0, ResultCode: '0', ResultMsg: '', Data: portalUserInfo(ctx.state.world, req.user) }
-  },
-  signedIn,
-)
+export const runtimeFamily = serviceFamily('runtime', ({ mas, columnLists }) => {
+  // HR record by work number: only the requesting user's own.
+  mas.define(
+    'getHrmUserInfo',
+    (req, ctx) => {
+      const user = req.user
+      const workCode = paramText(req.params.workCode)
+      const UserBean = user && workCode === user.workCode ? [userBean(ctx.state.world, user)] : []
+      return { status: 0, message: '', data: { UserBean } }
+    },
+    signedIn,
+  )
 
-mas.define(
-  'GetPersonOrgCodeAjax',
-  (req, ctx) => {
-    // The app percent-encodes the code before the form encoding: decode the second layer here.
-    const key = decodeComponent(paramText(req.params.usercode))
-    const user = req.user
-    if (!sameAccount(user, key))
-      return { status: 0, ResultCode: '2', ResultMsg: '没有找到人员组织机构信息', Data: null }
-    const world = ctx.state.world
-    const company = unitOf(world, user.companyCode)
-    return {
-      status: 0,
-      ResultCode: '0',
-      ResultMsg: '',
-      Data: {
-        Person: {
-          Name: user.firstname + user.lastname,
-          DepartmentId: user.departmentCode,
-          SubsubcomId: groupOf(world, user.companyCode)?.code ?? '',
+  mas.define(
+    'GetPortalColumnsUser',
+    (req, ctx) => {
+      const colType = paramText(req.params.ColType)
+      if (colType === 'CT04') return { status: 0, ResultCode: '0', ResultMsg: '', Data: demoCatalogue(ctx.origin) }
+      const build = columnLists.get(colType)
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data: { Table: build ? build(req, ctx) : [] } }
+    },
+    signedIn,
+  )
+
+  mas.define(
+    'getUserByLoginId_new',
+    (req, ctx) => {
+      const key = paramText(req.params.userId)
+      if (!sameAccount(req.user, key)) return { status: 0, ResultCode: '1', ResultMsg: '未找到用户信息', Data: null }
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data: portalUserInfo(ctx.state.world, req.user) }
+    },
+    signedIn,
+  )
+
+  mas.define(
+    'GetPersonOrgCodeAjax',
+    (req, ctx) => {
+      // The app percent-encodes the code before the form encoding: decode the second layer here.
+      const key = decodeComponent(paramText(req.params.usercode))
+      const user = req.user
+      if (!sameAccount(user, key))
+        return { status: 0, ResultCode: '2', ResultMsg: '没有找到人员组织机构信息', Data: null }
+      const world = ctx.state.world
+      const company = unitOf(world, user.companyCode)
+      return {
+        status: 0,
+        ResultCode: '0',
+        ResultMsg: '',
+        Data: {
+          Person: {
+            Name: user.firstname + user.lastname,
+            DepartmentId: user.departmentCode,
+            SubsubcomId: groupOf(world, user.companyCode)?.code ?? '',
+          },
+          group: company ? [{ Code: company.code, SCode: company.scode, Name: company.name }] : [],
         },
-        group: company ? [{ Code: company.code, SCode: company.scode, Name: company.name }] : [],
-      },
-    }
-  },
-  signedIn,
-)
+      }
+    },
+    signedIn,
+  )
 
-mas.define(
-  'getAuthenticationCode',
-  (req, ctx) => {
-    const owner = ctx.state.userOfToken('STSToken', paramText(req.params.accessToken))
-    if (!owner || owner.uid !== req.user?.uid) return { status: 0, message: '授权失败', extend: null }
-    return { status: 0, message: '', extend: { code: randomBytes(12).toString('hex') } }
-  },
-  signedIn,
-)
+  mas.define(
+    'getAuthenticationCode',
+    (req, ctx) => {
+      const owner = ctx.state.userOfToken('STSToken', paramText(req.params.accessToken))
+      if (!owner || owner.uid !== req.user?.uid) return { status: 0, message: '授权失败', extend: null }
+      return { status: 0, message: '', extend: { code: randomBytes(12).toString('hex') } }
+    },
+    signedIn,
+  )
+})

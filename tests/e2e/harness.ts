@@ -6,6 +6,7 @@ import { root } from '../../scripts/lib.mjs'
 import { startServices } from '../../services/server.ts'
 import { startContainer } from '../../container/server/server.ts'
 import { controlClient } from '../../services/control.ts'
+import { serveTestPages } from './testPages.ts'
 
 export interface Servers {
   container: string
@@ -67,7 +68,12 @@ export const test = base.extend<{ shellOptions: PhoneDriverOptions; shell: Phone
     async ({}, use) => {
       let containerOrigin = ''
       const services = await startServices({ port: 0, allowOrigin: (o) => o === containerOrigin })
-      const container = await startContainer({ port: 0, distDir: join(root, 'dist'), servicesOrigin: services.origin })
+      const container = await startContainer({
+        port: 0,
+        distDir: join(root, 'dist'),
+        servicesOrigin: services.origin,
+        routes: serveTestPages,
+      })
       containerOrigin = container.origin
       await use({ container: container.origin, services: services.origin, control: controlClient(services.origin) })
       await container.close()
