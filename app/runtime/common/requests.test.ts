@@ -81,6 +81,20 @@ describe('getMasIP', () => {
     expect(getMasIP('http://h/a/public/b/public')).toBe(`http://h/a/${TOKEN}/b/public`)
     expect(getMasIP(config.robotUrl)).toBe(config.robotUrl)
   })
+
+  it.each([
+    [
+      'a host named after it',
+      'https://public-gw.x/ProdServer/1/public/PortalMasProd',
+      `https://public-gw.x/ProdServer/1/${TOKEN}/PortalMasProd`,
+    ],
+    ['a segment that only starts with it', 'http://h/publicity/public/x', `http://h/publicity/${TOKEN}/x`],
+    ['a query and a fragment', 'http://h/public?a=public#public', `http://h/${TOKEN}?a=public#public`],
+    ['no such segment', 'http://h/publicity/x?public', 'http://h/publicity/x?public'],
+  ])('takes only a path segment "public", past %s', (_n, url, out) => {
+    setLocVal('EMMToken', TOKEN)
+    expect(getMasIP(url)).toBe(out)
+  })
 })
 
 describe('callAjaxService framing', () => {

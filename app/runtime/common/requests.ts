@@ -43,8 +43,14 @@ const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === 
 export function getMasIP(url: string): string {
   const token = getLocVal('EMMToken')
   if (!token) return url
-  // the token goes into the path: keep it one path segment whatever it holds
-  return url.replace('public', () => encodeURIComponent(token))
+  // Only the path segment "public" takes the token (never a host or a query that holds the word), and the
+  // token stays one path segment whatever it holds.
+  const start = url.search(/[^/:]\/(?!\/)/) + 1
+  if (start <= 0) return url
+  const end = url.search(/[?#]/)
+  const path = url.slice(start, end < 0 ? undefined : end)
+  const swapped = path.replace(/(^|\/)public(?=\/|$)/, (_m, lead: string) => lead + encodeURIComponent(token))
+  return url.slice(0, start) + swapped + (end < 0 ? '' : url.slice(end))
 }
 
 function statusOf(reply: unknown): unknown {
