@@ -37,6 +37,16 @@ describe('maskRequestRecord', () => {
     expect(r.rawBody.startsWith(`bearerToken=${MASK}&usk=${MASK}`)).toBe(true)
   })
 
+  it.each([
+    ['hex digits in small letters', 'a b+c', 'usk=a+b%2bc&x=1'],
+    ['a space as "+" and a slash left as it is', 'x y/z', 'usk=x+y/z&x=1'],
+    ['a mark other encoders leave alone', 'k*1', 'usk=k%2A1&x=1'],
+    ['the credentials of an authorisation value', 'Bearer zz9', 'usk=zz9&x=1'],
+  ])('masks a value in the raw body written with %s', (_n, value, rawBody) => {
+    const r = maskRequestRecord(record({ params: { usk: value }, body: { usk: value }, rawBody }), ['usk'])
+    expect(r.rawBody).toBe(`usk=${MASK}&x=1`)
+  })
+
   it('keeps empty values, so a missing token still shows as missing', () => {
     const r = maskRequestRecord(record({ body: { usk: '' }, params: { usk: '' }, rawBody: 'usk=' }), ['usk'])
     expect(r.body).toEqual({ usk: '' })

@@ -1,8 +1,10 @@
 // Secret parameters of a request are masked in the request log: tests and the device panel read that log,
-// and a token in it could be replayed.
+// and a token in it could be replayed. The named fields go whole; their values are then found in the raw
+// body by the one masking routine the pages' logs use, in every form a client may have encoded them.
+import { MASK, maskSecrets } from '../lib/secrets.ts'
 import type { RequestRecord } from './types.ts'
 
-export const MASK = '***'
+export { MASK }
 
 function maskParams(
   params: Record<string, unknown>,
@@ -24,22 +26,11 @@ export function maskRequestRecord(record: RequestRecord, names: readonly string[
   if (names.length === 0) return record
   const secret = new Set(names)
   const values = new Set<string>()
-  const masked: RequestRecord = {
+  return {
     ...record,
     params: maskParams(record.params, secret, values),
     query: maskParams(record.query, secret, values),
     body: maskParams(record.body, secret, values),
+    rawBody: maskSecrets(record.rawBody, [...values]),
   }
-  let raw = record.rawBody
-  // longest first, so a value that holds a shorter one is masked whole
-  for (const value of [...values].sort((a, b) => b.length - a.length)) {
-    for (const form of new Set([
-      value,
-      encodeURIComponent(value),
-      new URLSearchParams({ v: value }).toString().slice(2),
-    ]))
-      raw = raw.split(form).join(MASK)
-  }
-  masked.rawBody = raw
-  return masked
 }
