@@ -1,23 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
+import { show, useMarkupPage } from '../../../test-support/markupPage.ts'
 
 import { SetBanner, SetBannerTmpl } from './banner.ts'
 
-const g = globalThis as Record<string, unknown>
-
-beforeEach(() => {
-  document.body.innerHTML = ''
-})
-
-afterEach(() => {
-  for (const name of ['MarvanePromptMsg', 'reLoadAll', 'InitForeignTable', 'doSomething', 'addmotai', 'delloading'])
-    delete g[name]
-})
-
-function show(html: string): HTMLElement {
-  document.body.insertAdjacentHTML('beforeend', `<div id="list" class="commonShadow">${html}</div>`)
-  return document.getElementById('list')!
-}
+useMarkupPage()
 
 describe('banner markup', () => {
   it('draws one full-width image without dots for one entry', () => {

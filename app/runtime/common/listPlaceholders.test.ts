@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
+import { show, useMarkupPage } from '../../../test-support/markupPage.ts'
 
 import {
   GetAjaxRequestFaillHtml,
@@ -10,6 +11,8 @@ import {
 } from './listPlaceholders.ts'
 
 const g = globalThis as Record<string, unknown>
+
+useMarkupPage()
 
 const prompts: { type: string; ms: number; text: string }[] = []
 class FakePrompt {
@@ -25,18 +28,7 @@ class FakePrompt {
 beforeEach(() => {
   prompts.length = 0
   g.MarvanePromptMsg = FakePrompt
-  document.body.innerHTML = ''
 })
-
-afterEach(() => {
-  for (const name of ['MarvanePromptMsg', 'reLoadAll', 'InitForeignTable', 'doSomething', 'addmotai', 'delloading'])
-    delete g[name]
-})
-
-function show(html: string): HTMLElement {
-  document.body.insertAdjacentHTML('beforeend', `<div id="list" class="commonShadow">${html}</div>`)
-  return document.getElementById('list')!
-}
 
 describe('retry block', () => {
   it('shows the default text and, on a tap, removes itself before the reload runs once', () => {

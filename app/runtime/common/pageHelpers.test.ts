@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
+import { show, useMarkupPage } from '../../../test-support/markupPage.ts'
 
 import { setPlatformForTest } from './platform.ts'
 import {
@@ -17,19 +18,7 @@ import {
 
 const g = globalThis as Record<string, unknown>
 
-beforeEach(() => {
-  document.body.innerHTML = ''
-})
-
-afterEach(() => {
-  for (const name of ['MarvanePromptMsg', 'reLoadAll', 'InitForeignTable', 'doSomething', 'addmotai', 'delloading'])
-    delete g[name]
-})
-
-function show(html: string): HTMLElement {
-  document.body.insertAdjacentHTML('beforeend', `<div id="list" class="commonShadow">${html}</div>`)
-  return document.getElementById('list')!
-}
+useMarkupPage()
 
 function touch(el: Element, type: string, x: number, y: number): void {
   const e = new Event(type, { bubbles: true })

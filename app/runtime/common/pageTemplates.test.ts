@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
+import { useMarkupPage } from '../../../test-support/markupPage.ts'
 
 import { getHtmlContent } from './pageTemplates.ts'
 import { renderRows } from '../kits/templates.ts'
 
-const g = globalThis as Record<string, unknown>
-
-beforeEach(() => {
-  document.body.innerHTML = ''
-})
-
-afterEach(() => {
-  for (const name of ['MarvanePromptMsg', 'reLoadAll', 'InitForeignTable', 'doSomething', 'addmotai', 'delloading'])
-    delete g[name]
-})
+useMarkupPage()
 
 describe('getHtmlContent', () => {
   beforeEach(() => {
