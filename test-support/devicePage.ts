@@ -1,15 +1,15 @@
 // The page the device helpers' unit tests run on: the development settings, a fresh container, an
 // Android phone, the four prompts of the message boxes and the dialler and log plug-ins.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { installConfig } from '../app/runtime/common/config.ts'
+import { setClockForTest } from '../app/runtime/core/clock.ts'
 import { setPlatformForTest } from '../app/runtime/common/platform.ts'
 import { devSettings, installFakeContainer, kitWindow, type FakeWindow } from './runtime.ts'
 
 export const ANDROID = 'Mozilla/5.0 (Linux; Android 12) Mobile'
 export const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X)'
 
-/** Sets up the page; call it from a beforeEach. Returns the container's window object. */
-export function setUpDevicePage(): FakeWindow {
+function setUpDevicePage(): FakeWindow {
   const g = globalThis as Record<string, any>
   localStorage.clear()
   installConfig(devSettings())
@@ -20,4 +20,28 @@ export function setUpDevicePage(): FakeWindow {
   g.uexCall = { dial: vi.fn() }
   g.uexLog = { sendLog: vi.fn() }
   return win
+}
+
+/**
+ * Sets the page up before each test of the calling file and puts the timers and the runtime clock back
+ * after it. `page.win` is the container's window object of the running test.
+ */
+export function useDevicePage(): { win: FakeWindow } {
+  const page = {} as { win: FakeWindow }
+  beforeEach(() => {
+    page.win = setUpDevicePage()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    setClockForTest(null)
+  })
+  return page
+}
+
+/** Answers the next network-status requests of the page (`getInfo` 13) with `data`. */
+export function answerNetwork(data: string): void {
+  ;(uexDevice.getInfo as ReturnType<typeof vi.fn>).mockImplementation((id: string) => {
+    if (id !== '13') throw new Error(`getInfo ${id} asked where the network status was expected`)
+    uexDevice.cbGetInfo!(13, 1, data)
+  })
 }

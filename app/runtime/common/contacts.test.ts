@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
 import { kitWindow } from '../../../test-support/runtime.ts'
-import { setUpDevicePage } from '../../../test-support/devicePage.ts'
+import { useDevicePage } from '../../../test-support/devicePage.ts'
 import { setClockForTest } from '../core/clock.ts'
 import { getLocVal, setLocVal } from './storage.ts'
 import {
@@ -16,14 +16,7 @@ import {
 
 const g = globalThis as Record<string, any>
 
-beforeEach(() => {
-  setUpDevicePage()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setClockForTest(null)
-})
+useDevicePage()
 
 describe('callPhone', () => {
   it.each([

@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
-import { setUpDevicePage } from '../../../test-support/devicePage.ts'
-import { setClockForTest } from '../core/clock.ts'
+import { useDevicePage } from '../../../test-support/devicePage.ts'
 import { setPlatformForTest } from './platform.ts'
 import { setLocVal } from './storage.ts'
 import { logs } from './debugLog.ts'
 
 const g = globalThis as Record<string, any>
 
-beforeEach(() => {
-  setUpDevicePage()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setClockForTest(null)
-})
+useDevicePage()
 
 describe('logs', () => {
   it('writes objects as JSON to the device log and keeps stored credentials out', () => {

@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
-import { setUpDevicePage, IPHONE } from '../../../test-support/devicePage.ts'
-import { setClockForTest } from '../core/clock.ts'
+import { useDevicePage, IPHONE } from '../../../test-support/devicePage.ts'
 import { setPlatformForTest } from './platform.ts'
 import { downFile, loadLink } from './downloads.ts'
 
 const g = globalThis as Record<string, any>
 
-beforeEach(() => {
-  setUpDevicePage()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setClockForTest(null)
-})
+useDevicePage()
 
 describe('loadLink', () => {
   it.each([

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
-import { setUpDevicePage } from '../../../test-support/devicePage.ts'
+import { useDevicePage } from '../../../test-support/devicePage.ts'
 import { setClockForTest } from '../core/clock.ts'
 import { deletFileByPath, fileStateForTest, readFile, writeLog } from './localFiles.ts'
 import { setLocVal } from './storage.ts'
 
 const g = globalThis as Record<string, any>
 
-beforeEach(() => {
-  setUpDevicePage()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setClockForTest(null)
-})
+useDevicePage()
 
 describe('writeLog', () => {
   it('appends a time-stamped line to the day file, creating it first', () => {

@@ -1,24 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
-import { setUpDevicePage } from '../../../test-support/devicePage.ts'
-import { setClockForTest } from '../core/clock.ts'
+import { answerNetwork, useDevicePage } from '../../../test-support/devicePage.ts'
 import { checkNet, checkNet_1 } from './network.ts'
 
-beforeEach(() => {
-  setUpDevicePage()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setClockForTest(null)
-})
-
-function answerNet(data: string) {
-  ;(uexDevice.getInfo as ReturnType<typeof vi.fn>).mockImplementation((id: string) => {
-    expect(id).toBe('13')
-    uexDevice.cbGetInfo!(13, 1, data)
-  })
-}
+useDevicePage()
 
 describe('checkNet', () => {
   it.each([
@@ -29,7 +14,7 @@ describe('checkNet', () => {
     ['{}', undefined, undefined],
     ['not json', undefined, undefined],
   ])('%s: checkNet %j, checkNet_1 %j', (data, plain, all) => {
-    answerNet(data)
+    answerNetwork(data)
     const a = vi.fn()
     const b = vi.fn()
     checkNet(a)

@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
-import { setUpDevicePage } from '../../../test-support/devicePage.ts'
+import { useDevicePage } from '../../../test-support/devicePage.ts'
 import { setClockForTest } from '../core/clock.ts'
 import { openInputDatePicker, openInputTimePicker } from './pickers.ts'
 
 const g = globalThis as Record<string, any>
 
-beforeEach(() => {
-  setUpDevicePage()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setClockForTest(null)
-})
+useDevicePage()
 
 describe('pickers', () => {
   let input: HTMLInputElement

@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
-import { kitWindow, type FakeWindow } from '../../../test-support/runtime.ts'
-import { setUpDevicePage } from '../../../test-support/devicePage.ts'
-import { setClockForTest } from '../core/clock.ts'
+import { kitWindow } from '../../../test-support/runtime.ts'
+import { useDevicePage } from '../../../test-support/devicePage.ts'
 import { setLocVal, getLocVal } from './storage.ts'
 import { onDeviceMotion, shakeGateOpen, shakeStateForTest } from './shake.ts'
-let win: FakeWindow
 
-beforeEach(() => {
-  win = setUpDevicePage()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setClockForTest(null)
-})
+const page = useDevicePage()
 
 function openGate() {
   setLocVal('HrUserData', '[{"subcompanycode":"1001"}]')
@@ -45,7 +36,7 @@ describe('shake gesture', () => {
     motion(0, 0, 9.8)
     motion(x!, y!, z!)
     expect(published()).toBe(count)
-    expect(win.evaluateScript).not.toHaveBeenCalled()
+    expect(page.win.evaluateScript).not.toHaveBeenCalled()
     expect(uexDevice.vibrate).toHaveBeenCalledTimes(count)
     if (count) expect(uexDevice.vibrate).toHaveBeenCalledWith(150)
   })

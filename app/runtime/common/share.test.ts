@@ -1,29 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
-import { devSettings, type FakeWindow } from '../../../test-support/runtime.ts'
-import { setUpDevicePage, IPHONE } from '../../../test-support/devicePage.ts'
-import { setClockForTest } from '../core/clock.ts'
+import { devSettings } from '../../../test-support/runtime.ts'
+import { answerNetwork, useDevicePage, IPHONE } from '../../../test-support/devicePage.ts'
 import { setPlatformForTest } from './platform.ts'
 import { shareWeiXin } from './share.ts'
 
 const g = globalThis as Record<string, any>
-let win: FakeWindow
 
-beforeEach(() => {
-  win = setUpDevicePage()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setClockForTest(null)
-})
-
-function answerNet(data: string) {
-  ;(uexDevice.getInfo as ReturnType<typeof vi.fn>).mockImplementation((id: string) => {
-    expect(id).toBe('13')
-    uexDevice.cbGetInfo!(13, 1, data)
-  })
-}
+const page = useDevicePage()
 
 interface WxScript {
   registered?: string
@@ -43,10 +27,10 @@ function weixin(s: WxScript) {
 }
 
 describe('shareWeiXin', () => {
-  beforeEach(() => answerNet('{"connectStatus":"0"}'))
+  beforeEach(() => answerNetwork('{"connectStatus":"0"}'))
 
   it('offline: says so and does not register', () => {
-    answerNet('{"connectStatus":"-1"}')
+    answerNetwork('{"connectStatus":"-1"}')
     const wx = weixin({})
     shareWeiXin('hi', '请先安装微信，分享联系人到好友', 1)
     expect(g.noticeMsg.ShowPromptMsg).toHaveBeenCalledWith('分享失败，请检查网络连接！')
@@ -67,7 +51,7 @@ describe('shareWeiXin', () => {
       const wx = weixin({ installed })
       const notInstalled = '请先安装微信，"分享"\\联系人'
       shareWeiXin('hi', notInstalled, 1)
-      expect(win.evaluatePopoverScript).toHaveBeenCalledWith(
+      expect(page.win.evaluatePopoverScript).toHaveBeenCalledWith(
         '',
         'content',
         `promptMsg.ShowPromptMsg(${JSON.stringify(notInstalled)})`,
@@ -80,7 +64,7 @@ describe('shareWeiXin', () => {
   it('not installed, image share: also on the page itself', () => {
     weixin({ installed: '2' })
     shareWeiXin('wgt://data/QRcode.jpeg', '请先安装微信，分享联系人到好友', 2, 'wgt://data/thumbnail.jpeg')
-    expect(win.evaluatePopoverScript).toHaveBeenCalledTimes(1)
+    expect(page.win.evaluatePopoverScript).toHaveBeenCalledTimes(1)
     expect(g.promptMsg.ShowPromptMsg).toHaveBeenCalledWith('请先安装微信，分享联系人到好友')
   })
 
