@@ -1,5 +1,6 @@
 // Dialling a contact, the store of recently contacted people and a contact's detail window.
 import { kit } from '../../../container/kit/index.ts'
+import { parseJson } from '../core/failures.ts'
 import { exposeGlobals } from '../core/globals.ts'
 import { getNowFormatDate } from './dates.ts'
 import { logs } from './debugLog.ts'
@@ -47,12 +48,14 @@ export function readRecentList(): RecentContact[] {
   const stored = getLocVal('ContactRecentAccess')
   if (stored === '') return []
   try {
-    const list: unknown = JSON.parse(stored)
+    const list = parseJson(stored)
     if (Array.isArray(list))
       return list
         .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))
         .map((e) => ({ ...callerFields(e), infoNum: Number(e.infoNum), time: text(e.time) }))
-  } catch {}
+  } catch {
+    // malformed or too deep: logged below as not readable, like any other value that is no list
+  }
   logs('ContactRecentAccess is not a readable list, starting a new one')
   return []
 }

@@ -1,4 +1,5 @@
 // The debug log: the device's log on a phone, the browser's console in a desktop browser.
+import { ignoreFailure } from '../core/failures.ts'
 import { exposeGlobals } from '../core/globals.ts'
 import { platform } from './platform.ts'
 import { maskStoredSecrets, SECRET_KEYS } from './storage.ts'
@@ -27,7 +28,9 @@ export function logs(value: unknown, prefix?: unknown): void {
     try {
       const log = g.uexLog as { sendLog?: (t: string) => void } | undefined
       if (log && typeof log.sendLog === 'function') log.sendLog(line)
-    } catch {}
+    } catch (e) {
+      ignoreFailure('a debug line the log plug-in refuses is not worth stopping the caller', e)
+    }
     return
   }
   console.log(line)

@@ -1,13 +1,11 @@
 // The network status of the device, asked through the device information request.
+import { tryParseJson } from '../core/failures.ts'
 import { exposeGlobals } from '../core/globals.ts'
 import { text } from './pageCalls.ts'
 
 function askNetwork(reply: (status: string) => void, passOffline: boolean): void {
   uexDevice.cbGetInfo = (_opId, _dataType, data) => {
-    let status = ''
-    try {
-      status = text((JSON.parse(text(data)) as { connectStatus?: unknown }).connectStatus)
-    } catch {}
+    const status = text(tryParseJson<{ connectStatus?: unknown } | null>(text(data))?.connectStatus)
     if (status === '') return
     // Offline, checkNet stays silent, so its caller does not go on.
     if (status === '-1' && !passOffline) return

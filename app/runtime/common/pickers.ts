@@ -1,5 +1,6 @@
 // The native date and time pickers for input fields.
 import { now } from '../core/clock.ts'
+import { tryParseJson } from '../core/failures.ts'
 import { exposeGlobals } from '../core/globals.ts'
 import { text } from './pageCalls.ts'
 
@@ -31,12 +32,8 @@ const pad2 = (n: unknown) => String(n).padStart(2, '0')
 
 function answer(dataType: unknown, data: unknown, write: (d: Record<string, unknown>) => string): void {
   if (Number(dataType) !== 1) return
-  let d: Record<string, unknown>
-  try {
-    d = JSON.parse(text(data)) as Record<string, unknown>
-  } catch {
-    return
-  }
+  const d = tryParseJson<Record<string, unknown> | null>(text(data))
+  if (d === undefined) return
   const el = pickedField()
   if (!el || !d || typeof d !== 'object') return
   el.value = write(d)

@@ -1,6 +1,7 @@
 // The shake gesture: a device-motion handler on every page that loads the library, which publishes
 // `shakeAndShare` when the phone is shaken on a page that allows it.
 import { kit } from '../../../container/kit/index.ts'
+import { ignoreFailure } from '../core/failures.ts'
 import { getLocVal } from './storage.ts'
 
 interface Motion {
@@ -46,7 +47,9 @@ export function onDeviceMotion(event: Pick<DeviceMotionEvent, 'accelerationInclu
     shake.isShaking = true
     try {
       uexDevice.vibrate(150)
-    } catch {}
+    } catch (e) {
+      ignoreFailure('a phone that cannot vibrate still shares', e)
+    }
     kit.window.publish('shakeAndShare', '')
     setTimeout(() => {
       shake.isShaking = false

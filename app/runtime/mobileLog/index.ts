@@ -6,6 +6,7 @@ import { nowMs } from '../core/clock.ts'
 import { config, settings } from '../common/config.ts'
 import { formatDate, readChinaDateText, readDateText } from '../common/dates.ts'
 import { callGlobal, exposeGlobals } from '../core/globals.ts'
+import { parseJson, tryParseJson } from '../core/failures.ts'
 import { clearLocVal, getLocVal, maskStoredSecrets, setLocVal } from '../common/storage.ts'
 
 export const FAILURE_PREFIX = '系统发生异常，请联系管理员，异常信息：'
@@ -137,7 +138,7 @@ export function getBaseInfo(): void {
 function storedBase(): Record<string, unknown> | '' {
   const t = getLocVal('BaseInfo')
   if (t === '') return ''
-  const v: unknown = JSON.parse(t)
+  const v: unknown = parseJson(t)
   if (!isRecord(v)) throw new TypeError('BaseInfo is not a record')
   return v
 }
@@ -163,7 +164,7 @@ export function buildEventReport(flag: string, data: any): [string, unknown] {
   const operationTail = () => ({ time, userid, username, detail: data.detail, session: '', ...deviceFields(base) })
   switch (flag) {
     case 'login': {
-      const list: unknown = JSON.parse(getLocVal('HrUserData'))
+      const list: unknown = parseJson(getLocVal('HrUserData'))
       const hr = Array.isArray(list) ? list[0] : undefined
       if (!isRecord(hr)) throw new TypeError('no HR record')
       return [
@@ -303,8 +304,8 @@ function putBack(taken: string): void {
   const since = getLocVal('logCounts')
   if (since === '') return setLocVal('logCounts', taken)
   try {
-    const old: unknown = JSON.parse(taken)
-    const now: unknown = JSON.parse(since)
+    const old: unknown = parseJson(taken)
+    const now: unknown = parseJson(since)
     if (!isRecord(old) || !isRecord(now)) return
     for (const list of ['modules', 'pages', 'loads'] as const)
       now[list] = JSON.stringify([...listOf(old, list), ...listOf(now, list)])
@@ -334,7 +335,7 @@ function listOf(record: Record<string, unknown>, name: ListName): ModuleLogEntry
   const v = record[name]
   if (Array.isArray(v)) return v
   if (v === undefined || v === null || v === '') return []
-  const parsed: unknown = JSON.parse(String(v))
+  const parsed: unknown = parseJson(String(v))
   if (!Array.isArray(parsed)) throw new TypeError(`${name} is not a list`)
   return parsed
 }
@@ -383,10 +384,8 @@ export function redactAddress(url: unknown): string {
 function readRecordForStart(): Record<string, unknown> {
   const t = getLocVal('logCounts')
   if (t === '') return { ...freshRecord() }
-  try {
-    const v: unknown = JSON.parse(t)
-    if (isRecord(v)) return v
-  } catch {}
+  const v = tryParseJson(t)
+  if (isRecord(v)) return v
   // only these functions write the record; one that does not parse cannot be recovered
   return { ...freshRecord() }
 }
@@ -443,7 +442,7 @@ export function ModuleLogEnd(flag: unknown, name?: unknown): void {
   try {
     const stored = getLocVal('logCounts')
     if (stored === '') return
-    const record: unknown = JSON.parse(stored)
+    const record: unknown = parseJson(stored)
     if (!isRecord(record)) throw new TypeError('logCounts is not a record')
     const list = listOfFlag(flag)
     if (!list) return
@@ -474,7 +473,7 @@ const closed = (e: ModuleLogEntry): boolean => isRecord(e) && Number(e.duration)
 export function activeInfo(): void {
   try {
     const stored = getLocVal('logCounts')
-    const record: unknown = stored === '' ? freshRecord() : JSON.parse(stored)
+    const record: unknown = stored === '' ? freshRecord() : parseJson(stored)
     if (!isRecord(record)) throw new TypeError('logCounts is not a record')
     const start = getLocVal('activeStart')
     const now = nowMs()
@@ -513,13 +512,8 @@ const LOG_CHANNELS: Readonly<Record<string, (message: string) => void>> = {
   ModuleLogStartLoad: (name) => ModuleLogStart('load', name, '', '', 'H5'),
   ModuleLogEndLoad: () => ModuleLogEnd('load'),
   realTimeInfo: (message) => {
-    let event: unknown
-    try {
-      event = JSON.parse(message)
-    } catch {
-      // an event that cannot be read is dropped, as one that cannot be built
-      return
-    }
+    // an event that cannot be read is dropped, as one that cannot be built
+    const event = tryParseJson(message)
     if (isRecord(event)) realTimeInfo(event.flag, event.data)
   },
 }
