@@ -99,4 +99,22 @@ export default tseslint.config(
     },
   },
   ...boundaries,
+  {
+    // In the runtime a reader sees at each JSON read whether bad text is expected, and at each dropped
+    // failure why dropping it is right.
+    files: ['app/runtime/**/*.ts'],
+    ignores: [...TESTS, 'app/runtime/core/failures.ts'],
+    rules: {
+      'no-empty': ['error', { allowEmptyCatch: false }],
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'JSON',
+          property: 'parse',
+          message:
+            'Read JSON through tryParseJson (bad text expected) or parseJson (bad text throws) of core/failures.ts.',
+        },
+      ],
+    },
+  },
 )
