@@ -106,6 +106,11 @@ export const uexTIMPlugin: PluginFactory<UexTIM> = {
         s.parentCodes = [text(subsubcomId), text(orgCode), text(departmentId)]
         showCodes(s)
       },
+      login(userId: unknown, _userName: unknown) {
+        // any account signs in here; the conversation list shows the state
+        state().signedIn = text(userId) !== ''
+        if (!state().signedIn) shell.note(frame, 'uexTIM', 'login', 'no IM account given: not signed in')
+      },
       loginOut() {
         state().signedIn = false
       },

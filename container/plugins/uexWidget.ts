@@ -8,10 +8,18 @@ import { widgetRuns } from './widgetRuns.ts'
 
 const HOME_ACTION = 'android.intent.action.MAIN'
 const HOME_CATEGORY = 'android.intent.category.HOME'
+const VIEW_ACTION = 'android.intent.action.VIEW'
 
 export const uexWidgetPlugin: PluginFactory<UexWidget> = {
   name: 'uexWidget',
   create({ frame, shell, page }): Partial<UexWidget> {
+    const openInBrowser = (method: string, url: string): void => {
+      if (!/^https?:\/\//i.test(url))
+        throw page.error(`uexWidget.${method} cannot open "${url}": only http and https addresses open in the browser`)
+      shell.phone.log.browser.push({ url, frame: frame.label })
+      shell.phone.changed()
+      shell.note(frame, 'uexWidget', method, `opened in the phone's browser: ${url}`)
+    }
     return {
       finishWidget(result: unknown) {
         // A record finishes a sub-application; the empty text ends the app, or, from a page of a
@@ -34,7 +42,14 @@ export const uexWidgetPlugin: PluginFactory<UexWidget> = {
         })
       },
       startApp(mode: unknown, action: unknown, extra: unknown) {
-        // Only the phone's home screen is simulated: the app goes to the background, nothing ends.
+        // Simulated: the phone's home screen (the app goes to the background, nothing ends) and a web
+        // address shown by the phone's browser.
+        if (text(action) === VIEW_ACTION && text(mode) === '1') {
+          const url = text(record<{ data?: { scheme?: unknown } }>(extra)?.data?.scheme)
+          if (shell.profile.name !== 'android')
+            return shell.note(frame, 'uexWidget', 'startApp', 'an Android intent on another platform: nothing happens')
+          return openInBrowser('startApp', url)
+        }
         const categories = record<{ category?: unknown }>(extra)?.category
         const home =
           text(action) === HOME_ACTION && Array.isArray(categories) && categories.map(text).includes(HOME_CATEGORY)
@@ -47,11 +62,7 @@ export const uexWidgetPlugin: PluginFactory<UexWidget> = {
       loadApp(...args: unknown[]) {
         // Two forms reach us: (address, null, null) on iOS and (action, type, address) elsewhere.
         const url = args.length >= 3 && args[1] != null ? text(args[2]) : text(args[0])
-        if (!/^https?:\/\//i.test(url))
-          throw page.error(`uexWidget.loadApp cannot open "${url}": only http and https addresses open in the browser`)
-        shell.phone.log.browser.push({ url, frame: frame.label })
-        shell.phone.changed()
-        shell.note(frame, 'uexWidget', 'loadApp', `opened in the phone's browser: ${url}`)
+        openInBrowser('loadApp', url)
       },
     }
   },

@@ -9,6 +9,8 @@ export interface UexTIM {
   /** the user's organisation code */
   setTsySCode(code: Text): void
   setTsyParentCode(subsubcomId: Text, orgCode: Text, departmentId: Text): void
+  /** signs the user in to the IM (iOS; Android signs in at the tab pages) */
+  login(userId: Text, userName: Text): void
   loginOut(): void
 }
 

@@ -4,6 +4,7 @@ import { echoFamily } from './echo.ts'
 import { portalFamily } from './portal.ts'
 import { reportFamily } from './report.ts'
 import { runtimeFamily } from './runtime.ts'
+import { signOnFamily } from './signOn.ts'
 import { tokenUpkeepFamily } from './tokenUpkeep.ts'
 
 export const serviceFamilies: readonly ServiceFamily[] = [
@@ -11,5 +12,6 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   portalFamily,
   reportFamily,
   runtimeFamily,
+  signOnFamily,
   tokenUpkeepFamily,
 ]

@@ -71,4 +71,19 @@ describe('runtime services', () => {
     expect((await get('getAuthenticationCode', `accessToken=${sts}`)).extend.code).toMatch(/^[0-9a-f]{24}$/)
     expect((await get('getAuthenticationCode', `accessToken=${token}`)).extend).toBeNull()
   })
+
+  it('getAuthenticationCode answers the host windows’ form too: ret "0" with the same code in data, else ret "1"', async () => {
+    const good = await get('getAuthenticationCode', `accessToken=${sts}`)
+    expect(good).toMatchObject({ ret: '0', data: good.extend.code })
+    expect(await get('getAuthenticationCode', `accessToken=${token}`)).toMatchObject({ ret: '1', data: '' })
+  })
+
+  it.each([
+    ['an open column', 'hysq', 'zhangwei', 'OP01'],
+    ['a column not there yet', 'st', 'zhangwei', 'OP02'],
+    ['a refused column', 'gzjx', 'zhangwei', 'OP03'],
+    ['another user’s code', 'hysq', 'lina', 'OP03'],
+  ])('GetIsPrivByUserCodeFunc answers %s', async (_n, funcCode, userCode, Data) => {
+    expect(await get('GetIsPrivByUserCodeFunc', `userCode=${userCode}&funcCode=${funcCode}`)).toMatchObject({ Data })
+  })
 })

@@ -105,6 +105,9 @@ export function portalUserInfo(world: World, user: UserRecord): Record<string, u
   }
 }
 
+/** Columns whose permission is not "OP01": "OP02" coming soon, "OP03" refused. */
+export const COLUMN_PRIVILEGES: Readonly<Record<string, 'OP02' | 'OP03'>> = { st: 'OP02', gzjx: 'OP03' }
+
 const sameAccount = (user: UserRecord | undefined, key: string): user is UserRecord =>
   !!user && key.trim().toLowerCase() === user.account.toLowerCase()
 
@@ -172,9 +175,26 @@ export const runtimeFamily = serviceFamily('runtime', ({ mas, columnLists }) => 
   mas.define(
     'getAuthenticationCode',
     (req, ctx) => {
+      // Two readers: the runtime's helper reads `extend.code`, the host windows `ret` and `data`.
       const owner = ctx.state.userOfToken('STSToken', paramText(req.params.accessToken))
-      if (!owner || owner.uid !== req.user?.uid) return { status: 0, message: '授权失败', extend: null }
-      return { status: 0, message: '', extend: { code: randomBytes(12).toString('hex') } }
+      if (!owner || owner.uid !== req.user?.uid)
+        return { status: 0, message: '授权失败', ret: '1', data: '', extend: null }
+      const code = randomBytes(12).toString('hex')
+      return { status: 0, message: '', ret: '0', data: code, extend: { code } }
+    },
+    signedIn,
+  )
+
+  // Column permission: the columns the fixtures mark as not there yet or as refused; any other is open.
+  mas.define(
+    'GetIsPrivByUserCodeFunc',
+    (req) => {
+      const user = req.user
+      const account = paramText(req.params.userCode).trim().toLowerCase()
+      const own = !!user && account === user.loginName.toLowerCase()
+      const funcCode = paramText(req.params.funcCode)
+      const Data = !own ? 'OP03' : (COLUMN_PRIVILEGES[funcCode] ?? 'OP01')
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data }
     },
     signedIn,
   )
