@@ -27,6 +27,7 @@ import './downloads.ts'
 import './localFiles.ts'
 import './pickers.ts'
 import './handover.ts'
+import './launch.ts'
 import { isIPhoneX } from './platform.ts'
 
 export * from './config.ts'
@@ -56,6 +57,7 @@ export * from './downloads.ts'
 export * from './localFiles.ts'
 export * from './pickers.ts'
 export * from './handover.ts'
+export * from './launch.ts'
 export { scriptCall } from '../core/script.ts'
 
 isIPhoneX()
