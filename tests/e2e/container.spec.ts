@@ -293,13 +293,13 @@ test('a method the container does not simulate throws by name and is logged', as
     }
     return [
       attempt(() => w.uexWindow.makeSnowfall(1)),
-      attempt(() => w.uexTIM.login('a', 'b')),
+      attempt(() => w.uexTIM.startVideoMeeting('a', 'b')),
       typeof w.uexWindow.cbConfirm,
     ]
   })
   expect(messages).toEqual([
     'uexWindow.makeSnowfall is not implemented in this container',
-    'uexTIM.login is not implemented in this container',
+    'uexTIM.startVideoMeeting is not implemented in this container',
     'undefined',
   ])
   const log = await shell.api((c) =>
@@ -310,7 +310,7 @@ test('a method the container does not simulate throws by name and is logged', as
   )
   expect(log).toEqual([
     ['root', 'uexWindow', 'makeSnowfall', [1]],
-    ['root', 'uexTIM', 'login', ['a', 'b']],
+    ['root', 'uexTIM', 'startVideoMeeting', ['a', 'b']],
   ])
 })
 
