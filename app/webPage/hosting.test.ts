@@ -77,7 +77,7 @@ describe('the address of a hosted page', () => {
   ])('%s', (_what, url, result) => {
     const params = vi.fn(() => headerParams(user, 'x'))
     expect(completeAddress(url, params, TRUSTED)).toEqual(result)
-    if (result.kind !== 'completed' || result.url === url) expect(params).not.toHaveBeenCalled()
+    if (!('url' in result) || result.url === url) expect(params).not.toHaveBeenCalled()
   })
 
   it('percent-encodes values, and leaves hex texts as they are', () => {

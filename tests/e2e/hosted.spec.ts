@@ -399,3 +399,134 @@ test.describe('form host', () => {
     await expect.poll(() => shell.has('OutSideDetail')).toBe(false)
   })
 })
+
+test.describe('on a notched iPhone', () => {
+  test.use({ shellOptions: { rootPage: 'tests/pages/hosted/Root.html', profile: 'ios', screen: '812x375' } })
+
+  const popover = (shell: PhoneDriver, win: string, name: string) =>
+    shell.api(
+      (c, [w, n]) =>
+        c
+          .windows()
+          .find((x) => x.name === w)
+          ?.popovers.find((p) => p.name === n) ?? null,
+      [win, name] as const,
+    )
+
+  test('the trampolines put the outside page in their own pop-over, and the handshake ends there', async ({
+    shell,
+  }) => {
+    const s = await signIn(shell)
+    for (const [type, win, trampoline] of [
+      ['TT05', 'OutsideLink', 'OutsideLink_content.html'],
+      ['TT06', 'OutsideLinkNoHeader', 'OutsideLinkNoheader_content.html'],
+      ['TT04', 'OutSideDetail', 'formModeling_content.html'],
+    ] as const) {
+      await s.root.evaluate(() => (window as G).heard.splice(0))
+      await open(s.caller, type, h5(shell), { ColTitle: 'x', colCommand: 'OpenH5ByContent' })
+      const page = await content(shell, win)
+      await expect(param(page, 'token')).toHaveText(s.token)
+      expect((await popover(shell, win, 'content'))!.url).toBe(trampoline)
+      await expect.poll(async () => (await heard(s.root, 'ModuleLogEndLoad')).length).toBeGreaterThan(0)
+      await expect((await shell.frame(win)).locator(BOX)).toHaveCount(0)
+      await (await shell.frame(win)).evaluate(() => (window as G).closeWin())
+      await expect.poll(() => shell.has(win)).toBe(false)
+    }
+  })
+
+  test('notch offsets: the header window keeps a 15 px strip and 40 px off the content; the form starts at 30 with its strip', async ({
+    shell,
+  }) => {
+    const s = await signIn(shell)
+    await open(s.caller, 'TT05', h5(shell), { ColTitle: 'x' })
+    const host = await shell.frame('OutsideLink')
+    await content(shell, 'OutsideLink')
+    await expect(host.locator('#notch')).toBeVisible()
+    const header = await host.locator('#header').evaluate((e) => Math.round(e.getBoundingClientRect().height))
+    const inner = await host.evaluate(() => window.innerHeight)
+    expect((await popover(shell, 'OutsideLink', 'content'))!.rect).toMatchObject({
+      y: header,
+      height: inner - 40 - header,
+    })
+    await host.locator('#close').click()
+
+    await open(s.caller, 'TT04', h5(shell, '/outside/form/approve.html'))
+    const form = await shell.frame('OutSideDetail')
+    await content(shell, 'OutSideDetail')
+    expect((await popover(shell, 'OutSideDetail', 'content'))!.rect.y).toBe(30)
+    await expect(form.locator('#strip')).toBeVisible()
+    expect(await form.evaluate(() => document.body.classList.contains('form-gradient'))).toBe(true)
+  })
+
+  test('"xxzx": the native browser view at the header, scans of trusted addresses over it, and the back button', async ({
+    shell,
+  }) => {
+    const s = await signIn(shell)
+    await open(s.caller, 'TT05', h5(shell), { ColTitle: '信息中心', ColCode: 'xxzx' })
+    const host = await shell.frame('OutsideLink')
+    const view = await shell.frame('OutsideLink', 'uexWebBrowser')
+    await expect(param(view, 'token')).toHaveText(s.token)
+    expect(await shell.has('OutsideLink', 'content')).toBe(false)
+    const header = await host.locator('#header').evaluate((e) => Math.round(e.getBoundingClientRect().height))
+    expect((await popover(shell, 'OutsideLink', 'uexWebBrowser'))!.rect.y).toBe(header)
+    // the view has no bridge: its answers to the poll are never taken
+    await view.waitForTimeout(300)
+    expect(await shell.api((c) => c.callLog().filter((e) => e.object === 'bridge' && !e.note))).toEqual([])
+
+    // a link inside the view, and the back button steps back there first
+    await view.locator('#toSecond').click()
+    await expect(view.locator('#heading')).toHaveText('第二页')
+    await host.locator('#back').click()
+    await expect((await shell.frame('OutsideLink', 'uexWebBrowser')).locator('#heading')).toHaveText('H5 应用')
+
+    // the scan button: an address of another scheme or host is refused; a trusted one opens over the view
+    await expect(host.locator('#scan')).toBeVisible()
+    for (const bad of ['javascript:alert(1)', 'http://h5.untrusted.example/x']) {
+      await host.locator('#scan').click()
+      await expect.poll(() => shell.api((c) => c.phone.scanner())).not.toBeNull()
+      await shell.api((c, code) => c.phone.scan({ code }), bad)
+      await expect(host.locator('#ShowApprovalFont')).toHaveText('无法打开该地址')
+      expect(await shell.has('OutsideLink', 'content')).toBe(false)
+    }
+    await host.locator('#scan').click()
+    await shell.api((c) => c.phone.scan({ cancel: true }))
+    await shell.api((c, code) => c.phone.scan({ code }), h5(shell, '/outside/h5/second.html?scanned=1'))
+    await host.locator('#scan').click()
+    const scanned = await content(shell, 'OutsideLink')
+    await expect(param(scanned, 'scanned')).toHaveText('1')
+    await expect(param(scanned, 'token')).toHaveCount(0)
+    const pops = await shell.api((c) =>
+      c
+        .windows()
+        .find((w) => w.name === 'OutsideLink')!
+        .popovers.map((p) => p.name),
+    )
+    expect(pops).toEqual(['uexWebBrowser', 'content'])
+
+    // the view can go back no further: the back button closes the window, view and pop-over with it
+    await host.locator('#back').click()
+    await expect.poll(() => shell.has('OutsideLink')).toBe(false)
+    expect(await shell.has('OutsideLink', 'uexWebBrowser')).toBe(false)
+    expect((await heard(s.root, 'ModuleLogEnd')).length).toBe(1)
+  })
+})
+
+test('on Android the form starts under its header, and at 0 without one', async ({ shell }) => {
+  const s = await signIn(shell)
+  await s.root.evaluate(() => (window as G).setLocVal('fmHeaderTitle', '审批'))
+  await s.caller.evaluate(() => {
+    const w = window as G
+    w.setLocVal('OutSideUrl', `${w.location.origin}/tests/pages/hosted/Caller.html`)
+    w.ueScript('root', 'openWin("formModeling", "/app/createmoudel/formModeling.html")')
+  })
+  const form = await shell.frame('formModeling')
+  await expect(form.locator('#title')).toHaveText('审批')
+  const header = await form.locator('#header').evaluate((e) => Math.round(e.getBoundingClientRect().height))
+  expect(header).toBeGreaterThan(0)
+  await expect
+    .poll(() => shell.api((c) => c.windows().find((w) => w.name === 'formModeling')?.popovers[0]?.rect.y ?? -1))
+    .toBe(header)
+  await form.locator('#return').click()
+  await expect.poll(() => shell.has('formModeling')).toBe(false)
+  void s
+})
