@@ -92,7 +92,10 @@ export class HostWindow {
     if (platform.isPhone) takeKeys(() => this.backStep())
     servePageFunctions({
       clearTimer: () => this.clearTimer(),
-      historyBack: (url: unknown) => this.historyBack(String(url ?? '')),
+      // the hooks' arguments come from the outside page: only texts count
+      historyBack: (url: unknown) => {
+        if (typeof url === 'string') this.historyBack(url)
+      },
       GetQuestionnaireSession: (code?: unknown) => this.GetQuestionnaireSession(code),
       getAuthenticationCode1: () => this.getAuthenticationCode1(),
       H5OpenH5: (...args: unknown[]) => this.H5OpenH5(args),
@@ -264,7 +267,10 @@ export class HostWindow {
    * window the open changes nothing, so the start runs again here with the new keys.
    */
   H5OpenH5(args: unknown[]): void {
-    const [type, url, code, title, openType, appid] = args.map((a) => (a === undefined || a === null ? '' : String(a)))
+    const [type, url, code, title, openType, appid] = Array.from({ length: 6 }, (_, i) => {
+      const a = args[i]
+      return typeof a === 'string' || typeof a === 'number' ? String(a) : ''
+    })
     setLocVal('OutSideUrl', url)
     setLocVal('WebName', title)
     setLocVal('WebCode', code)

@@ -187,6 +187,8 @@ test.describe('the bridge', () => {
     shell,
     page,
   }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
     const s = await signIn(shell)
     await routeUntrusted(page, shell)
     await open(s.caller, 'TT06', `${UNTRUSTED}/outside/h5/index.html`, { ColTitle: 'x' })
@@ -228,6 +230,8 @@ test.describe('the bridge', () => {
     expect(notes).toContainEqual(
       expect.stringMatching(/^root clearTimer dropped: not the pop-over of a hosting window/),
     )
+    // a record where the host takes a text changes nothing and breaks nothing
+    expect(errors).toEqual([])
   })
 
   test('a page without the bridge: the 10-second fallback hides the box, without the end of load', async ({
