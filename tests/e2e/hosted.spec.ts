@@ -182,6 +182,34 @@ async function routeUntrusted(page: Page, shell: PhoneDriver): Promise<void> {
   })
 }
 
+test.describe('the authorisation code', () => {
+  test('"OpenH5BeforeGetCode": the code of a "0" reply goes last; any other reply shows the prompt and opens nothing', async ({
+    shell,
+    page,
+  }) => {
+    const s = await signIn(shell)
+    const entry = { ColTitle: 'x', TargetValueAppid: 'OpenH5BeforeGetCode', ColCode: 'mvfp' }
+    await shell.servers.control.fault('getAuthenticationCode', { status: 7 }, 1)
+    await open(s.caller, 'TT05', h5(shell), entry)
+    let host = await shell.frame('OutsideLink')
+    await expect(host.locator('#ShowApprovalFont')).toHaveText('获取用户授权失败，请联系系统管理员!')
+    expect(await shell.has('OutsideLink', 'content')).toBe(false)
+    await host.locator('#close').click()
+    await expect.poll(() => shell.has('OutsideLink')).toBe(false)
+
+    // the reply form of the service: ret "0" and the code in data
+    await page.route('**/getAuthenticationCode?**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 0, ret: '0', data: 'k&1' }) }),
+    )
+    await open(s.caller, 'TT05', h5(shell), entry)
+    host = await shell.frame('OutsideLink')
+    const frame = await content(shell, 'OutsideLink')
+    await expect(param(frame, 'code')).toHaveText('k&1')
+    const url = new URL(await storedOutSideUrl(s.root))
+    expect([...url.searchParams.keys()]).toEqual(['token', 'code'])
+  })
+})
+
 test.describe('the bridge', () => {
   test('hooks from an untrusted host, for a function the host does not serve, or from another frame are dropped', async ({
     shell,
