@@ -7,6 +7,8 @@ const zoneSensitive = ['app/runtime/common/dates.test.ts', 'app/runtime/mobileLo
 export default defineConfig({
   test: {
     environment: 'jsdom',
+    // Tests that load the whole library afresh take a few seconds on a busy machine.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -136,6 +136,54 @@ async function main() {
       return times
     }, ROUNDS)
 
+    // A hosted page: opened through "OutsideLink" until its loading box hides, against the same address in
+    // a bare iframe until it has loaded.
+    const pageUrl = `${services.origin}/outside/h5/index.html`
+    const hostedMs = await page.evaluate(
+      async ([rounds, url]) => {
+        const w = window as any
+        const r = w.__root()
+        for (const [k, v] of Object.entries({ userid: '10001', userloginname: 'bench', STSToken: 'ab12' }))
+          r.setLocVal(k, v)
+        ;['Pass_Key1', 'Pass_Key2', 'Pass_Key3'].forEach((k, i) => r.setLocVal(k, `benchk${i}`))
+        const times: number[] = []
+        for (let i = 0; i < rounds; i++) {
+          r.setLocVal('OutSideUrl', url)
+          r.setLocVal('WebName', 'bench')
+          const box = w.__until('hosted:box')
+          const t0 = performance.now()
+          r.openWin('OutsideLink', '/app/webPage/OutsideLink.html', 10, 4)
+          await box
+          times.push(performance.now() - t0)
+          ;(
+            (document.querySelector('iframe[data-window="OutsideLink"]:not([data-popover])') as HTMLIFrameElement)
+              .contentWindow as any
+          ).closeWin(-1)
+          await new Promise((res) => setTimeout(res, 50))
+        }
+        return times
+      },
+      [ROUNDS, pageUrl] as const,
+    )
+    const bareHostedMs = await bare.evaluate(
+      async ([rounds, url]) => {
+        const times: number[] = []
+        for (let i = 0; i < rounds; i++) {
+          const t0 = performance.now()
+          await new Promise<void>((res) => {
+            const f = document.createElement('iframe')
+            f.addEventListener('load', () => res())
+            f.src = `${url}?n=${i}`
+            document.body.appendChild(f)
+          })
+          times.push(performance.now() - t0)
+          document.body.replaceChildren()
+        }
+        return times
+      },
+      [ROUNDS, pageUrl] as const,
+    )
+
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
     const ratio = (a: number, b: number) => (a / b).toFixed(2)
     const open = median(openMs),
@@ -151,6 +199,11 @@ async function main() {
     const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
     const delivery = (xs: number[]) => `${median(xs).toFixed(2)} ms (mean ${mean(xs).toFixed(2)} ms)`
     console.log(`evaluated script delivery: ${delivery(evalMs)}`)
+    const hosted = median(hostedMs),
+      bareHosted = median(bareHostedMs)
+    console.log(
+      `open a hosted page through "OutsideLink" until its loading box hides: ${hosted.toFixed(1)} ms; the address in a bare iframe ${bareHosted.toFixed(1)} ms; ratio ${ratio(hosted, bareHosted)}`,
+    )
     console.log(`channel message to 10 subscribers: ${delivery(channelMs)}`)
   } finally {
     await browser.close()

@@ -21,6 +21,9 @@ export const kitWindow = {
   setBounceEdge: vi.fn(),
   watchBackKey: vi.fn(),
   loadContent: vi.fn(),
+  hostPopover: vi.fn(),
+  askHosted: vi.fn(),
+  stepBackHosted: vi.fn(),
 } satisfies KitWindow
 
 export const fakeKit: Kit = { inContainer: true, settings: devSettings(), window: kitWindow, params: () => ({}) }

@@ -13,6 +13,9 @@ function port(): { [K in keyof KitPort]: Mock } {
     setBounceEdge: vi.fn(),
     watchBackKey: vi.fn(),
     openContent: vi.fn(),
+    hostPopover: vi.fn(),
+    askHosted: vi.fn(),
+    stepBackHosted: vi.fn(),
   }
 }
 

@@ -51,6 +51,9 @@ export function containerWindow(port: KitPort, doc: Document): KitWindow {
     setBounceEdge: (edge: KitBounceEdge) => port.setBounceEdge(edge),
     watchBackKey: (handler) => port.watchBackKey(handler),
     loadContent: (elementId, url, x, y) => port.openContent(elementId, url, elementArea(doc, elementId, x, y)),
+    hostPopover: (popover, hooks) => port.hostPopover(String(popover), [...hooks].map(String)),
+    askHosted: (fn, withAddress) => port.askHosted(String(fn), !!withAddress),
+    stepBackHosted: () => port.stepBackHosted(),
   }
 }
 
@@ -76,5 +79,8 @@ export function standaloneWindow(win: Window): KitWindow {
       frame.style.cssText = 'border:0;width:100%;height:100%'
       el.replaceChildren(frame)
     },
+    hostPopover: () => console.info('kit: no hosted pages outside the container'),
+    askHosted: () => undefined,
+    stepBackHosted: () => undefined,
   }
 }

@@ -17,6 +17,8 @@ import { uexWeiXinPlugin } from './uexWeiXin.ts'
 import { uexFileMgrPlugin } from './uexFileMgr.ts'
 import { uexDownloaderMgrPlugin } from './uexDownloaderMgr.ts'
 import { uexControlPlugin } from './uexControl.ts'
+import { uexScannerPlugin } from './uexScanner.ts'
+import { uexWebBrowserPlugin } from './uexWebBrowser.ts'
 
 export const factories: PluginFactory[] = [
   uexWindowPlugin,
@@ -33,6 +35,8 @@ export const factories: PluginFactory[] = [
   uexFileMgrPlugin,
   uexDownloaderMgrPlugin,
   uexControlPlugin,
+  uexScannerPlugin,
+  uexWebBrowserPlugin,
 ]
 
 /** Objects the pages call that no factory simulates yet: present, and every method throws by name. */

@@ -58,6 +58,8 @@ export class FrameSlot {
     if (ids.popoverName !== undefined) this.iframe.dataset.popover = ids.popoverName
     if (ids.pageName !== undefined) this.iframe.dataset.page = ids.pageName
     this.iframe.addEventListener('load', () => this.onLoad())
+    // Pop-overs show outside pages: the shell's address is none of their business.
+    if (ids.popoverName !== undefined) this.iframe.referrerPolicy = 'no-referrer'
     this.iframe.src = href
     this.box.append(this.iframe)
     parent.append(this.box)

@@ -7,6 +7,7 @@ import type {
   PhoneLog,
   PickerAnswer,
   PickerRequest,
+  ScanOutcome,
   WeixinState,
 } from '../types/phoneApi.ts'
 
@@ -44,6 +45,8 @@ export class Phone implements PhoneApps {
   /** answers of the next address-book additions, in order; null leaves a call unanswered */
   readonly addContactResults: (number | null)[] = []
   private pickerState: { request: PickerRequest; answer: (a: PickerAnswer) => void } | null = null
+  private scanState: { frame: string; answer: (o: ScanOutcome) => void } | null = null
+  private readonly nextScans: ScanOutcome[] = []
   private readonly listeners: (() => void)[] = []
 
   onChange(listener: () => void): void {
@@ -101,7 +104,30 @@ export class Phone implements PhoneApps {
     this.changed()
   }
 
+  // --- scanner --------------------------------------------------------------------------------------------
+  openScanner(frame: string, answer: (o: ScanOutcome) => void): void {
+    const next = this.nextScans.shift()
+    if (next) answer(next)
+    // a new scan replaces one left open, as the camera screen does
+    else this.scanState = { frame, answer }
+    this.changed()
+  }
+
+  scanner(): { frame: string } | null {
+    return this.scanState ? { frame: this.scanState.frame } : null
+  }
+
+  scan(outcome: ScanOutcome): void {
+    const state = this.scanState
+    this.scanState = null
+    if (state) state.answer(outcome)
+    else this.nextScans.push(outcome)
+    this.changed()
+  }
+
   reset(): void {
+    this.scanState = null
+    this.nextScans.length = 0
     Object.assign(this.weixin, { installed: true, registered: true, shareResult: '0' })
     this.weixin.registrations.length = 0
     this.weixin.shares.length = 0

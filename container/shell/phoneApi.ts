@@ -67,6 +67,8 @@ export function phoneApi(shell: Shell): PhoneApi {
       phone.addContactResults.splice(0, phone.addContactResults.length, ...results)
     },
     picker: () => phone.picker(),
+    scanner: () => phone.scanner(),
+    scan: (outcome) => phone.scan(JSON.parse(JSON.stringify(outcome)) as typeof outcome),
     answerPicker: (value) => phone.answerPicker(value),
     // a run whose window went another way (the back key) no longer runs
     widgets: () => copy(shell.plugins.widgetRuns().filter((r) => shell.windows.stack.get(r.window) !== undefined)),

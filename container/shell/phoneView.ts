@@ -222,7 +222,27 @@ export function buildPhonePanel(panel: HTMLElement, api: ContainerApi): void {
     )
   }
 
+  // the camera scanner: the next scan (or the open one) gives a code, a cancel or a camera error
+  const scanText = el(doc, 'input', { placeholder: 'scanned text (an address, a code)', name: 'scan-code' })
+  const scanNote = el(doc, 'span', { className: 'phone-note' })
+  const showScanner = () => {
+    const open = p.scanner()
+    scanNote.textContent = open ? `scanner open in ${open.frame}` : 'no scanner open: the next scan is set'
+  }
+  phone.onChange(showScanner)
+  const scanner = group(
+    doc,
+    'Scanner',
+    scanText,
+    button(doc, 'Scan', () => p.scan({ code: scanText.value })),
+    button(doc, 'Cancel', () => p.scan({ cancel: true })),
+    button(doc, 'Camera error', () => p.scan({ error: 'camera unavailable' })),
+    scanNote,
+  )
+  showScanner()
+
   panel.append(
+    scanner,
     group(
       doc,
       'Motion',

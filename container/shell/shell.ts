@@ -15,6 +15,7 @@ import { CallLog, storedSecrets } from './callLog.ts'
 import { ChannelBus } from './channels.ts'
 import { DialogLayer } from './dialogs.ts'
 import { FrameBounce } from './bounce.ts'
+import { HostedPages } from './hosted.ts'
 import { Connection, type FrameSlot, type SlotHooks } from './frames.ts'
 import { pageTask } from './pageTasks.ts'
 import { applyProfile, type Profile } from './profile.ts'
@@ -56,6 +57,7 @@ export class Shell {
   readonly device: DeviceState = { network: '0', deviceId: DEVICE_ID }
   readonly services: ShellServices
   readonly bridge: ShellBridge
+  readonly hosted: HostedPages
   ready = false
   ended = false
   orientation: 'portrait' | 'landscape' = 'portrait'
@@ -78,6 +80,12 @@ export class Shell {
         }),
     }
     this.windows = new WindowManager(opts.dom.screen, hooks, () => !this.ended)
+    this.hosted = new HostedPages(
+      this.windows,
+      () => opts.settings.trustedHosts ?? [],
+      (entry) => this.callLog.add(entry),
+    )
+    opts.dom.screen.ownerDocument.defaultView?.addEventListener('message', (e) => this.hosted.receive(e))
     this.dialogs = new DialogLayer(opts.dom.overlay)
     this.services = this.makeServices()
     this.bridge = { connect: (win) => this.connect(win) }
@@ -196,6 +204,13 @@ export class Shell {
         log('watchBackKey', [])
         conn.state.backHandlers.push(handler)
       },
+      hostPopover: (popover, hooks) => {
+        log('hostPopover', [popover, [...hooks]])
+        this.hosted.declare(conn, popover, hooks)
+      },
+      askHosted: (fn, withAddress) =>
+        act('askHosted', [fn, withAddress], () => this.hosted.callBack(conn, fn, withAddress)),
+      stepBackHosted: () => act('stepBackHosted', [], () => this.hosted.stepBack(conn)),
       openContent: (name, url, rect) =>
         act('loadContent', [name, url, rect], () => {
           const off = this.windows.offsetOf(conn)

@@ -10,12 +10,15 @@ import { planOpen, sameAddress, shownFrame, WindowStack } from './stack.ts'
 /** Window types drawn over the window below them, which stays visible. */
 const OVERLAY_TYPES = new Set(['256', '260'])
 const FULL: FrameRect = { x: 0, y: 0, width: 0, height: 0 }
+/** The pop-over name of a window's native browser view (uexWebBrowser). */
+export const BROWSER_VIEW = 'uexWebBrowser'
 
 export class WindowManager implements WindowService {
   readonly stack = new WindowStack<FrameSlot>()
   private readonly layers = new Map<string, HTMLElement>()
   private readonly types = new Map<string, string>()
   private readonly rects = new Map<FrameSlot, FrameRect>()
+  private readonly views = new WeakMap<FrameSlot, { loads: number; backs: number }>()
 
   constructor(
     private readonly screen: HTMLElement,
@@ -220,6 +223,64 @@ export class WindowManager implements WindowService {
     const r = slot.box.getBoundingClientRect()
     const l = slot.box.parentElement!.getBoundingClientRect()
     return { x: r.left - l.left, y: r.top - l.top }
+  }
+
+  // --- the native browser view -------------------------------------------------------------------------
+  /**
+   * A web view of the window's own, at a top offset, under the window's pop-overs opened later: it keeps
+   * its own history and has no script bridge (it is no hosted pop-over). It closes with its window.
+   */
+  openBrowserView(caller: FrameRef, url: string, top: number): string | undefined {
+    if (!this.active()) return 'the app has ended'
+    const winName = caller.windowName
+    const layer = this.layers.get(winName)
+    if (!layer) return `window ${winName} is not open`
+    if (!/^https?:/i.test(url)) return 'the browser view opens http(s) addresses only'
+    if (this.stack.popover(winName, BROWSER_VIEW)) this.removePopover(winName, BROWSER_VIEW)
+    const view = { loads: 0, backs: 0 }
+    const hooks: SlotHooks = {
+      loaded: (slot) => {
+        if (view.backs > 0) {
+          view.backs--
+          view.loads = Math.max(1, view.loads - 1)
+        } else view.loads++
+        this.hooks.loaded(slot)
+      },
+      scriptDropped: (slot, reason) => this.hooks.scriptDropped(slot, reason),
+    }
+    const slot = new FrameSlot({ windowName: winName, popoverName: BROWSER_VIEW }, url, url, layer, hooks)
+    this.views.set(slot, view)
+    this.setRect(slot, { x: 0, y: top, width: 0, height: 0 })
+    // under every pop-over of the window: it goes first in their order
+    this.stack.addPopover(winName, { name: BROWSER_VIEW, frames: [slot], multi: false, selected: 0 })
+    const pops = this.stack.get(winName)!.popovers
+    pops.unshift(...pops.splice(pops.length - 1, 1))
+    this.relayer()
+    return undefined
+  }
+
+  private browserView(caller: FrameRef): { slot: FrameSlot; view: { loads: number; backs: number } } | null {
+    const slot = this.stack.popover(caller.windowName, BROWSER_VIEW)?.frames[0]
+    const view = slot && this.views.get(slot)
+    return slot && view ? { slot, view } : null
+  }
+
+  browserCanGoBack(caller: FrameRef): boolean {
+    const v = this.browserView(caller)
+    return !!v && v.view.loads - v.view.backs > 1
+  }
+
+  /** One page back; the view's first page is loaded again by its address, later ones through the page. */
+  browserGoBack(caller: FrameRef): string | undefined {
+    const v = this.browserView(caller)
+    if (!v) return 'no browser view is open'
+    if (v.view.loads - v.view.backs <= 1) return 'the browser view is at its first page'
+    v.view.backs++
+    if (v.view.loads - v.view.backs === 1) {
+      v.slot.navigate(v.slot.url, v.slot.url)
+      v.view.loads = 2
+    } else v.slot.iframe.contentWindow?.postMessage({ tessly: 'tessly-hosted', kind: 'stepBack' }, '*')
+    return undefined
   }
 
   // --- script -----------------------------------------------------------------------------------------

@@ -50,6 +50,12 @@ export interface KitWindow {
   watchBackKey(handler: () => void): void
   /** shows an address in the area of a page element (the "TT01" content loader) */
   loadContent(elementId: string, url: string, x: number, y: number): void
+  /** this page hosts outside pages in its pop-over `popover`, which may call the named functions of the page */
+  hostPopover(popover: string, hooks: readonly string[]): void
+  /** asks the hosted page to call `fn` of this page, with its own address as the argument when `withAddress` */
+  askHosted(fn: string, withAddress?: boolean): void
+  /** one step back in the hosted pop-over's history, never past the first page it showed */
+  stepBackHosted(): void
 }
 
 export interface Kit {
@@ -94,6 +100,9 @@ export interface KitPort {
   watchBackKey(handler: () => void): void
   /** shows an address as a pop-over over an area of the calling page (rect in the page's own viewport) */
   openContent(name: string, url: string, rect: FrameRect): void
+  hostPopover(popover: string, hooks: readonly string[]): void
+  askHosted(fn: string, withAddress: boolean): void
+  stepBackHosted(): void
 }
 
 /** Exposed by the shell document as `window.__tesslyShell`. */

@@ -45,6 +45,9 @@ export interface PickerRequest {
 
 export type PickerAnswer = { year: number; month: number; day: number } | { hour: number; minute: number }
 
+/** The outcome of one scan: a scanned text, a cancel by the user or a camera error. */
+export type ScanOutcome = { code: string; type?: string } | { cancel: true } | { error: string }
+
 export interface PhoneLog {
   calls: { number: string; frame: string }[]
   messages: { recipients: string[]; text: string; frame: string }[]
@@ -69,6 +72,8 @@ export interface PhoneApps {
   addContact(vcard: string, frame: string): number | null
   /** shows a picker; a new one replaces the one on screen */
   openPicker(request: PickerRequest, answer: (a: PickerAnswer) => void): void
+  /** opens the scanner; an outcome set beforehand answers at once, else the next scan does */
+  openScanner(frame: string, answer: (o: ScanOutcome) => void): void
   /** tells the device panel that something changed */
   changed(): void
 }
@@ -90,6 +95,10 @@ export interface PhoneApi {
   picker(): PickerRequest | null
   /** chooses a value in the open picker, or cancels it with null */
   answerPicker(value: PickerAnswer | null): void
+  /** the page that has the scanner open, if any */
+  scanner(): { frame: string } | null
+  /** answers the open scanner, or the next one to open, with a code, a cancel or a camera error */
+  scan(outcome: ScanOutcome): void
   /** sub-applications that run now */
   widgets(): WidgetRun[]
   /** installs a stand-in package (default "demo-widget") as the sub-application of that id */

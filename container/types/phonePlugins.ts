@@ -100,7 +100,30 @@ export interface UexControl {
   cbOpenTimePicker?: ReplySlot
 }
 
+/** What the scanner answers: no error and the scanned text, or an error ("cancel" when the user cancelled). */
+export interface ScanResult {
+  code: string
+  type: string
+}
+
+export interface UexScanner {
+  /** opens the camera scanner; the callback gets an error (empty on success) and the result */
+  open(cb: (error: Text, result: ScanResult | null) => void): void
+}
+
+/** The native browser view of iOS: a web view over the window, with its own history. */
+export interface UexWebBrowser {
+  init(debug?: Text): void
+  /** opens an http(s) address at a top offset (px) of the window */
+  open(top: Num, url: Text): void
+  /** whether the view can go back; also answers through the callback when one is given */
+  canGoBack(cb?: (canGoBack: boolean) => void): boolean
+  goBack(): void
+}
+
 declare global {
+  var uexScanner: UexScanner
+  var uexWebBrowser: UexWebBrowser
   var uexCall: UexCall
   var uexSMS: UexSMS
   var uexEmail: UexEmail

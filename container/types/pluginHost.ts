@@ -113,6 +113,10 @@ export interface WindowService {
   list(): WindowInfo[]
   /** closes a main window by name, with its pop-overs */
   closeWindow(name: string): boolean
+  /** the caller's window's native browser view (uexWebBrowser), under the pop-overs opened after it */
+  openBrowserView(caller: FrameRef, url: string, top: number): string | undefined
+  browserCanGoBack(caller: FrameRef): boolean
+  browserGoBack(caller: FrameRef): string | undefined
 }
 
 export interface ChannelService {

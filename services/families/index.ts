@@ -1,6 +1,7 @@
 // Every service family; each server registers all of them (createServicesApp).
 import type { ServiceFamily } from '../registry.ts'
 import { echoFamily } from './echo.ts'
+import { outsideFamily } from './outside.ts'
 import { portalFamily } from './portal.ts'
 import { reportFamily } from './report.ts'
 import { runtimeFamily } from './runtime.ts'
@@ -9,6 +10,7 @@ import { tokenUpkeepFamily } from './tokenUpkeep.ts'
 
 export const serviceFamilies: readonly ServiceFamily[] = [
   echoFamily,
+  outsideFamily,
   portalFamily,
   reportFamily,
   runtimeFamily,

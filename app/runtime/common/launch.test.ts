@@ -45,7 +45,16 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
+// The guard's release timers of one test must not fire in the next.
+const realSetTimeout = globalThis.setTimeout
+const timers = new Set<ReturnType<typeof setTimeout>>()
+
 beforeEach(() => {
+  vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+    const id = realSetTimeout(fn, ms)
+    timers.add(id)
+    return id
+  }) as typeof setTimeout)
   localStorage.clear()
   installConfig(devSettings())
   setPlatformForTest({ userAgent: ANDROID, platform: 'Linux armv8l' })
@@ -77,6 +86,8 @@ afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()
   vi.restoreAllMocks()
+  for (const id of timers) clearTimeout(id)
+  timers.clear()
   delete g.checkVersion
 })
 

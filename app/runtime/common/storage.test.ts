@@ -144,6 +144,8 @@ describe('secrets', () => {
     'Pass_Key1',
     'Pass_Key2',
     'Pass_Key3',
+    // the hosted page's address, once the hosting window has put the token in it
+    'OutSideUrl',
   ]
 
   it.each(secrets)('%s lives in the container store only', (key) => {

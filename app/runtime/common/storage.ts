@@ -10,6 +10,9 @@ import type { UexWindow } from '../../../container/types/plugins.ts'
 /** Server tokens and cipher keys: kept in the container store (the phone's secure store) only. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(SECRET_KEY_NAMES)
 
+/** Keys kept in the container store only: the secrets, and the hosted page's address once a token is in it. */
+const CONTAINER_ONLY_KEYS: ReadonlySet<string> = new Set([...SECRET_KEY_NAMES, 'OutSideUrl'])
+
 // getLocVal runs several times per request: keep the prefixed names and the web store at hand.
 const storedKeys = new Map<string, string>()
 let storedKeysFor = ''
@@ -94,7 +97,7 @@ export function isUndefinedData(data: unknown): boolean {
 
 export function setLocVal(key: string, value: unknown): void {
   const stored = storedKey(key)
-  if (SECRET_KEYS.has(key)) {
+  if (CONTAINER_ONLY_KEYS.has(key)) {
     webRemove(stored)
   } else {
     try {
@@ -109,7 +112,7 @@ export function setLocVal(key: string, value: unknown): void {
 
 export function getLocVal(key: string): string {
   const stored = storedKey(key)
-  if (SECRET_KEYS.has(key)) {
+  if (CONTAINER_ONLY_KEYS.has(key)) {
     const v = getContainerData(stored)
     return isUndefinedData(v) ? '' : v
   }

@@ -5,3 +5,8 @@ import '../../../app/runtime/common/index.ts'
 Object.assign(window, {
   benchPublish: (channel: string, message: string) => kit.window.publish(channel, message),
 })
+
+// a hosting window's loading box goes on closeWebToast: the end of an opening through "OutsideLink"
+kit.window.subscribe('closeWebToast', () =>
+  (window.top as Window & { __benchReady?: (what: string) => void }).__benchReady?.('hosted:box'),
+)

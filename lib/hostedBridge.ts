@@ -1,0 +1,65 @@
+// The messages between the container and the script bridge that hosted outside pages include. An outside
+// page runs in another origin: it reaches its host window only through these messages, and only as data.
+
+/** Marks the messages of the bridge, so that other messages of a page are left alone. */
+export const BRIDGE_TAG = 'tessly-hosted'
+
+/** From the hosted page to the container. */
+export type BridgeMessage =
+  /** a page with the bridge has loaded; `entry` names its history entry, and stays with it on a step back */
+  | { tessly: typeof BRIDGE_TAG; kind: 'hello'; href: string; entry: string }
+  /** a call of one function of the host window, with the arguments parsed as JSON */
+  | { tessly: typeof BRIDGE_TAG; kind: 'hook'; fn: string; args: unknown[] }
+
+/** From the container to the hosted page. */
+export type HostMessage =
+  /** asks the page to call `fn` of its host window, with its own address as the one argument when `address` */
+  | { tessly: typeof BRIDGE_TAG; kind: 'callBack'; fn: string; address: boolean }
+  /** one step back in the page's history */
+  | { tessly: typeof BRIDGE_TAG; kind: 'stepBack' }
+
+const NAME = /^[A-Za-z_$][\w$]*$/
+
+/** A plain function name, as the host windows' hooks have. */
+export function isHookName(fn: unknown): fn is string {
+  return typeof fn === 'string' && NAME.test(fn)
+}
+
+/** Data that JSON can hold and nothing else: no functions, no objects with prototypes of their own. */
+export function isJsonData(value: unknown, depth = 0): boolean {
+  if (depth > 8) return false
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true
+  if (typeof value === 'number') return Number.isFinite(value)
+  if (Array.isArray(value)) return value.every((v) => isJsonData(v, depth + 1))
+  if (typeof value === 'object') {
+    const proto = Object.getPrototypeOf(value)
+    if (proto !== Object.prototype && proto !== null) return false
+    return Object.values(value as Record<string, unknown>).every((v) => isJsonData(v, depth + 1))
+  }
+  return false
+}
+
+/** A message of the bridge, checked for its form; anything else is null. */
+export function readBridgeMessage(data: unknown): BridgeMessage | null {
+  if (!data || typeof data !== 'object') return null
+  const d = data as Record<string, unknown>
+  if (d.tessly !== BRIDGE_TAG) return null
+  if (d.kind === 'hello' && typeof d.href === 'string' && typeof d.entry === 'string' && d.entry.length <= 64)
+    return { tessly: BRIDGE_TAG, kind: 'hello', href: d.href, entry: d.entry }
+  if (d.kind === 'hook' && isHookName(d.fn) && Array.isArray(d.args) && d.args.length <= 8 && isJsonData(d.args))
+    return { tessly: BRIDGE_TAG, kind: 'hook', fn: d.fn, args: d.args }
+  return null
+}
+
+/** Whether an origin's host is one of the trusted hosts (names compared without letter case). */
+export function isTrustedOrigin(origin: string, trustedHosts: readonly string[]): boolean {
+  let host: string
+  try {
+    const u = new URL(origin)
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return false
+    host = u.hostname.toLowerCase()
+  } catch {
+    return false
+  }
+  return trustedHosts.some((h) => h.toLowerCase() === host)
+}

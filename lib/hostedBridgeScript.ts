@@ -1,0 +1,67 @@
+// The script bridge that a hosted outside page includes (plain script text, for any browser). It keeps
+// the call form hosted pages use, `uexWindow.evaluateScript("", "0", "goBack()")`, but nothing is run:
+// the call is read as one function name with JSON arguments and handed to the container as data.
+import { BRIDGE_TAG } from './hostedBridge.ts'
+
+export const BRIDGE_SCRIPT = `(function () {
+  'use strict';
+  var TAG = ${JSON.stringify(BRIDGE_TAG)};
+  var host = window.parent;
+  if (!host || host === window) return;
+  var CALL = /^\\s*([A-Za-z_$][\\w$]*)\\s*\\(([\\s\\S]*)\\)\\s*;?\\s*$/;
+  function send(msg) {
+    msg.tessly = TAG;
+    host.postMessage(msg, '*');
+  }
+  function entry() {
+    var s = history.state;
+    if (s && typeof s === 'object' && typeof s.tesslyEntry === 'string') return s.tesslyEntry;
+    var id = Math.random().toString(36).slice(2, 10) + Date.now().toString(36);
+    try {
+      var next = {};
+      if (s && typeof s === 'object') for (var k in s) next[k] = s[k];
+      next.tesslyEntry = id;
+      history.replaceState(next, '');
+    } catch (e) {}
+    return id;
+  }
+  function readCall(script) {
+    var m = CALL.exec(String(script));
+    if (!m) return null;
+    try {
+      return { fn: m[1], args: JSON.parse('[' + m[2] + ']') };
+    } catch (e) {
+      return null;
+    }
+  }
+  window.uexWindow = {
+    evaluateScript: function (windowName, _type, script) {
+      if (windowName !== '' && windowName !== null && windowName !== undefined) {
+        console.warn('tessly bridge: a hosted page reaches its own host window only');
+        return;
+      }
+      var call = readCall(script);
+      if (!call) {
+        console.warn('tessly bridge: give one host function with JSON arguments, e.g. historyBack("..."): ' + script);
+        return;
+      }
+      send({ kind: 'hook', fn: call.fn, args: call.args });
+    }
+  };
+  window.addEventListener('message', function (e) {
+    if (e.source !== host) return;
+    var d = e.data;
+    if (!d || d.tessly !== TAG) return;
+    if (d.kind === 'callBack' && typeof d.fn === 'string' && /^[A-Za-z_$][\\w$]*$/.test(d.fn))
+      send({ kind: 'hook', fn: d.fn, args: d.address ? [location.href] : [] });
+    else if (d.kind === 'stepBack') history.back();
+  });
+  function hello() {
+    send({ kind: 'hello', href: location.href, entry: entry() });
+  }
+  window.addEventListener('pageshow', function (e) {
+    if (e.persisted) hello();
+  });
+  hello();
+})();
+`
