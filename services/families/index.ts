@@ -1,6 +1,8 @@
 // Every service family; each server registers all of them (createServicesApp).
 import type { ServiceFamily } from '../registry.ts'
+import { advertFamily } from './advert.ts'
 import { echoFamily } from './echo.ts'
+import { identityFamily } from './identity.ts'
 import { portalFamily } from './portal.ts'
 import { reportFamily } from './report.ts'
 import { runtimeFamily } from './runtime.ts'
@@ -8,7 +10,9 @@ import { signOnFamily } from './signOn.ts'
 import { tokenUpkeepFamily } from './tokenUpkeep.ts'
 
 export const serviceFamilies: readonly ServiceFamily[] = [
+  advertFamily,
   echoFamily,
+  identityFamily,
   portalFamily,
   reportFamily,
   runtimeFamily,
