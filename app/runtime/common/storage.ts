@@ -10,6 +10,21 @@ import type { UexWindow } from '../../../container/types/plugins.ts'
 /** Server tokens and cipher keys: kept in the container store (the phone's secure store) only. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(SECRET_KEY_NAMES)
 
+/** The hand-off keys of the sign-in steps (challenges, check tokens): kept in the container store only too. */
+export const STEP_UP_KEYS: ReadonlySet<string> = new Set([
+  'IdentfyCodeSource',
+  'userPhone',
+  'bindDeviceObj',
+  'commitVerifiction_code',
+  'changPwdType',
+  'ForceChangePwdObj',
+  'changPWToken',
+  'FacePageSource',
+  'startFaceType',
+])
+
+const containerOnly = (key: string): boolean => SECRET_KEYS.has(key) || STEP_UP_KEYS.has(key)
+
 // getLocVal runs several times per request: keep the prefixed names and the web store at hand.
 const storedKeys = new Map<string, string>()
 let storedKeysFor = ''
@@ -94,7 +109,7 @@ export function isUndefinedData(data: unknown): boolean {
 
 export function setLocVal(key: string, value: unknown): void {
   const stored = storedKey(key)
-  if (SECRET_KEYS.has(key)) {
+  if (containerOnly(key)) {
     webRemove(stored)
   } else {
     try {
@@ -109,7 +124,7 @@ export function setLocVal(key: string, value: unknown): void {
 
 export function getLocVal(key: string): string {
   const stored = storedKey(key)
-  if (SECRET_KEYS.has(key)) {
+  if (containerOnly(key)) {
     const v = getContainerData(stored)
     return isUndefinedData(v) ? '' : v
   }
