@@ -65,13 +65,13 @@ export const uexTIMSessionPlugin: PluginFactory<UexTIM> = {
         const client = imClient(d)
         const id = text(account)
         if (id === '') shell.note(frame, 'uexTIM', 'login', 'no IM account: the sign-in fails')
+        // the outcome is decided at the call, so a screen opened right after shows it; the listeners hear it
+        // once the client has reached its server
+        const ok = client.loginResult === 'SUCCESS' && id !== '' && shell.device.network !== '-1'
+        imStateOf(d).signedIn = ok
+        client.account = ok ? `${client.prefix}${id}` : ''
         client.report('CONNECTING')
-        setTimeout(() => {
-          const ok = client.loginResult === 'SUCCESS' && id !== '' && shell.device.network !== '-1'
-          imStateOf(d).signedIn = ok
-          client.account = ok ? `${client.prefix}${id}` : ''
-          client.report(ok ? 'SUCCESS' : 'FAIL')
-        }, CONNECT_MS)
+        setTimeout(() => client.report(ok ? 'SUCCESS' : 'FAIL'), CONNECT_MS)
       },
       loginOut() {
         const d = doc()
