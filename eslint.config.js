@@ -19,9 +19,9 @@ const boundaries = [
   boundary(
     ['app/**/*.ts'],
     {
-      regex: '(^|/)container/(?!kit(/|$)|types/(plugins|phonePlugins|imPlugin)\\.ts$)',
+      regex: '(^|/)container/(?!kit(/|$)|types/(plugins|phonePlugins|imPlugin|identityPlugin)\\.ts$)',
       message:
-        'Pages and the runtime reach the container only through its kit (container/kit) and the plug-in types (container/types/plugins.ts, phonePlugins.ts, imPlugin.ts).',
+        'Pages and the runtime reach the container only through its kit (container/kit) and the plug-in types (container/types/plugins.ts, phonePlugins.ts, imPlugin.ts, identityPlugin.ts).',
     },
     {
       regex: '(^|/)(services|settings|tests|test-support|scripts)/',

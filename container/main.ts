@@ -2,6 +2,8 @@
 // then loads the entry page as the window "root". The one module that joins the shell and the plug-ins.
 import { createPlugins } from './plugins/registry.ts'
 import { widgetRuns } from './plugins/widgetRuns.ts'
+import { identityControls, identityDevice, imClient, imClientControls } from './plugins/signinDevice.ts'
+import { buildSigninPanel } from './shell/signinPanel.ts'
 import { containerApi } from './shell/api.ts'
 import { buildPanel } from './shell/panel.ts'
 import { buildPhonePanel, mountPicker } from './shell/phoneView.ts'
@@ -52,10 +54,14 @@ async function boot(): Promise<void> {
     },
   })
   window.__tesslyShell = shell.bridge
-  window.container = containerApi(shell, location)
+  window.container = containerApi(shell, location, { identity: identityControls(), imClient: imClientControls() })
   byId('restart').addEventListener('click', () => shell.restart())
   buildPanel(byId('panel'), window.container, (l) => shell.onDeviceLog(l))
   buildPhonePanel(byId('panel'), window.container)
+  buildSigninPanel(byId('panel'), window.container, (fn) => {
+    identityDevice().onChange(fn)
+    imClient().onChange(fn)
+  })
   mountPicker(byId('phone'))
   shell.start()
 }

@@ -6,6 +6,15 @@ import type { RequestRecord } from './types.ts'
 
 export { MASK }
 
+/** Every text a secret parameter holds: a nested record (`password[encoded]`) hides its members too. */
+function collectTexts(value: unknown, into: Set<string>, depth = 0): void {
+  if (typeof value === 'string') {
+    if (value !== '') into.add(value)
+  } else if (value && typeof value === 'object' && depth < 4) {
+    for (const v of Object.values(value)) collectTexts(v, into, depth + 1)
+  }
+}
+
 function maskParams(
   params: Record<string, unknown>,
   names: ReadonlySet<string>,
@@ -14,7 +23,7 @@ function maskParams(
   const out: Record<string, unknown> = {}
   for (const [name, value] of Object.entries(params)) {
     if (names.has(name) && value !== '' && value !== undefined && value !== null) {
-      if (typeof value === 'string') values.add(value)
+      collectTexts(value, values)
       out[name] = MASK
     } else out[name] = value
   }

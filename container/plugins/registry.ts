@@ -6,6 +6,8 @@ import { MASK } from '../../lib/secrets.ts'
 import { uexDevicePlugin } from './uexDevice.ts'
 import { uexLogPlugin } from './uexLog.ts'
 import { uexTIMPlugin } from './uexTIM.ts'
+import { uexTIMSessionPlugin } from './uexTIMSession.ts'
+import { uexIAMPlugin } from './uexIAM.ts'
 import { uexWidgetPlugin } from './uexWidget.ts'
 import { uexWidgetOnePlugin } from './uexWidgetOne.ts'
 import { uexWindowPlugin } from './uexWindow.ts'
@@ -27,6 +29,8 @@ export const factories: PluginFactory[] = [
   uexDevicePlugin,
   uexLogPlugin,
   uexTIMPlugin,
+  uexTIMSessionPlugin,
+  uexIAMPlugin,
   uexCallPlugin,
   uexSMSPlugin,
   uexEmailPlugin,
@@ -41,8 +45,6 @@ export const factories: PluginFactory[] = [
 
 /** Objects the pages call that no factory simulates yet: present, and every method throws by name. */
 export const knownObjects: string[] = [
-  'uexTIM',
-  'uexIAM',
   'uexEMM',
   'uexJPush',
   'uexWeiXin',

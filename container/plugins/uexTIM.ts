@@ -16,14 +16,14 @@ interface ImState {
 const states = new WeakMap<Document, ImState>()
 
 /** The app-wide IM state of a shell document. */
-function imStateOf(doc: Document): ImState {
+export function imStateOf(doc: Document): ImState {
   let s = states.get(doc)
   if (!s) states.set(doc, (s = { signedIn: false, SCode: '', parentCodes: ['', '', ''], view: null }))
   return s
 }
 
 /** The phone screen that holds the window layers; the shell's body when it cannot be found. */
-function screenOf(frame: FrameRef): HTMLElement {
+export function screenOf(frame: FrameRef): HTMLElement {
   const el = frame.window.frameElement
   const layer = el?.closest('.window-layer')
   return (layer?.parentElement ?? el?.ownerDocument.body ?? document.body) as HTMLElement
@@ -42,7 +42,7 @@ function showCodes(state: ImState): void {
         : ''
 }
 
-function closeView(state: ImState): boolean {
+export function closeView(state: ImState): boolean {
   if (!state.view) return false
   state.view.remove()
   state.view = null

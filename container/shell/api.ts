@@ -1,5 +1,5 @@
 // window.container: the shell's typed API, driven by the tests and by the device panel alike.
-import type { ContainerApi, ProfileName, StoreApi } from '../types/contract.ts'
+import type { ContainerApi, ProfileName, SigninControls, StoreApi } from '../types/contract.ts'
 import { profileInfo } from './profile.ts'
 import type { Shell } from './shell.ts'
 import { phoneApi } from './phoneApi.ts'
@@ -14,11 +14,13 @@ function storeView(store: StoreApi): StoreApi {
   }
 }
 
-export function containerApi(shell: Shell, location: Location): ContainerApi {
+export function containerApi(shell: Shell, location: Location, signin: SigninControls): ContainerApi {
   const stores = { container: storeView(shell.stores.container), web: storeView(shell.stores.web) }
   const phone = phoneApi(shell)
   return {
     phone,
+    identity: signin.identity,
+    imClient: signin.imClient,
     get ready() {
       return shell.ready
     },

@@ -1,6 +1,7 @@
 // The contract between the shell (top document) and the pages (iframes).
 // Pages reach the shell only through the kit; the kit reaches it only through this bridge.
 import type { PhoneApi } from './phoneApi.ts'
+import type { IdentityControls, ImClientControls } from './identityPlugin.ts'
 import type { Settings } from '../../lib/settings.ts'
 
 export type { Settings }
@@ -208,6 +209,16 @@ export interface ContainerApi {
   setProfile(name: ProfileName, screen?: string): void
   /** the motion sensor, the phone's own apps, its files and sub-applications */
   readonly phone: PhoneApi
+  /** the identity client: texts received, face and finger outcomes, its session */
+  readonly identity: IdentityControls
+  /** the IM client: sign-in outcome, kick-off, unread count, open screens */
+  readonly imClient: ImClientControls
+}
+
+/** The parts of window.container that the plug-in side provides. */
+export interface SigninControls {
+  identity: IdentityControls
+  imClient: ImClientControls
 }
 
 declare global {

@@ -12,6 +12,18 @@ export interface UexTIM {
   /** signs the user in to the IM (iOS; Android signs in at the tab pages) */
   login(userId: Text, userName: Text): void
   loginOut(): void
+  /** set before `login` */
+  setAccountPrefix(prefix: Text): void
+  /** signs in; the outcome reaches the status listeners */
+  login(account: Text, displayName: Text): void
+  setTsyUserIdAndSid(uid: Text, token: Text): void
+  setTsyUserCode(code: Text): void
+  setTsySTSToken(token: Text): void
+  setHeadImageConfig(url: Text, token: Text): void
+  registerLoginStatusListener(listener: (status: string) => void): void
+  registerMsgListener(listener: (unread: number | string) => void): void
+  /** opens a chat with one contact */
+  chatView(account: Text, name: Text): void
 }
 
 declare global {

@@ -1,6 +1,8 @@
 // Every service family; each server registers all of them (createServicesApp).
 import type { ServiceFamily } from '../registry.ts'
+import { advertFamily } from './advert.ts'
 import { echoFamily } from './echo.ts'
+import { identityFamily } from './identity.ts'
 import { outsideFamily } from './outside.ts'
 import { portalFamily } from './portal.ts'
 import { reportFamily } from './report.ts'
@@ -9,7 +11,9 @@ import { signOnFamily } from './signOn.ts'
 import { tokenUpkeepFamily } from './tokenUpkeep.ts'
 
 export const serviceFamilies: readonly ServiceFamily[] = [
+  advertFamily,
   echoFamily,
+  identityFamily,
   outsideFamily,
   portalFamily,
   reportFamily,

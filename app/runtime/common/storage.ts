@@ -10,8 +10,24 @@ import type { UexWindow } from '../../../container/types/plugins.ts'
 /** Server tokens and cipher keys: kept in the container store (the phone's secure store) only. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(SECRET_KEY_NAMES)
 
-/** Keys kept in the container store only: the secrets, and the hosted page's address once a token is in it. */
-const CONTAINER_ONLY_KEYS: ReadonlySet<string> = new Set([...SECRET_KEY_NAMES, 'OutSideUrl'])
+/** The hand-off keys of the sign-in steps (challenges, check tokens): kept in the container store only too. */
+export const STEP_UP_KEYS: ReadonlySet<string> = new Set([
+  'IdentfyCodeSource',
+  'userPhone',
+  'bindDeviceObj',
+  'commitVerifiction_code',
+  'changPwdType',
+  'ForceChangePwdObj',
+  'changPWToken',
+  'FacePageSource',
+  'startFaceType',
+])
+
+/** The hosted page's address, once a token may be in it: container store only. */
+const HOSTED_ADDRESS_KEY = 'OutSideUrl'
+
+const containerOnly = (key: string): boolean =>
+  SECRET_KEYS.has(key) || STEP_UP_KEYS.has(key) || key === HOSTED_ADDRESS_KEY
 
 // getLocVal runs several times per request: keep the prefixed names and the web store at hand.
 const storedKeys = new Map<string, string>()
@@ -97,7 +113,7 @@ export function isUndefinedData(data: unknown): boolean {
 
 export function setLocVal(key: string, value: unknown): void {
   const stored = storedKey(key)
-  if (CONTAINER_ONLY_KEYS.has(key)) {
+  if (containerOnly(key)) {
     webRemove(stored)
   } else {
     try {
@@ -112,7 +128,7 @@ export function setLocVal(key: string, value: unknown): void {
 
 export function getLocVal(key: string): string {
   const stored = storedKey(key)
-  if (CONTAINER_ONLY_KEYS.has(key)) {
+  if (containerOnly(key)) {
     const v = getContainerData(stored)
     return isUndefinedData(v) ? '' : v
   }

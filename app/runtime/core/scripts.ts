@@ -8,6 +8,10 @@ export const SCRIPT_OF_FOLDER = {
   'app/runtime/mobileLog': 'marvane.mobileLog',
   'app/runtime/tips': 'tips',
   'app/root': 'PortalAdvert',
+  'app/root/advertUpdate': 'marvane.advertUpdate',
+  'app/runtime/des': 'DES',
+  'app/signin': 'marvane.login',
+  'app/signin/face': 'marvane.faceVerify.new',
 } as const
 
 export type ScriptFolder = keyof typeof SCRIPT_OF_FOLDER

@@ -1,0 +1,123 @@
+// uexIAM: the client of the group's identity service. Each operation relays its argument to the identity
+// service and answers the page's callback with one JSON text {code, message, data}. The client keeps the
+// service's session itself (no page sees it), and hands the texts the service sends to the phone's inbox.
+import { record, text } from '../args.ts'
+import type { PluginFactory } from '../types/pluginHost.ts'
+import type { IamCallback, UexIAM } from '../types/identityPlugin.ts'
+import { identityDevice } from './signinDevice.ts'
+
+const NO_NETWORK = { code: -1, message: '网络连接异常，请稍候重试', data: '' }
+const BAD_ARGUMENT = { code: 400, message: '参数格式错误', data: '' }
+
+/** How each operation takes its argument after the callback. */
+type ArgumentForm = 'json' | 'record' | 'none'
+
+const FORMS: Record<Exclude<keyof UexIAM, 'getDeviceSupportVerify'>, ArgumentForm> = {
+  pwdLoginAuth: 'json',
+  faceLoginAuth: 'json',
+  checkFace: 'json',
+  getSmsCode: 'record',
+  bindDevice: 'json',
+  forceUpdatePwdCheckSmsCode: 'json',
+  checkSmsCode: 'json',
+  checkOldPassword: 'json',
+  updatePassword: 'record',
+  forceUpdatePwdSetPwd: 'json',
+  otpAuxAuth: 'none',
+  faceAuxAuth: 'json',
+  fingerAuxAuth: 'none',
+  loginOut: 'none',
+}
+
+/** Operations that run inside the session; the face and finger ones take the device's outcome with them. */
+const IN_SESSION = new Set(['otpAuxAuth', 'faceAuxAuth', 'fingerAuxAuth', 'loginOut'])
+const FACE = new Set(['faceLoginAuth', 'checkFace', 'faceAuxAuth'])
+
+/** The argument as the operation's form asks; null when it is not of that form. */
+function argumentOf(form: ArgumentForm, value: unknown): Record<string, unknown> | null {
+  if (form === 'none') return {}
+  if (form === 'record') return value && typeof value === 'object' && !Array.isArray(value) ? (value as never) : null
+  if (typeof value !== 'string') return null
+  return record<Record<string, unknown>>(value)
+}
+
+export const uexIAMPlugin: PluginFactory<UexIAM> = {
+  name: 'uexIAM',
+  create({ frame, shell, page }): Partial<UexIAM> {
+    const device = () => identityDevice()
+    const base = `${shell.settings.hosts.gateway.replace(/\/+$/, '')}/iam/api`
+
+    const answer = (cb: unknown, result: unknown): void => {
+      if (typeof cb === 'function') page.run(cb, typeof result === 'string' ? result : JSON.stringify(result))
+    }
+
+    /** Relays one operation; the reply goes to the page as the service wrote it, without what is the client's. */
+    async function relay(op: string, cb: unknown, body: Record<string, unknown>): Promise<void> {
+      const d = device()
+      if (shell.device.network === '-1') return answer(cb, NO_NETWORK)
+      const sent: Record<string, unknown> = { ...body, deviceId: shell.device.deviceId }
+      if (IN_SESSION.has(op)) sent.session = d.session
+      if (FACE.has(op)) sent.face = d.face
+      if (op === 'fingerAuxAuth') sent.finger = d.finger
+      let raw: string
+      try {
+        const res = await fetch(`${base}/${op}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(sent),
+          credentials: 'omit',
+        })
+        raw = await res.text()
+      } catch {
+        return answer(cb, NO_NETWORK)
+      }
+      if (op === 'loginOut') d.session = ''
+      let reply: Record<string, unknown> | null = null
+      try {
+        const parsed: unknown = JSON.parse(raw)
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) reply = parsed as Record<string, unknown>
+      } catch {
+        // what the service sent is handed on as it came
+      }
+      if (!reply) return answer(cb, raw)
+      const { sms, session, ...forPage } = reply
+      const delivered = sms && typeof sms === 'object' ? (sms as Record<string, unknown>) : null
+      if (delivered) d.receive(text(delivered.mobile), text(delivered.code), Date.now())
+      if (typeof session === 'string' && session !== '') d.session = session
+      answer(cb, forPage)
+    }
+
+    const operation =
+      (op: keyof typeof FORMS) =>
+      (cb: unknown, arg?: unknown): void => {
+        if (typeof cb !== 'function' && op !== 'loginOut')
+          shell.note(frame, 'uexIAM', op, 'no callback: the result goes nowhere')
+        const body = argumentOf(FORMS[op], arg)
+        if (!body) {
+          shell.note(frame, 'uexIAM', op, `the argument is not a ${FORMS[op] === 'json' ? 'JSON text' : 'record'}`)
+          setTimeout(() => answer(cb, BAD_ARGUMENT))
+          return
+        }
+        void relay(op, cb, body)
+      }
+
+    const ops = Object.fromEntries(
+      (Object.keys(FORMS) as (keyof typeof FORMS)[]).map((op) => [op, operation(op)]),
+    ) as Partial<UexIAM>
+    return {
+      ...ops,
+      getDeviceSupportVerify(cb: IamCallback) {
+        setTimeout(() =>
+          answer(cb, {
+            code: 200,
+            message: '',
+            data: [
+              { type: 1, enable: true },
+              { type: 2, enable: true },
+            ],
+          }),
+        )
+      },
+    }
+  },
+}

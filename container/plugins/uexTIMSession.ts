@@ -1,0 +1,103 @@
+// uexTIM, the client's session: the account prefix, the sign-in whose outcome reaches the status listeners of
+// the live pages, the codes and tokens the client is handed, the unread-count listeners and the chat screen.
+// Merged into the uexTIM object after the screens of uexTIM.ts.
+import { text } from '../args.ts'
+import type { FrameRef, PluginFactory } from '../types/pluginHost.ts'
+import type { UexTIM } from '../types/imPlugin.ts'
+import { imClient, imHooks } from './signinDevice.ts'
+import { closeView, imStateOf, screenOf } from './uexTIM.ts'
+
+/** The client takes a moment to reach its server before it reports the outcome. */
+const CONNECT_MS = 150
+
+// A kick-off signs the client out and closes its screens, as the IM server does.
+imHooks.kickedOff = (doc) => {
+  const s = imStateOf(doc)
+  s.signedIn = false
+  closeView(s)
+}
+
+function openChat(frame: FrameRef, account: string, name: string): void {
+  const screen = screenOf(frame)
+  const doc = screen.ownerDocument
+  const state = imStateOf(doc)
+  closeView(state)
+  const view = doc.createElement('div')
+  view.className = 'native-view im-view im-chat'
+  view.dataset.nativeView = 'uexTIM.chatView'
+  view.dataset.account = account
+  view.setAttribute('role', 'dialog')
+  view.style.cssText =
+    'position:absolute;inset:0;z-index:900;background:#f4f5f7;display:flex;flex-direction:column;font:14px sans-serif'
+  const header = doc.createElement('div')
+  header.style.cssText = 'display:flex;align-items:center;gap:8px;padding:12px;background:#2b6de5;color:#fff'
+  const back = doc.createElement('button')
+  back.type = 'button'
+  back.className = 'im-back'
+  back.textContent = '‹'
+  back.setAttribute('aria-label', '返回')
+  back.style.cssText = 'border:0;background:none;color:inherit;font-size:20px;cursor:pointer'
+  back.addEventListener('click', () => closeView(state))
+  const title = doc.createElement('span')
+  title.className = 'im-title'
+  // names come from server records: text only
+  title.textContent = name || account
+  header.append(back, title)
+  const body = doc.createElement('div')
+  body.style.cssText = 'flex:1;display:flex;align-items:center;justify-content:center;color:#999'
+  body.textContent = state.signedIn ? '暂无消息' : '未登录'
+  view.append(header, body)
+  if (getComputedStyle(screen).position === 'static') screen.style.position = 'relative'
+  screen.append(view)
+  state.view = view
+}
+
+export const uexTIMSessionPlugin: PluginFactory<UexTIM> = {
+  name: 'uexTIM',
+  create({ frame, shell, page }): Partial<UexTIM> {
+    const doc = (): Document => screenOf(frame).ownerDocument
+    return {
+      setAccountPrefix(prefix: unknown) {
+        imClient(doc()).prefix = text(prefix)
+      },
+      login(account: unknown) {
+        const d = doc()
+        const client = imClient(d)
+        const id = text(account)
+        if (id === '') shell.note(frame, 'uexTIM', 'login', 'no IM account: the sign-in fails')
+        // the outcome is decided at the call, so a screen opened right after shows it; the listeners hear it
+        // once the client has reached its server
+        const ok = client.loginResult === 'SUCCESS' && id !== '' && shell.device.network !== '-1'
+        imStateOf(d).signedIn = ok
+        client.account = ok ? `${client.prefix}${id}` : ''
+        client.report('CONNECTING')
+        setTimeout(() => client.report(ok ? 'SUCCESS' : 'FAIL'), CONNECT_MS)
+      },
+      loginOut() {
+        const d = doc()
+        imStateOf(d).signedIn = false
+        imClient(d).account = ''
+      },
+      // Handed to the client for its own server requests; nothing observable on the phone.
+      setTsyUserIdAndSid() {},
+      setTsyUserCode() {},
+      setTsySTSToken() {},
+      setHeadImageConfig() {},
+      registerLoginStatusListener(listener: unknown) {
+        if (typeof listener !== 'function')
+          return shell.note(frame, 'uexTIM', 'registerLoginStatusListener', 'not a function: nothing registered')
+        const client = imClient(doc())
+        client.listen(client.statusListeners, { frame, page, fn: listener as (s: string) => void })
+      },
+      registerMsgListener(listener: unknown) {
+        if (typeof listener !== 'function')
+          return shell.note(frame, 'uexTIM', 'registerMsgListener', 'not a function: nothing registered')
+        const client = imClient(doc())
+        client.listen(client.msgListeners, { frame, page, fn: listener as (n: number) => void })
+      },
+      chatView(account: unknown, name: unknown) {
+        openChat(frame, text(account), text(name))
+      },
+    }
+  },
+}
