@@ -17,9 +17,15 @@ import { uexWeiXinPlugin } from './uexWeiXin.ts'
 import { uexFileMgrPlugin } from './uexFileMgr.ts'
 import { uexDownloaderMgrPlugin } from './uexDownloaderMgr.ts'
 import { uexControlPlugin } from './uexControl.ts'
+import { uexTIMSetupPlugin } from './uexTIMSetup.ts'
+import { uexJPushPlugin } from './uexJPush.ts'
+import { uexEMMPlugin } from './uexEMM.ts'
+import { uex3DTouchPlugin } from './uex3DTouch.ts'
 
 export const factories: PluginFactory[] = [
   uexWindowPlugin,
+  // before the other uexTIM factories, so that the client's session takes over what both define
+  uexTIMSetupPlugin,
   uexWidgetPlugin,
   uexWidgetOnePlugin,
   uexDevicePlugin,
@@ -33,6 +39,9 @@ export const factories: PluginFactory[] = [
   uexFileMgrPlugin,
   uexDownloaderMgrPlugin,
   uexControlPlugin,
+  uexJPushPlugin,
+  uexEMMPlugin,
+  uex3DTouchPlugin,
 ]
 
 /** Objects the pages call that no factory simulates yet: present, and every method throws by name. */
