@@ -69,6 +69,8 @@ export interface UexWindow {
   onAnimationFinish?: () => void
   /** pop-over load reports reach the window "root" only */
   onPopoverLoadFinishInRootWnd?: (name: Text, url: Text) => void
+  /** the channel notifications subscribed by function name reach that function; a page may point this slot at it too */
+  onNotification?: (message: unknown) => void
 }
 
 export interface WidgetInfo {
