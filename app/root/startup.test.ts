@@ -165,7 +165,10 @@ describe('the start', () => {
         ['0', '1'],
         ['1', '1'],
       ])
-      expect(g.uexWindow.subscribeChannelNotification).toHaveBeenCalledWith('TesslyChooseAlipayInvoice', 'onNotification')
+      expect(g.uexWindow.subscribeChannelNotification).toHaveBeenCalledWith(
+        'TesslyChooseAlipayInvoice',
+        'onNotification',
+      )
       for (const [key, value] of [
         ['showContactQRCode', 'N'],
         ['IsOpenWidgetNoShake', 'N'],
