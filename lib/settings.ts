@@ -36,4 +36,9 @@ export interface Settings {
   clientCertificate: { path: string; password: string }
   /** user id sent by callAjaxServicePost before anyone has signed in */
   fallbackUserId: string
+  /**
+   * address of a public IP-to-city lookup whose answer gives the device record its public address; empty
+   * or absent (the default): no lookup, for it tells an outside host of every start
+   */
+  ipCityLookup?: string
 }

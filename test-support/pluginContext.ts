@@ -16,6 +16,7 @@ import type {
   WindowService,
 } from '../container/types/pluginHost.ts'
 import type { FrameSlot, SlotIds } from '../container/shell/frames.ts'
+import { Phone } from '../container/shell/phone.ts'
 import { makeProfile } from '../container/shell/profile.ts'
 import { devSettings } from './runtime.ts'
 
@@ -58,6 +59,7 @@ export function fakePluginContext(parts: FakeContextParts = {}): FakePluginConte
   const shell = spyObject<ShellServices>({
     settings: devSettings(),
     profile: makeProfile('android'),
+    phone: new Phone(),
     device: { network: '0', deviceId: '866000000000001' },
     stores: { container: spyObject<ShellServices['stores']['container']>(), web: spyObject<StoreApi>() },
     windows: spyObject<WindowService>(),

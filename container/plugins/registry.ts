@@ -21,9 +21,15 @@ import { uexDownloaderMgrPlugin } from './uexDownloaderMgr.ts'
 import { uexControlPlugin } from './uexControl.ts'
 import { uexScannerPlugin } from './uexScanner.ts'
 import { uexWebBrowserPlugin } from './uexWebBrowser.ts'
+import { uexTIMSetupPlugin } from './uexTIMSetup.ts'
+import { uexJPushPlugin } from './uexJPush.ts'
+import { uexEMMPlugin } from './uexEMM.ts'
+import { uex3DTouchPlugin } from './uex3DTouch.ts'
 
 export const factories: PluginFactory[] = [
   uexWindowPlugin,
+  // before the other uexTIM factories, so that the client's session takes over what both define
+  uexTIMSetupPlugin,
   uexWidgetPlugin,
   uexWidgetOnePlugin,
   uexDevicePlugin,
@@ -41,6 +47,9 @@ export const factories: PluginFactory[] = [
   uexControlPlugin,
   uexScannerPlugin,
   uexWebBrowserPlugin,
+  uexJPushPlugin,
+  uexEMMPlugin,
+  uex3DTouchPlugin,
 ]
 
 /** Objects the pages call that no factory simulates yet: present, and every method throws by name. */

@@ -59,6 +59,8 @@ export const uexTIMSessionPlugin: PluginFactory<UexTIM> = {
     return {
       setAccountPrefix(prefix: unknown) {
         imClient(doc()).prefix = text(prefix)
+        shell.phone.im.prefix = text(prefix)
+        shell.phone.changed()
       },
       login(account: unknown) {
         const d = doc()
@@ -88,12 +90,16 @@ export const uexTIMSessionPlugin: PluginFactory<UexTIM> = {
           return shell.note(frame, 'uexTIM', 'registerLoginStatusListener', 'not a function: nothing registered')
         const client = imClient(doc())
         client.listen(client.statusListeners, { frame, page, fn: listener as (s: string) => void })
+        shell.phone.im.listeners.status.push(frame.label)
+        shell.phone.changed()
       },
       registerMsgListener(listener: unknown) {
         if (typeof listener !== 'function')
           return shell.note(frame, 'uexTIM', 'registerMsgListener', 'not a function: nothing registered')
         const client = imClient(doc())
         client.listen(client.msgListeners, { frame, page, fn: listener as (n: number) => void })
+        shell.phone.im.listeners.msg.push(frame.label)
+        shell.phone.changed()
       },
       chatView(account: unknown, name: unknown) {
         openChat(frame, text(account), text(name))

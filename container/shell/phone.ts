@@ -3,15 +3,24 @@
 // tests read and steer it through the shell's API.
 import type {
   AddressBookEntry,
+  EmmState,
+  HomeShortcut,
+  ImSetup,
   PhoneApps,
   PhoneLog,
   PickerAnswer,
   PickerRequest,
+  PushState,
   ScanOutcome,
   WeixinState,
 } from '../types/phoneApi.ts'
 
 export type { AddressBookEntry, PhoneLog, PickerAnswer, PickerRequest, WeixinState }
+
+/** The push service's fixed registration id of this phone. */
+export const REGISTRATION_ID = '1a0018970a8b3c4d5e6'
+
+const freshIm = (): ImSetup => ({ config: null, tsy: null, dt: null, prefix: null, listeners: { msg: [], status: [] } })
 
 /** A vCard's formatted name and phone numbers; null when the text is no vCard. */
 export function readVCard(text: string): { name: string; phones: string[] } | null {
@@ -42,6 +51,10 @@ export class Phone implements PhoneApps {
   }
   readonly log: PhoneLog = { calls: [], messages: [], mails: [], browser: [] }
   readonly addressBook: AddressBookEntry[] = []
+  readonly push: PushState = { alias: '', aliasResult: '0', registrationId: REGISTRATION_ID, aliasCalls: [] }
+  readonly shortcuts: HomeShortcut[] = []
+  readonly im: ImSetup = freshIm()
+  readonly emm: EmmState = { inits: [] }
   /** answers of the next address-book additions, in order; null leaves a call unanswered */
   readonly addContactResults: (number | null)[] = []
   private pickerState: { request: PickerRequest; answer: (a: PickerAnswer) => void } | null = null
@@ -138,6 +151,10 @@ export class Phone implements PhoneApps {
     this.log.browser.length = 0
     this.addressBook.length = 0
     this.addContactResults.length = 0
+    Object.assign(this.push, { alias: '', aliasResult: '0', aliasCalls: [] })
+    this.shortcuts.length = 0
+    Object.assign(this.im, freshIm())
+    this.emm.inits.length = 0
     this.pickerState = null
     this.changed()
   }

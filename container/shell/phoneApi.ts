@@ -79,6 +79,15 @@ export function phoneApi(shell: Shell): PhoneApi {
     writeFile: (path, text) => deviceClient.writeText(path, text),
     fileUrl: (path) => deviceClient.fileUrl(path),
     deviceFolder: () => deviceClient.id(),
+    push: () => copy(phone.push),
+    setAliasResult: (result) => {
+      if (result !== '0' && result !== 0 && result !== '1') throw new Error('an alias result is "0", 0 or "1"')
+      phone.push.aliasResult = result
+      phone.changed()
+    },
+    shortcuts: () => copy(phone.shortcuts),
+    imSetup: () => copy(phone.im),
+    emm: () => copy(phone.emm),
     reset: () => phone.reset(),
   }
 }

@@ -5,6 +5,7 @@ import { isWidgetAppId } from '../devicePaths.ts'
 import { deviceClient } from '../deviceClient.ts'
 import { phone, type PickerRequest } from './phone.ts'
 import { button, el, group } from './controls.ts'
+import { startGroup } from './startPanel.ts'
 
 const STYLE = `
 .picker-cover { position: absolute; inset: 0; z-index: 9000; background: rgba(0,0,0,.35); display: flex; align-items: flex-end; }
@@ -146,6 +147,7 @@ export function buildPhonePanel(panel: HTMLElement, api: ContainerApi): void {
   const apps = section(doc, 'apps', 'Calls, messages, mail, browser', 'nothing yet')
   const book = section(doc, 'address-book', 'Address book', 'no contacts added')
   const widgets = section(doc, 'widgets', 'Installed', 'none installed')
+  const start = startGroup(doc, api)
 
   let widgetIds: string[] = []
   let widgetNote = ''
@@ -199,6 +201,7 @@ export function buildPhonePanel(panel: HTMLElement, api: ContainerApi): void {
     ])
     book.fill(p.addressBook().map((c) => `${c.name || '(no name)'} ${c.phones.join(' / ')}`))
     renderWidgets()
+    start.render()
   }
   phone.onChange(render)
   // runs start and end through the window stack, and updates install packages: look now and then
@@ -251,6 +254,7 @@ export function buildPhonePanel(panel: HTMLElement, api: ContainerApi): void {
     group(doc, 'WeChat', installed.label, registered.label, shareOk.label, shares.root),
     group(doc, 'Phone apps', apps.root, book.root),
     group(doc, 'Sub-applications', widgets.root, appId, button(doc, 'Install demo', install), installNote),
+    start.root,
   )
   render()
   refreshWidgets()

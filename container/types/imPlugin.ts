@@ -26,6 +26,28 @@ export interface UexTIM {
   chatView(account: Text, name: Text): void
 }
 
+/** What the window "root" hands the client at every start: its server configuration and its listeners. */
+export interface UexTIM {
+  /** the IM server: base address, ports, application id and token, REST interface */
+  setImConfigData(
+    baseIp: Text,
+    connectPort: Text,
+    lvsPort: Text,
+    filePort: Text,
+    appId: Text,
+    appToken: Text,
+    restApi: Text,
+  ): void
+  /** the group's own IM services */
+  setImTsyConfigData(api: Text, appId: Text, portal: Text): void
+  /** the sticker service */
+  setImDtConfigData(appId: Text, appSecret: Text): void
+  /** put in front of the IM account at sign-in (Android) */
+  setAccountPrefix(prefix: Text): void
+  registerMsgListener(listener: (unread: number | string) => void): void
+  registerLoginStatusListener(listener: (status: string) => void): void
+}
+
 declare global {
   var uexTIM: UexTIM
 }

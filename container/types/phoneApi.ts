@@ -64,10 +64,50 @@ export interface WidgetRun {
   base: string
 }
 
+/** The live push service as this phone has it. */
+export interface PushState {
+  /** the alias last set (empty: none) */
+  alias: string
+  /** what setAlias answers from now on: "0" or 0 set, "1" failed */
+  aliasResult: '0' | 0 | '1'
+  registrationId: string
+  /** every setAlias call, with the alias asked for and what it answered */
+  aliasCalls: { alias: string; result: '0' | 0 | '1'; frame: string }[]
+}
+
+/** A shortcut of the app on the phone's home screen, as the app registered it. */
+export interface HomeShortcut {
+  type: string
+  title: string
+  subtitle: string
+  iconType: string
+  info: unknown
+}
+
+/** What the IM client was handed at start. Each list holds the arguments in order; null: never set. */
+export interface ImSetup {
+  config: string[] | null
+  tsy: string[] | null
+  dt: string[] | null
+  prefix: string | null
+  /** the frames that registered a listener, in order */
+  listeners: { msg: string[]; status: string[] }
+}
+
+/** The enterprise mobility client: the frames that started it. */
+export interface EmmState {
+  inits: string[]
+}
+
 /** The phone's own apps as the plug-ins reach them (through the shell's services). */
 export interface PhoneApps {
   readonly weixin: WeixinState
   readonly log: PhoneLog
+  readonly push: PushState
+  /** the home-screen shortcuts the app registered last */
+  readonly shortcuts: HomeShortcut[]
+  readonly im: ImSetup
+  readonly emm: EmmState
   /** adds a contact; the answer is 0 when added, null when the call stays unanswered */
   addContact(vcard: string, frame: string): number | null
   /** shows a picker; a new one replaces the one on screen */
@@ -112,6 +152,15 @@ export interface PhoneApi {
   fileUrl(path: string): Promise<string>
   /** the id of this phone's folder on the device server */
   deviceFolder(): Promise<string>
+  /** the push alias, registration id and the answer of alias calls */
+  push(): PushState
+  /** what setAlias answers from now on */
+  setAliasResult(result: '0' | 0 | '1'): void
+  /** the app's shortcuts on the home screen */
+  shortcuts(): HomeShortcut[]
+  /** the IM client's configuration and listeners, as handed over */
+  imSetup(): ImSetup
+  emm(): EmmState
   /** the phone's apps back to their start state (files stay) */
   reset(): void
 }

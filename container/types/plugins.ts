@@ -69,6 +69,8 @@ export interface UexWindow {
   onAnimationFinish?: () => void
   /** pop-over load reports reach the window "root" only */
   onPopoverLoadFinishInRootWnd?: (name: Text, url: Text) => void
+  /** the channel notifications subscribed by function name reach that function; a page may point this slot at it too */
+  onNotification?: (message: unknown) => void
 }
 
 export interface WidgetInfo {
@@ -111,6 +113,34 @@ export interface UexLog {
   sendLog(text: Text): void
 }
 
+/** uexJPush: the live push service. Its events reach the window "root" only. */
+export interface UexJPush {
+  /** JSON text {alias}; the result comes later: "0" or 0 when the alias is set, anything else when it failed */
+  setAlias(aliasJson: Text, onResult: (result: Num) => void): void
+  /** this phone's registration id with the push service */
+  getRegistrationID(): Text
+  onReceiveMessage?: (message: Text) => void
+  onReceiveNotificationOpen?: (message: Text) => void
+  onReceiveRegistration?: (data: unknown) => void
+}
+
+/** uexEMM: the enterprise mobility client. */
+export interface UexEMM {
+  /** starts the client; it answers through cbInitEMM */
+  initEMM(): void
+  cbInitEMM?: (opId: number, dataType: number, data: Text) => void
+  onStartReportComplete?: (opId: number, dataType: number, data: Text) => void
+  cbGetWidgetReportResult?: (opId: number, dataType: number, json: Text) => void
+}
+
+/** uex3DTouch: the app's shortcuts on the phone's home screen. */
+export interface Uex3DTouch {
+  /** JSON text of the list of shortcut items, in the order they show */
+  setDynamicShortcutItems(itemsJson: Text): void
+  /** a shortcut was picked: the item as JSON text */
+  onLoadByShortcutClickEvent?: (itemJson: Text) => void
+}
+
 declare global {
   // Present only inside the container; pages test for them before use where a desktop browser matters.
   var uexWindow: UexWindow
@@ -118,6 +148,9 @@ declare global {
   var uexWidgetOne: UexWidgetOne
   var uexDevice: UexDevice
   var uexLog: UexLog
+  var uexJPush: UexJPush
+  var uexEMM: UexEMM
+  var uex3DTouch: Uex3DTouch
   /** called once by the container when the page and its plug-in objects are ready */
   var uexOnload: ((type?: number) => void) | undefined
 }

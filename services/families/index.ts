@@ -9,6 +9,7 @@ import { reportFamily } from './report.ts'
 import { runtimeFamily } from './runtime.ts'
 import { signOnFamily } from './signOn.ts'
 import { tokenUpkeepFamily } from './tokenUpkeep.ts'
+import { rootStartFamily } from './rootStart.ts'
 
 export const serviceFamilies: readonly ServiceFamily[] = [
   advertFamily,
@@ -20,4 +21,5 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   runtimeFamily,
   signOnFamily,
   tokenUpkeepFamily,
+  rootStartFamily,
 ]

@@ -1,5 +1,5 @@
 // The banner of the home page: a slider of images, or a single full-width image.
-import { CAROUSEL_CLASS, SLIDE_CLASS, TRACK_CLASS } from '../kits/carousel.ts'
+import { CAROUSEL_CLASS, SLIDE_CLASS, TRACK_CLASS } from '../core/carouselClasses.ts'
 import { exposeGlobals } from '../core/globals.ts'
 import { escapeHtml } from '../kits/templates.ts'
 import { resolveContainer, type Container } from './listPlaceholders.ts'

@@ -88,7 +88,7 @@ export interface ConfigOptions {
 }
 
 /** Names of the block's values that the page changes (or that are read on use): globals stay in step with them. */
-const LIVE_NAMES = ['isFirstLoad', 'randomKey', 'isCasualUser'] as const
+const LIVE_NAMES = ['isTest', 'isFirstLoad', 'randomKey', 'isCasualUser'] as const
 
 function origin(host: string): string {
   return host.replace(/\/+$/, '')

@@ -112,6 +112,9 @@ describe('reading the imports', () => {
     ['app/runtime/core/globals.ts', undefined],
     ['app/runtime/core/messagebox.ts', undefined],
     ['app/runtime/kits/templates.ts', undefined],
+    ['app/runtime/kits/carousel/index.ts', 'carousel'],
+    ['app/runtime/core/carouselClasses.ts', undefined],
+    ['app/runtime/des/index.ts', 'DES'],
   ])('%s belongs to %s', (file, script) => expect(scriptOf(join(ROOT, file))).toBe(script))
 
   it('counts a script where its first module finishes, after what that module imports', () => {

@@ -7,6 +7,7 @@ export const SCRIPT_OF_FOLDER = {
   'app/runtime/showmessage1': 'marvane.showmessage1',
   'app/runtime/mobileLog': 'marvane.mobileLog',
   'app/runtime/tips': 'tips',
+  'app/runtime/kits/carousel': 'carousel',
   'app/root': 'PortalAdvert',
   'app/root/advertUpdate': 'marvane.advertUpdate',
   'app/runtime/des': 'DES',

@@ -2,7 +2,7 @@
 // drawn from the page's own row template.
 import '../../../container/kit/index.ts'
 import '../../../app/runtime/common/index.ts'
-import { createCarousel, type Carousel } from '../../../app/runtime/kits/carousel.ts'
+import { createCarousel, type Carousel } from '../../../app/runtime/kits/carousel/index.ts'
 import { SetBannerTmpl } from '../../../app/runtime/common/banner.ts'
 import { getHtmlContent } from '../../../app/runtime/common/pageTemplates.ts'
 import { renderRows, type TemplateRecord } from '../../../app/runtime/kits/templates.ts'

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ACTIVE_DOT_CLASS, DOT_CLASS, TRACK_CLASS, createCarousel, type Carousel } from './carousel.ts'
+import { ACTIVE_DOT_CLASS, DOT_CLASS, TRACK_CLASS, createCarousel, type Carousel } from './index.ts'
 
 const WIDTH = 300
 const g = globalThis as Record<string, unknown>

@@ -3,12 +3,10 @@
 // first child is the track; every child of the track is a slide.
 import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType } from 'embla-carousel'
 import Autoplay from 'embla-carousel-autoplay'
+import { exposeGlobals } from '../../core/globals.ts'
+import { ACTIVE_DOT_CLASS, CAROUSEL_CLASS, DOT_CLASS, SLIDE_CLASS, TRACK_CLASS } from '../../core/carouselClasses.ts'
 
-export const CAROUSEL_CLASS = 'TesslyCarousel'
-export const TRACK_CLASS = 'TesslyCarousel__track'
-export const SLIDE_CLASS = 'TesslyCarousel__slide'
-export const DOT_CLASS = 'TesslyCarousel__dot'
-export const ACTIVE_DOT_CLASS = 'TesslyCarousel__dot--active'
+export { ACTIVE_DOT_CLASS, CAROUSEL_CLASS, DOT_CLASS, SLIDE_CLASS, TRACK_CLASS }
 
 const STYLE_ID = 'TesslyCarouselStyle'
 const STYLE = `
@@ -142,3 +140,6 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
   }
   return carousel
 }
+
+// A kit of its own in a page's order, with no globals: pages import what they use.
+exposeGlobals('app/runtime/kits/carousel', {})

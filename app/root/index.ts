@@ -1,0 +1,12 @@
+// The root window's own script: its start-up and everything it serves for the whole run.
+import './tokens.ts'
+import './advert.ts'
+import './alias.ts'
+import './served.ts'
+import './lifecycle.ts'
+import './pushRoutes.ts'
+import './shortcuts.ts'
+import './popups.ts'
+import './hotUpdate.ts'
+import './ipLookup.ts'
+import './startup.ts'
