@@ -17,6 +17,7 @@ import { uexWeiXinPlugin } from './uexWeiXin.ts'
 import { uexFileMgrPlugin } from './uexFileMgr.ts'
 import { uexDownloaderMgrPlugin } from './uexDownloaderMgr.ts'
 import { uexControlPlugin } from './uexControl.ts'
+import { uexZipPlugin } from './uexZip.ts'
 
 export const factories: PluginFactory[] = [
   uexWindowPlugin,
@@ -33,6 +34,7 @@ export const factories: PluginFactory[] = [
   uexFileMgrPlugin,
   uexDownloaderMgrPlugin,
   uexControlPlugin,
+  uexZipPlugin,
 ]
 
 /** Objects the pages call that no factory simulates yet: present, and every method throws by name. */
