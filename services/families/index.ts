@@ -6,6 +6,7 @@ import { reportFamily } from './report.ts'
 import { runtimeFamily } from './runtime.ts'
 import { signOnFamily } from './signOn.ts'
 import { tokenUpkeepFamily } from './tokenUpkeep.ts'
+import { updatesFamily } from './updates.ts'
 
 export const serviceFamilies: readonly ServiceFamily[] = [
   echoFamily,
@@ -14,4 +15,5 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   runtimeFamily,
   signOnFamily,
   tokenUpkeepFamily,
+  updatesFamily,
 ]
