@@ -8,6 +8,9 @@ export const SCRIPT_OF_FOLDER = {
   'app/runtime/mobileLog': 'marvane.mobileLog',
   'app/runtime/tips': 'tips',
   'app/root': 'PortalAdvert',
+  'app/root/advertUpdate': 'marvane.advertUpdate',
+  'app/root/widgetUpdate': 'marvane.widgetUpdate',
+  'app/root/circleLoading': 'marvane.circleLoading',
 } as const
 
 export type ScriptFolder = keyof typeof SCRIPT_OF_FOLDER
