@@ -121,6 +121,24 @@ for (const [profile, version] of [
 test.describe('installs and checks', () => {
   test.use({ shellOptions: { profile: 'android', rootPage: 'tests/pages/updates/Tiles.html' } })
 
+  test('a "TT02" entry of the launch dispatcher installs, then opens the sub-application with its version', async ({
+    shell,
+  }) => {
+    const f = await tiles(shell)
+    await f.evaluate((id) => {
+      const w = window as G
+      const entry = { appid: id, ColTitle: '协同办公', htmlurl: 'index.html', pageCode: 'index' }
+      w.setOpenWidgetOrHtml('TT02', id, 'index.html', 'index', entry, document.getElementById(`icon-${id}`), () =>
+        w.events.push('dispatched'),
+      )
+    }, OA)
+    const demo = await shell.frame(`widget_${OA}`)
+    await expect(demo.locator('dd[data-key="subversion"]')).toHaveText('3.2.0')
+    await expect(demo.locator('dd[data-key="FirstPage"]')).toHaveText('index.html')
+    expect(JSON.parse((await stored(shell, 'VersionInfo'))!)).toEqual([{ AppID: OA, Version: '3.2.0' }])
+    await expect.poll(() => f.evaluate(() => (window as G).events[0])).toBe('dispatched')
+  })
+
   test('the same version opens at once; a newer one without a package opens the installed one', async ({ shell }) => {
     const f = await tiles(shell)
     const list = JSON.stringify([
