@@ -1,7 +1,7 @@
 // The shell's side of the device server: which device folder this phone is, and the file, download and
 // sub-application calls over HTTP. One client per shell document; the folder's id is kept in the shell
 // origin's storage, so a reload (another profile) keeps the phone's files.
-import { DEVICE_PREFIX } from './devicePaths.ts'
+import { DEVICE_COOKIE, DEVICE_PREFIX } from './devicePaths.ts'
 import type { DownloadProgress, FileKind } from './types/device.ts'
 
 export type { DownloadProgress, FileKind }
@@ -69,6 +69,10 @@ export class DeviceClient {
     this.idPromise ??= Promise.resolve(id)
     try {
       storage()?.setItem(ID_KEY, id)
+    } catch {}
+    // the pages' own requests for the resource folder are answered from this phone's files
+    try {
+      if (typeof document !== 'undefined') document.cookie = `${DEVICE_COOKIE}=${id}; path=/; SameSite=Strict`
     } catch {}
     return id
   }
@@ -198,6 +202,11 @@ export class DeviceClient {
     if (last.status === 0)
       report({ fileSize: last.fileSize, percent: last.percent, status: 2, error: 'the download stopped' })
     return last
+  }
+
+  /** Unpacks a zip of the phone into a folder of the phone; the result is 0 when unpacked. */
+  async unzip(zip: string, target: string): Promise<{ result: number; reason?: string }> {
+    return this.fs<{ result: number; reason?: string }>('unzip', zip, { target })
   }
 
   // --- sub-applications ---------------------------------------------------------------------------------

@@ -14,6 +14,12 @@
 /** Where the container server answers the device calls of the shell's plug-ins. */
 export const DEVICE_PREFIX = '/__device'
 
+/** Where pages find the main package's resource folder, served from the phone's files first. */
+export const RESOURCE_URL_PREFIX = '/app/wgtRes/'
+
+/** The cookie by which the container server knows the phone of a page's resource requests. */
+export const DEVICE_COOKIE = 'tessly-device'
+
 export type DeviceArea = 'widget' | 'appdata' | 'widgets' | 'sdcard'
 
 export const DEVICE_AREAS: readonly DeviceArea[] = ['widget', 'appdata', 'widgets', 'sdcard']

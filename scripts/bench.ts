@@ -7,6 +7,9 @@ import { startContainer } from '../container/server/server.ts'
 import { serveTestPages } from '../tests/e2e/testPages.ts'
 
 const ROUNDS = 30
+/** rounds of the 5 MB package install and of its bare download */
+const PACKAGE_ROUNDS = 5
+const BENCH_APP_ID = '11000290'
 
 async function main() {
   const executablePath = ensureChromium()
@@ -184,6 +187,54 @@ async function main() {
       [ROUNDS, pageUrl] as const,
     )
 
+    // A 5 MB sub-application package: the install (version request, download with progress, unpack,
+    // record) against the downloader alone fetching the same package.
+    const tiles = await browser.newPage()
+    await tiles.goto(`${container.origin}/container/shell.html?root=/tests/pages/updates/Tiles.html`)
+    await tiles.waitForFunction(() => (window as any).container?.ready === true)
+    const pkg = await tiles.evaluate(
+      async ([rounds, appId]) => {
+        const frame = document.querySelector('iframe[data-window="root"]:not([data-popover])') as HTMLIFrameElement
+        const r = frame.contentWindow as any
+        r.setLocVal('usercode', 'zhangwei@marvane.example')
+        const install: number[] = []
+        const download: number[] = []
+        let url = ''
+        for (let i = 0; i < rounds; i++) {
+          r.setLocVal('VersionInfo', '[]')
+          const t0 = performance.now()
+          await new Promise<void>((res) => r.checkVersion(appId, null, res))
+          install.push(performance.now() - t0)
+          url ||= await new Promise<string>((res) =>
+            r.callAjaxService(
+              'GET',
+              'GetNewestVersion',
+              { userCode: 'zhangwei@marvane.example', appID: appId, Platform: 'android' },
+              true,
+              (reply: any) => res(reply.Data[0].pkgFileUrl),
+            ),
+          )
+          const t1 = performance.now()
+          await new Promise<void>((res, rej) => {
+            const d = r.uexDownloaderMgr.create()
+            r.uexDownloaderMgr.download(
+              d,
+              url,
+              'wgt://data/bench.zip',
+              1,
+              (_size: number, _p: number, status: number) => {
+                if (status === 1) res()
+                if (status === 2) rej(new Error('the bare download failed'))
+              },
+            )
+          })
+          download.push(performance.now() - t1)
+        }
+        return { install, download }
+      },
+      [PACKAGE_ROUNDS, BENCH_APP_ID] as const,
+    )
+
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
     const ratio = (a: number, b: number) => (a / b).toFixed(2)
     const open = median(openMs),
@@ -205,6 +256,11 @@ async function main() {
       `open a hosted page through "OutsideLink" until its loading box hides: ${hosted.toFixed(1)} ms; the address in a bare iframe ${bareHosted.toFixed(1)} ms; ratio ${ratio(hosted, bareHosted)}`,
     )
     console.log(`channel message to 10 subscribers: ${delivery(channelMs)}`)
+    const installed = median(pkg.install),
+      fetched = median(pkg.download)
+    console.log(
+      `5 MB sub-application install (median of ${PACKAGE_ROUNDS}): ${installed.toFixed(0)} ms; the downloader alone ${fetched.toFixed(0)} ms; ratio ${ratio(installed, fetched)}`,
+    )
   } finally {
     await browser.close()
     await container.close()

@@ -1,7 +1,8 @@
 // Fault injection: per service, a replacement reply, a delay or a stall, for a number of requests.
-import type { Fault, FaultBody, FaultEntry } from './types.ts'
+import type { Fault, FaultBody, FaultEntry, FaultZip } from './types.ts'
 
 const BODIES: FaultBody[] = ['empty', 'html', 'truncated', 'notjson']
+const ZIPS: FaultZip[] = ['corrupt', 'traversal']
 
 /** Checks a fault record from outside; throws a RangeError with the reason. */
 export function parseFault(input: unknown): Fault {
@@ -27,6 +28,10 @@ export function parseFault(input: unknown): Fault {
   if (src.body !== undefined && src.body !== '') {
     if (!BODIES.includes(src.body as FaultBody)) throw new RangeError(`fault.body must be one of ${BODIES.join(', ')}`)
     fault.body = src.body as FaultBody
+  }
+  if (src.zip !== undefined && src.zip !== '') {
+    if (!ZIPS.includes(src.zip as FaultZip)) throw new RangeError(`fault.zip must be one of ${ZIPS.join(', ')}`)
+    fault.zip = src.zip as FaultZip
   }
   if (typeof src.message === 'string') fault.message = src.message
   if (Object.keys(fault).filter((k) => k !== 'message').length === 0) throw new RangeError('fault names nothing to do')

@@ -10,7 +10,7 @@ import type { Settings } from '../lib/settings.ts'
 import type { Params } from './decode.ts'
 import type { UserRecord } from './fixtures/index.ts'
 import type { ServiceState } from './state.ts'
-import type { RequestAuth } from './types.ts'
+import type { Fault, RequestAuth } from './types.ts'
 
 /** The four bases of the mobile application server, by their configuration names. */
 export type MasBase = 'masip' | 'mettingMasIp' | 'OtherMasMasIp' | 'WeiXinMasIp'
@@ -59,6 +59,8 @@ export interface ServiceContext {
   now: Date
   /** origin of the stand-in services */
   origin: string
+  /** the fault serving this request, for services whose faults change what they build (damaged packages) */
+  fault?: Fault
 }
 
 /** A reply other than a JSON record: any status, type and body. */

@@ -97,6 +97,18 @@ function faultReply(
   return null
 }
 
+/** A file download whose connection drops halfway: the full length is announced, half of it comes. */
+function cutShort(reply: FastifyReply, raw: RawReply, statusCode: number): void {
+  const body = raw.body as Buffer
+  reply.hijack()
+  reply.raw.writeHead(statusCode, {
+    ...raw.headers,
+    'content-type': raw.contentType,
+    'content-length': String(body.length),
+  })
+  reply.raw.write(body.subarray(0, Math.floor(body.length / 2)), () => reply.raw.destroy())
+}
+
 /** Answers one request; `targetOf` picks the service from the parameters, which are merged here once. */
 async function run(
   state: ServiceState,
@@ -161,6 +173,7 @@ async function run(
       settings: state.settings,
       now: state.clock.now(),
       origin: state.origin,
+      fault,
     })
   } catch (err) {
     return send(reply, 500, JSON.stringify({ status: 500, message: err instanceof Error ? err.message : String(err) }))
@@ -168,6 +181,7 @@ async function run(
   const raw = result instanceof RawReply ? result : new RawReply(JSON.stringify(result ?? null))
   reply.headers(raw.headers)
   let text = raw.body
+  if (fault?.body === 'truncated' && Buffer.isBuffer(text)) return cutShort(reply, raw, fault.http ?? raw.statusCode)
   if (fault?.body === 'truncated') {
     const s = text.toString()
     text = s.slice(0, Math.max(0, Math.min(s.length - 1, Math.ceil(s.length / 2))))

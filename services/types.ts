@@ -20,7 +20,12 @@ export interface Fault {
   stall?: boolean
   /** answer with a broken body: empty, an HTML error page, the normal reply cut short, or plain text */
   body?: FaultBody
+  /** a package download serves a damaged zip, or one with an entry that climbs out of its folder */
+  zip?: FaultZip
 }
+
+/** Damaged packages a package download can serve. */
+export type FaultZip = 'corrupt' | 'traversal'
 
 export interface FaultEntry {
   service: string

@@ -25,6 +25,7 @@ import { uexTIMSetupPlugin } from './uexTIMSetup.ts'
 import { uexJPushPlugin } from './uexJPush.ts'
 import { uexEMMPlugin } from './uexEMM.ts'
 import { uex3DTouchPlugin } from './uex3DTouch.ts'
+import { uexZipPlugin } from './uexZip.ts'
 
 export const factories: PluginFactory[] = [
   uexWindowPlugin,
@@ -50,6 +51,7 @@ export const factories: PluginFactory[] = [
   uexJPushPlugin,
   uexEMMPlugin,
   uex3DTouchPlugin,
+  uexZipPlugin,
 ]
 
 /** Objects the pages call that no factory simulates yet: present, and every method throws by name. */

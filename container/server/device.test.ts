@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { strToU8, zipSync } from 'fflate'
 import { mountDevice, type DownloadProgress, type MountedDevice } from './device.ts'
 
 let work: string
@@ -361,5 +362,61 @@ describe('downloads', () => {
       payload: { url: `${backEndOrigin}/pkg.zip`, path: 'wgts://../../x.zip' },
     })
     expect(lines(r.body)[0]).toMatchObject({ status: 2, error: expect.stringMatching(/outside the device folders/) })
+  })
+})
+
+describe('unpacking', () => {
+  const put = (path: string, files: Record<string, string>) =>
+    fs({
+      op: 'write',
+      path,
+      encoding: 'base64',
+      data: Buffer.from(zipSync(Object.fromEntries(Object.entries(files).map(([n, t]) => [n, strToU8(t)])))).toString(
+        'base64',
+      ),
+    })
+  const unzip = async (path: string, target: string) => (await fs({ op: 'unzip', path, target })).body
+
+  it('overwrites what the zip holds, deletes nothing, and installs a sub-application that then runs', async () => {
+    await fs({ op: 'write', path: 'wgts://700/old.html', data: 'OLD' })
+    await fs({ op: 'write', path: 'wgts://700/index.html', data: 'BEFORE' })
+    await put('wgts://UpDate_700.zip', { '700/index.html': '<p>v2</p>', '700/js/app.js': 'run()' })
+    expect(await unzip('wgts://UpDate_700.zip', 'wgts://')).toEqual({ result: 0 })
+    expect((await fs({ op: 'read', path: 'wgts://700/index.html' })).body.data).toBe('<p>v2</p>')
+    expect((await fs({ op: 'read', path: 'wgts://700/old.html' })).body.data).toBe('OLD')
+    const page = await app.inject({ url: `/__device/${id}/wgts/700/index.html` })
+    expect(page.headers['content-security-policy']).toBeUndefined()
+    expect((await app.inject({ url: `/__device/${id}/widgets/700` })).json()).toEqual({ installed: true })
+  })
+
+  it('writes nothing from a zip with one entry outside its place', async () => {
+    await put('wgts://UpDate_701.zip', { '701/index.html': 'x', '702/index.html': 'y' })
+    expect((await unzip('wgts://UpDate_701.zip', 'wgts://')).result).toBe(3)
+    await put('wgt://data/t.zip', { 'fine.txt': 'x', '../../evil.txt': 'y' })
+    expect((await unzip('wgt://data/t.zip', 'wgt://data/')).result).toBe(3)
+    for (const path of ['wgts://701/index.html', 'wgts://702/index.html', 'wgt://data/fine.txt'])
+      expect((await fs({ op: 'exists', path })).body.exists).toBe(false)
+  })
+
+  it('answers non-zero for a missing or unreadable zip', async () => {
+    expect((await unzip('wgts://UpDate_none.zip', 'wgts://')).result).toBe(1)
+    await fs({ op: 'write', path: 'wgt://data/bad.zip', data: '<html>502</html>' })
+    expect((await unzip('wgt://data/bad.zip', 'wgt://data/')).result).toBe(2)
+  })
+
+  it('serves the resource folder from the phone first, by the phone of the cookie', async () => {
+    const get = (cookie?: string) =>
+      app.inject({ url: '/app/wgtRes/arrow_down.png', headers: cookie ? { cookie } : {} })
+    await fs({ op: 'write', path: 'res://arrow_down.png', data: 'PHONE' })
+    const mine = await get(`other=1; tessly-device=${id}`)
+    expect(mine.body).toBe('PHONE')
+    expect(mine.headers['content-security-policy']).toBe('sandbox')
+    for (const cookie of [undefined, 'tessly-device=d-000000000000', 'tessly-device=../x']) {
+      const built = await get(cookie)
+      expect(built.body).toBe('PNG')
+      expect(built.headers['content-security-policy']).toBeUndefined()
+    }
+    expect((await app.inject({ url: '/app/wgtRes/none.png' })).statusCode).toBe(404)
+    expect((await app.inject({ url: '/app/wgtRes/../../../etc/passwd' })).statusCode).not.toBe(200)
   })
 })

@@ -23,7 +23,9 @@ import { PassThrough } from 'node:stream'
 import { randomBytes } from 'node:crypto'
 import {
   DEVICE_AREAS,
+  DEVICE_COOKIE,
   DEVICE_PREFIX,
+  RESOURCE_URL_PREFIX,
   DevicePathError,
   isWidgetAppId,
   realDevicePath,
@@ -32,6 +34,7 @@ import {
 } from '../devicePaths.ts'
 import type { DownloadProgress, FileKind } from '../types/device.ts'
 import { localOnly } from './localOnly.ts'
+import { planUnzip, UNZIP, type UnzipResult } from './unzip.ts'
 
 export type { DownloadProgress, FileKind }
 
@@ -310,6 +313,30 @@ export class DeviceFiles {
     return realDevicePath((await this.locate(id, path)).p)
   }
 
+  /**
+   * A file of the main package's resource folder as a page of the phone loads it: what the phone holds there
+   * (an unpacked advert package) first, else the build output. `fromPhone` tells which.
+   */
+  async resource(id: string | null, rel: string): Promise<{ data: Buffer; fromPhone: boolean }> {
+    if (id !== null && (await this.has(id))) {
+      const { abs, fallback } = await this.locate(id, `res://${rel}`)
+      if ((await kindOf(abs)) === 'file') return { data: await readFile(abs), fromPhone: true }
+      if (fallback && (await kindOf(fallback)) === 'file') return { data: await readFile(fallback), fromPhone: false }
+    } else if (this.opts.mainPackageDir) {
+      const base = join(resolve(this.opts.mainPackageDir), 'wgtRes')
+      let p: DevicePath
+      try {
+        p = resolveDevicePath(`res://${rel}`)
+      } catch (e) {
+        throw new DeviceError((e as Error).message, 400)
+      }
+      const f = join(resolve(this.opts.mainPackageDir), ...p.rel.split('/'))
+      if ((await reallyInside(base, f)) && (await kindOf(f)) === 'file')
+        return { data: await readFile(f), fromPhone: false }
+    }
+    throw new DeviceError(`no such file: res://${rel}`, 404)
+  }
+
   // --- sub-applications ---------------------------------------------------------------------------------
   /** Copies a stand-in package into the sub-application area under an application id. */
   async install(id: string, appId: unknown, pkg: unknown): Promise<void> {
@@ -331,6 +358,45 @@ export class DeviceFiles {
   async installed(id: string, appId: unknown): Promise<boolean> {
     if (!isWidgetAppId(appId)) return false
     return (await this.exists(id, `wgts://${appId}/index.html`)).kind === 'file'
+  }
+
+  /**
+   * Unpacks a zip of the device into a device folder: files of the zip overwrite those there, nothing there is
+   * deleted. A missing or unreadable zip, or one entry outside its place, writes nothing. Files unpacked into
+   * the sub-application area count as installed.
+   */
+  async unzip(id: string, zipPath: unknown, targetPath: unknown): Promise<{ result: UnzipResult; reason?: string }> {
+    const target = await this.locate(id, targetPath)
+    if ((await kindOf(target.abs)) === 'file') throw new DeviceError(`a file, not a folder: ${String(targetPath)}`, 409)
+    let zip: Buffer
+    try {
+      zip = await this.read(id, zipPath)
+    } catch (e) {
+      if (e instanceof DeviceError && e.statusCode === 404) return { result: UNZIP.missing, reason: e.message }
+      throw e
+    }
+    const plan = planUnzip(zip, target.p, basename(String(zipPath)))
+    if (plan.result !== UNZIP.done) return plan
+    // every place is checked before the first file is written
+    const places: { abs: string; data: Uint8Array }[] = []
+    for (const f of plan.files) {
+      const { abs } = await this.locate(id, realDevicePath({ area: target.p.area, rel: f.rel }))
+      if (!(await reallyInside(target.abs, abs)))
+        return { result: UNZIP.outside, reason: `entry outside the target folder: ${f.rel}` }
+      // a file never takes the place of a folder: that would delete what the folder holds
+      if ((await kindOf(abs)) === 'dir') return { result: UNZIP.outside, reason: `a folder stands at ${f.rel}` }
+      places.push({ abs, data: f.data })
+    }
+    for (const { abs, data } of places) {
+      await mkdir(dirname(abs), { recursive: true })
+      await writeFile(abs, data)
+    }
+    if (target.p.area === 'widgets') {
+      const list = await this.installedList(id)
+      for (const f of plan.files) list.add(f.rel)
+      await this.saveInstalled(id, list)
+    }
+    return { result: UNZIP.done }
   }
 
   // --- downloads ----------------------------------------------------------------------------------------
@@ -449,6 +515,8 @@ interface FsBody {
   data?: unknown
   encoding?: unknown
   append?: unknown
+  /** the folder an unzip unpacks into */
+  target?: unknown
 }
 
 function sendError(reply: FastifyReply, e: unknown): FastifyReply {
@@ -499,9 +567,23 @@ async function fileOperation(files: DeviceFiles, id: string, b: FsBody): Promise
       return { entries: await files.list(id, b.path) }
     case 'realPath':
       return { path: await files.realPath(id, b.path) }
+    case 'unzip':
+      return files.unzip(id, b.path, b.target)
     default:
       throw new DeviceError(`unknown file operation: ${String(b.op)}`, 400)
   }
+}
+
+/** The phone a page's request comes from, by the cookie the shell's client sets; null without one. */
+export function deviceOfCookie(header: string | undefined): string | null {
+  for (const part of (header ?? '').split(';')) {
+    const [name, ...value] = part.trim().split('=')
+    if (name === DEVICE_COOKIE) {
+      const id = value.join('=')
+      return DEVICE_ID.test(id) ? id : null
+    }
+  }
+  return null
 }
 
 export interface MountedDevice {
@@ -567,6 +649,20 @@ export async function mountDevice(app: FastifyInstance, opts: DeviceServerOption
             return { installed: true }
           }),
       )
+
+      // The resource folder of the main package as the pages load it ("wgtRes/advertImages/..."): the phone's
+      // own files first, so that an unpacked advert package shows at the next start. What the phone wrote is
+      // shown like any saved file.
+      r.get<{ Params: { '*': string } }>(`${RESOURCE_URL_PREFIX}*`, async (req, reply) => {
+        const rest = req.params['*'] ?? ''
+        try {
+          const { data, fromPhone } = await files.resource(deviceOfCookie(req.headers.cookie), rest)
+          if (fromPhone) sandboxed(reply)
+          return noStore(reply).type(contentType(rest)).send(data)
+        } catch (e) {
+          return sendError(reply, e)
+        }
+      })
 
       r.get<{ Params: { id: string; appId: string } }>(`${P}/:id/widgets/:appId`, async (req, reply) =>
         answer(reply, async () => ({ installed: await files.installed(req.params.id, req.params.appId) })),

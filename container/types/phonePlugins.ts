@@ -91,6 +91,11 @@ export interface UexDownloaderMgr {
   closeDownloader(idOrHandle: Num | UexDownloader): void
 }
 
+export interface UexZip {
+  /** (zip path, target folder, handler(result)): result 0 unpacked, anything else failed; never at once */
+  unzip(zipPath: Text, targetFolder: Text, onResult?: (result: number) => void): void
+}
+
 export interface UexControl {
   openDatePicker(year: Num, month: Num, day: Num): void
   /** data type 1, JSON text {year, month, day} */
@@ -131,5 +136,6 @@ declare global {
   var uexWeiXin: UexWeiXin
   var uexFileMgr: UexFileMgr
   var uexDownloaderMgr: UexDownloaderMgr
+  var uexZip: UexZip
   var uexControl: UexControl
 }

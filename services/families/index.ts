@@ -1,6 +1,5 @@
 // Every service family; each server registers all of them (createServicesApp).
 import type { ServiceFamily } from '../registry.ts'
-import { advertFamily } from './advert.ts'
 import { echoFamily } from './echo.ts'
 import { identityFamily } from './identity.ts'
 import { outsideFamily } from './outside.ts'
@@ -10,9 +9,9 @@ import { runtimeFamily } from './runtime.ts'
 import { signOnFamily } from './signOn.ts'
 import { tokenUpkeepFamily } from './tokenUpkeep.ts'
 import { rootStartFamily } from './rootStart.ts'
+import { updatesFamily } from './updates.ts'
 
 export const serviceFamilies: readonly ServiceFamily[] = [
-  advertFamily,
   echoFamily,
   identityFamily,
   outsideFamily,
@@ -22,4 +21,5 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   signOnFamily,
   tokenUpkeepFamily,
   rootStartFamily,
+  updatesFamily,
 ]

@@ -13,6 +13,8 @@ export const SCRIPT_OF_FOLDER = {
   'app/runtime/des': 'DES',
   'app/signin': 'marvane.login',
   'app/signin/face': 'marvane.faceVerify.new',
+  'app/root/widgetUpdate': 'marvane.widgetUpdate',
+  'app/root/circleLoading': 'marvane.circleLoading',
 } as const
 
 export type ScriptFolder = keyof typeof SCRIPT_OF_FOLDER
