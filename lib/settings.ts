@@ -36,4 +36,6 @@ export interface Settings {
   clientCertificate: { path: string; password: string }
   /** user id sent by callAjaxServicePost before anyone has signed in */
   fallbackUserId: string
+  /** the news category the lists show as "深改动态" */
+  newsReformCategory?: string
 }

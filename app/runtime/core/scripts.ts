@@ -8,6 +8,8 @@ export const SCRIPT_OF_FOLDER = {
   'app/runtime/mobileLog': 'marvane.mobileLog',
   'app/runtime/tips': 'tips',
   'app/root': 'PortalAdvert',
+  'app/news/subscribe': 'marvane.subscribe',
+  'app/news/newsList': 'marvane.newsList',
 } as const
 
 export type ScriptFolder = keyof typeof SCRIPT_OF_FOLDER
