@@ -199,17 +199,19 @@ export function itemKeys(item: Element): NewsItemKeys {
  * http(s) address only) in the link viewer, or the document in the news detail; the news centre and the
  * channel lists store the reader under `dbczzid` first.
  */
-export function openNewsItem(item: NewsItemKeys, opts: { storeReader?: boolean } = {}): void {
+export function openNewsItem(item: NewsItemKeys, opts: { storeReader?: boolean; folder?: string } = {}): void {
+  // page addresses go relative to the calling page: "news/" from the package top, "" from the news folder
+  const folder = opts.folder ?? 'news/'
   setLocVal('showNewsTit', item.mouldid)
   const link = outsideLink(item)
   if (link) {
     setLocVal('OutSideUrl', link)
-    openWin('NewsOutsideLink', 'news/NewsOutsideLink.html')
+    openWin('NewsOutsideLink', `${folder}NewsOutsideLink.html`)
     return
   }
   if (opts.storeReader) setLocVal('dbczzid', getLocVal('userid'))
   setLocVal('NewsID', item.docid)
-  openWin('NewsDetail', 'news/NewsDetail.html')
+  openWin('NewsDetail', `${folder}NewsDetail.html`)
 }
 
 // --- change detection (no list page calls it) ------------------------------------------------------------
