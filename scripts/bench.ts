@@ -136,6 +136,12 @@ async function main() {
       return times
     }, ROUNDS)
 
+    const news = await browser.newPage()
+    await news.goto(`${container.origin}/tests/pages/bench/News.html`)
+    await news.waitForFunction(() => typeof (window as any).benchDetail === 'function')
+    const renderer = await news.evaluate((n) => (window as any).benchRenderer(n), ROUNDS)
+    const detail = await news.evaluate((n) => (window as any).benchDetail(n), 10)
+
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
     const ratio = (a: number, b: number) => (a / b).toFixed(2)
     const open = median(openMs),
@@ -152,6 +158,12 @@ async function main() {
     const delivery = (xs: number[]) => `${median(xs).toFixed(2)} ms (mean ${mean(xs).toFixed(2)} ms)`
     console.log(`evaluated script delivery: ${delivery(evalMs)}`)
     console.log(`channel message to 10 subscribers: ${delivery(channelMs)}`)
+    console.log(
+      `news renderer, 10 items with 3 pictures: ${renderer.renderer.toFixed(2)} ms; inserting the finished markup ${renderer.bare.toFixed(2)} ms; ratio ${ratio(renderer.renderer, renderer.bare)}`,
+    )
+    console.log(
+      `news detail body, 300 paragraphs and 30 pictures: ${detail.detail.toFixed(2)} ms; inserting the finished markup ${detail.bare.toFixed(2)} ms; ratio ${ratio(detail.detail, detail.bare)}`,
+    )
   } finally {
     await browser.close()
     await container.close()

@@ -37,16 +37,22 @@ export function buildBody(doc: Document, html: string, pictures: DocPicture[], d
   wrapper.className = 'newsBody'
   wrapper.innerHTML = getSafeHtml(html)
   const gallery: string[] = []
+  const addressOf = new Map<string, string>()
   for (const picture of pictures) {
     const id = typeof picture.imagefileid === 'string' ? picture.imagefileid : String(picture.imagefileid ?? '')
     const address = publicPictureAddress(docId, pictureExtension(picture.imagefilename), id)
-    const ending = `fileid=${id}`
-    for (const img of [...wrapper.querySelectorAll('img')]) {
-      if (!(img.getAttribute('src') ?? '').endsWith(ending)) continue
-      img.before(placeholder(scratch, id, address))
-      img.remove()
-    }
+    if (!addressOf.has(id)) addressOf.set(id, address)
     gallery.push(address)
+  }
+  // one pass over the body: a picture whose address ends in "fileid=" and a listed id gets its placeholder
+  for (const img of [...wrapper.querySelectorAll('img')]) {
+    const src = img.getAttribute('src') ?? ''
+    const at = src.lastIndexOf('fileid=')
+    const id = at < 0 ? undefined : src.slice(at + 'fileid='.length)
+    const address = id === undefined ? undefined : addressOf.get(id)
+    if (address === undefined) continue
+    img.before(placeholder(scratch, id!, address))
+    img.remove()
   }
   // a picture that is no web address (a relative path, a data address) shows as the grey placeholder
   for (const img of wrapper.querySelectorAll('img:not(.newsPlaceholderImg)')) {
