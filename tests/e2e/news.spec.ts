@@ -117,6 +117,13 @@ test('pull-up pages on to "没有更多数据了" and keeps the list; an item op
   const list = await listPage(shell, 0)
   await expect(items(list)).toHaveCount(10)
   const pullUp = () => list.evaluate(() => (window as G).uexWindow.onBounceStateChange(1, 2))
+  // a failed later page keeps the rows and is asked again at the next pull; a pull while it loads does nothing
+  await shell.servers.control.fault('subscribe/getDocList/', { http: 500 }, 1)
+  await pullUp()
+  await expect(list.locator('body')).toContainText('网络不给力，请点击重试!')
+  await expect(items(list)).toHaveCount(10)
+  await shell.servers.control.fault('subscribe/getDocList/', { delayMs: 400 }, 1)
+  await pullUp()
   await pullUp()
   await expect(items(list)).toHaveCount(20)
   await pullUp()
@@ -126,6 +133,7 @@ test('pull-up pages on to "没有更多数据了" and keeps the list; an item op
   await expect(items(list)).toHaveCount(25)
   expect((await docListCalls(shell)).filter((c) => c.seccategory === '101').map((c) => c.page)).toEqual([
     '1',
+    '2',
     '2',
     '3',
     '4',
