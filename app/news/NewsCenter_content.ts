@@ -120,7 +120,7 @@ function getNextData(): void {
 
 list().addEventListener('click', (e) => {
   const item = (e.target as Element).closest('.newsDetail2')
-  if (item) openNewsItem(itemKeys(item), { storeReader: true, folder: '' })
+  if (item) openNewsItem(itemKeys(item), { storeReader: true })
 })
 
 page.GetNewsListData = GetNewsListData

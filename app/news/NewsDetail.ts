@@ -2,6 +2,7 @@
 // that counts its attachments and opens their list.
 import '../../container/kit'
 import '../runtime/common'
+import { PACKAGE_TOP } from '../runtime/common/launch.ts'
 import { platform } from '../runtime/common/platform.ts'
 import { closeWin, openWin } from '../runtime/common/windows.ts'
 import '../styles/base.css'
@@ -43,7 +44,7 @@ export function openpopover(): void {
   uexWindow.openPopover(
     'Popover',
     0,
-    '../information/fawen/DocAttachment_Pop.html',
+    `${PACKAGE_TOP}information/fawen/DocAttachment_Pop.html`,
     '',
     0,
     0,
@@ -56,7 +57,7 @@ export function openpopover(): void {
 
 /** The picture gallery stored under `imagejson`. */
 export function openImg(): void {
-  openWin('ImagePreview_Pop', 'ImagePreview_Pop.html', 5)
+  openWin('ImagePreview_Pop', `${PACKAGE_TOP}news/ImagePreview_Pop.html`, 5)
 }
 
 page.setAttachmentNumber = setAttachmentNumber

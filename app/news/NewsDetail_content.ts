@@ -7,6 +7,7 @@ import '../runtime/showmessage'
 import './subscribe/index.ts'
 import { kit } from '../../container/kit'
 import { config } from '../runtime/common/config.ts'
+import { PACKAGE_TOP } from '../runtime/common/launch.ts'
 import { GetAjaxRequestFaillHtml } from '../runtime/common/listPlaceholders.ts'
 import { getMasIP } from '../runtime/common/requests.ts'
 import { getLocVal, setLocVal } from '../runtime/common/storage.ts'
@@ -72,7 +73,7 @@ function bindLinks(content: HTMLElement): void {
     const address = link.getAttribute('href') ?? ''
     if (!isWebAddress(address)) return
     setLocVal('OutSideUrl', address.trim())
-    openWin('NewsOutsideLink', 'NewsOutsideLink.html')
+    openWin('NewsOutsideLink', `${PACKAGE_TOP}news/NewsOutsideLink.html`)
   })
 }
 

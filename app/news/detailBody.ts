@@ -1,6 +1,7 @@
 // The body of a news detail: the server's HTML cleaned by the sanitiser and parsed apart from the page,
 // a loading placeholder before every body picture of the picture list, body pictures other than web
 // addresses shown as the grey placeholder, and the attachment list without its earlier versions.
+import { isWebAddress } from '../runtime/common/launch.ts'
 import { getSafeHtml } from '../runtime/common/sanitize.ts'
 import { publicPictureAddress, type DocAttachment, type DocPicture } from './subscribe/index.ts'
 
@@ -16,7 +17,7 @@ export function pictureExtension(name: unknown): string {
         .toLowerCase()
 }
 
-export const isWebAddress = (address: string): boolean => /^https?:\/\/[^\s/]/i.test(address.trim())
+export { isWebAddress }
 
 export interface DetailBody {
   /** the wrapper block, ready to go into the element "content" */

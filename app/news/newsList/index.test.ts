@@ -235,7 +235,7 @@ describe('opening rule', () => {
     setLocVal('NewsID', 'old')
     kitWindow.open.mockClear()
     openNewsItem(item, { storeReader: true })
-    expect(kitWindow.open.mock.calls[0].slice(0, 2)).toEqual([win, `news/${win}.html`])
+    expect(kitWindow.open.mock.calls[0].slice(0, 2)).toEqual([win, `/app/news/${win}.html`])
     expect(getLocVal('NewsID')).toBe(newsId)
     expect(getLocVal('showNewsTit')).toBe(item.mouldid)
     if (win === 'NewsOutsideLink') expect(getLocVal('OutSideUrl')).toBe(item.docexternallinks)

@@ -4,6 +4,7 @@
 import { config, settings } from '../../runtime/common/config.ts'
 import { formatDateForNews, getDays, getNowDate, readDateText } from '../../runtime/common/dates.ts'
 import { getLocVal, setLocVal } from '../../runtime/common/storage.ts'
+import { PACKAGE_TOP } from '../../runtime/common/launch.ts'
 import { openWin } from '../../runtime/common/windows.ts'
 import { exposeGlobals } from '../../runtime/core/globals.ts'
 import { ignoreFailure, tryParseJson } from '../../runtime/core/failures.ts'
@@ -199,9 +200,8 @@ export function itemKeys(item: Element): NewsItemKeys {
  * http(s) address only) in the link viewer, or the document in the news detail; the news centre and the
  * channel lists store the reader under `dbczzid` first.
  */
-export function openNewsItem(item: NewsItemKeys, opts: { storeReader?: boolean; folder?: string } = {}): void {
-  // page addresses go relative to the calling page: "news/" from the package top, "" from the news folder
-  const folder = opts.folder ?? 'news/'
+export function openNewsItem(item: NewsItemKeys, opts: { storeReader?: boolean } = {}): void {
+  const folder = `${PACKAGE_TOP}news/`
   setLocVal('showNewsTit', item.mouldid)
   const link = outsideLink(item)
   if (link) {
