@@ -35,11 +35,14 @@ async function loadSettings(): Promise<Settings> {
 
 async function boot(): Promise<void> {
   const query = new URLSearchParams(location.search)
-  const profile = makeProfile(query.get('profile'), query.get('screen'))
+  const profile = makeProfile(query.get('profile'), query.get('screen'), query.get('maker'))
   const [settings, containerStore] = await Promise.all([
     loadSettings(),
     indexedDbPersistence('tessly-container-store').then((p) => ContainerStore.open(p)),
   ])
+  // tests shorten the request time-out of every page
+  const timeoutMs = Number(query.get('timeout'))
+  if (Number.isInteger(timeoutMs) && timeoutMs > 0) settings.requestTimeoutMs = timeoutMs
   const shell = new Shell({
     settings,
     profile,

@@ -41,4 +41,6 @@ export interface Settings {
    * or absent (the default): no lookup, for it tells an outside host of every start
    */
   ipCityLookup?: string
+  /** the news category the lists show as "深改动态" */
+  newsReformCategory?: string
 }

@@ -139,6 +139,11 @@ async function main() {
       return times
     }, ROUNDS)
 
+    const news = await browser.newPage()
+    await news.goto(`${container.origin}/tests/pages/bench/News.html`)
+    await news.waitForFunction(() => typeof (window as any).benchDetail === 'function')
+    const renderer = await news.evaluate((n) => (window as any).benchRenderer(n), ROUNDS)
+    const detail = await news.evaluate((n) => (window as any).benchDetail(n), 10)
     // A hosted page: opened through "OutsideLink" until its loading box hides, against the same address in
     // a bare iframe until it has loaded.
     const pageUrl = `${services.origin}/outside/h5/index.html`
@@ -260,6 +265,12 @@ async function main() {
       fetched = median(pkg.download)
     console.log(
       `5 MB sub-application install (median of ${PACKAGE_ROUNDS}): ${installed.toFixed(0)} ms; the downloader alone ${fetched.toFixed(0)} ms; ratio ${ratio(installed, fetched)}`,
+    )
+    console.log(
+      `news renderer, 10 items with 3 pictures: ${renderer.renderer.toFixed(2)} ms; inserting the finished markup ${renderer.bare.toFixed(2)} ms; ratio ${ratio(renderer.renderer, renderer.bare)}`,
+    )
+    console.log(
+      `news detail body, 300 paragraphs and 30 pictures: ${detail.detail.toFixed(2)} ms; inserting the finished markup ${detail.bare.toFixed(2)} ms; ratio ${ratio(detail.detail, detail.bare)}`,
     )
   } finally {
     await browser.close()

@@ -125,9 +125,11 @@ export interface RouteSpec {
   frame?: StatusFrame
   /** parameters that carry secrets: masked in the request log */
   masked?: readonly string[]
+  /** the address path as the request log shows it, for a route that carries a secret in its path */
+  logPath?: (path: string) => string
 }
 
-export interface RouteService extends Required<RouteSpec> {
+export interface RouteService extends Required<Omit<RouteSpec, 'logPath'>>, Pick<RouteSpec, 'logPath'> {
   handler: ServiceHandler
 }
 

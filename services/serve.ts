@@ -46,6 +46,7 @@ interface Target {
   refuse: boolean
   /** parameters masked in the request log */
   masked?: readonly string[]
+  logPath?: (path: string) => string
 }
 
 function headersOfInterest(request: FastifyRequest): Record<string, string> {
@@ -126,7 +127,7 @@ async function run(
     seq: state.nextSeq(),
     time: state.clock.now().toISOString(),
     method: request.method,
-    path,
+    path: target.logPath ? target.logPath(path) : path,
     family: target.family,
     service: target.service,
     auth: target.auth,
@@ -236,8 +237,19 @@ function plainTarget(
   frame: StatusFrame,
   handler?: ServiceHandler,
   masked?: readonly string[],
+  logPath?: (path: string) => string,
 ): Target {
-  return { service, family, handler, frame, auth: { form: 'none', uid: null }, user: undefined, refuse: false, masked }
+  return {
+    service,
+    family,
+    handler,
+    frame,
+    auth: { form: 'none', uid: null },
+    user: undefined,
+    refuse: false,
+    masked,
+    logPath,
+  }
 }
 
 /** Mounts this server's (still empty) registry; family plug-ins registered afterwards fill it. */
@@ -248,7 +260,9 @@ export function mountServices(app: FastifyInstance, state: ServiceState): Servic
       method: [...def.methods],
       url: def.path,
       handler: (request, reply) =>
-        run(state, request, reply, () => plainTarget(def.service, 'route', def.frame, def.handler, def.masked)),
+        run(state, request, reply, () =>
+          plainTarget(def.service, 'route', def.frame, def.handler, def.masked, def.logPath),
+        ),
     }),
   )
   const services: ServiceRegistry = { mas, routes, columnLists: new Map() }

@@ -35,6 +35,8 @@ export function containerApi(shell: Shell, location: Location, signin: SigninCon
     suspend: () => shell.appEvent('onSuspend'),
     reopen: (data) => shell.appEvent('onLoadByOtherApp', [String(data ?? '')]),
     backKey: () => shell.backKey(),
+    swipePopover: (windowName, popoverName, step) =>
+      shell.swipe(String(windowName), String(popoverName), step < 0 ? -1 : 1),
     store: (kind) => {
       if (kind !== 'container' && kind !== 'web') throw new Error(`no store ${String(kind)}: use "container" or "web"`)
       return stores[kind]

@@ -62,9 +62,10 @@ export function parseScreen(text: string | null | undefined): { height: number; 
 }
 
 /** The profile named (android by default), with the given screen when it parses. */
-export function makeProfile(name?: string | null, screen?: string | null): Profile {
+export function makeProfile(name?: string | null, screen?: string | null, maker?: string | null): Profile {
   const base = BASE[isProfileName(name) ? name : 'android']
-  return { ...base, screen: parseScreen(screen) ?? parseScreen(base.screen)! }
+  const own = maker?.trim() ? { maker: maker.trim() } : {}
+  return { ...base, ...own, screen: parseScreen(screen) ?? parseScreen(base.screen)! }
 }
 
 export function profileInfo(p: Profile, orientation: 'portrait' | 'landscape'): ProfileInfo {

@@ -47,6 +47,29 @@ export interface ShellOptions {
   plugins: PluginSet
 }
 
+const SWIPE_PX = 60
+
+/** Reports a sideways swipe on a page (a touch that moves mostly sideways, far enough): 1 on, -1 back. */
+function watchSwipes(win: Window, swiped: (step: 1 | -1) => void): void {
+  let start: { x: number; y: number } | null = null
+  win.document.addEventListener(
+    'touchstart',
+    (e) => {
+      const t = e.touches[0]
+      start = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null
+    },
+    { passive: true },
+  )
+  win.document.addEventListener('touchend', (e) => {
+    const t = e.changedTouches[0]
+    if (!start || !t) return
+    const dx = t.clientX - start.x
+    const dy = t.clientY - start.y
+    start = null
+    if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > 2 * Math.abs(dy)) swiped(dx < 0 ? 1 : -1)
+  })
+}
+
 export type AppEvent = 'onResume' | 'onSuspend' | 'onLoadByOtherApp'
 
 export class Shell {
@@ -152,6 +175,8 @@ export class Shell {
     }
     if (w) pageTask(w, afterLoad)
     else afterLoad()
+    if (w && slot.ids.pageName !== undefined)
+      watchSwipes(w, (step) => this.swipe(slot.ids.windowName, slot.ids.popoverName!, step))
     if (slot.ids.popoverName !== undefined)
       this.rootConn()?.callSlot('uexWindow', 'onPopoverLoadFinishInRootWnd', slot.ids.popoverName, slot.url)
   }
@@ -217,6 +242,20 @@ export class Shell {
           return this.windows.openPopover(conn, name, url, { ...rect, x: rect.x + off.x, y: rect.y + off.y })
         }),
     }
+  }
+
+  /** Swipes a multi-page pop-over on; the window is told which page shows now. */
+  swipe(windowName: string, popoverName: string, step: 1 | -1): void {
+    const entry = this.callLog.add({
+      frame: `${windowName}/${popoverName}`,
+      object: 'device',
+      method: 'swipe',
+      args: [step],
+    })
+    const shown = this.windows.swipeMultiPopover(windowName, popoverName, step)
+    if (typeof shown === 'string') return void (entry.note = shown)
+    const conn = this.windows.stack.get(windowName)?.frame.conn
+    if (conn?.alive) conn.callSlot('uexWindow', 'onMultiPopoverPageShown', popoverName, shown)
   }
 
   // --- device -----------------------------------------------------------------------------------------

@@ -192,6 +192,20 @@ export class WindowManager implements WindowService {
     return true
   }
 
+  /**
+   * A swipe on a page of a multi-page pop-over: the next (step 1) or previous (-1) page shows. Gives the
+   * index now shown, or why nothing moved.
+   */
+  swipeMultiPopover(windowName: string, name: string, step: 1 | -1): number | string {
+    const pop = this.stack.popover(windowName, name)
+    if (!pop || !pop.multi) return 'no such multi-page pop-over'
+    const next = pop.selected + step
+    if (!pop.frames[next]) return 'no page that way'
+    pop.selected = next
+    this.relayer()
+    return next
+  }
+
   setMultiPopoverFrame(caller: FrameRef, name: string, rect: FrameRect): boolean {
     const pop = this.stack.popover(caller.windowName, name)
     if (!pop || !pop.multi) return false

@@ -193,6 +193,8 @@ export interface ContainerApi {
   reopen(data: string): void
   /** the device's back key */
   backKey(): void
+  /** a sideways swipe on the shown page of a multi-page pop-over: 1 to the next page, -1 to the previous */
+  swipePopover(windowName: string, popoverName: string, step: 1 | -1): void
   store(kind: 'container' | 'web'): StoreApi
   callLog(): CallLogEntry[]
   clearCallLog(): void

@@ -67,6 +67,8 @@ export interface UexWindow {
   makeTranslation(dx: Num, dy: Num, dz: Num): void
   commitAnimition(): void
   onAnimationFinish?: () => void
+  /** a swipe moved a multi-page pop-over of this window to another page (its name and the index shown) */
+  onMultiPopoverPageShown?: (popoverName: Text, index: number) => void
   /** pop-over load reports reach the window "root" only */
   onPopoverLoadFinishInRootWnd?: (name: Text, url: Text) => void
   /** the channel notifications subscribed by function name reach that function; a page may point this slot at it too */

@@ -7,6 +7,7 @@ import { portalFamily } from './portal.ts'
 import { reportFamily } from './report.ts'
 import { runtimeFamily } from './runtime.ts'
 import { signOnFamily } from './signOn.ts'
+import { subscribeFamily } from './subscribe.ts'
 import { tokenUpkeepFamily } from './tokenUpkeep.ts'
 import { rootStartFamily } from './rootStart.ts'
 import { updatesFamily } from './updates.ts'
@@ -19,6 +20,7 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   reportFamily,
   runtimeFamily,
   signOnFamily,
+  subscribeFamily,
   tokenUpkeepFamily,
   rootStartFamily,
   updatesFamily,

@@ -21,6 +21,10 @@ export interface PhoneDriverOptions {
   screen?: string
   /** shell page to start instead of the entry page, for fixture pages (path under the site root) */
   rootPage?: string
+  /** the phone's maker (device information item "2") */
+  maker?: string
+  /** request time-out of every page, in ms */
+  timeoutMs?: number
 }
 
 /** Drives the shell page of one test: its frames and its typed test API (`window.container`). */
@@ -88,6 +92,8 @@ export const test = base.extend<{ shellOptions: PhoneDriverOptions; shell: Phone
     if (shellOptions.profile) q.set('profile', shellOptions.profile)
     if (shellOptions.screen) q.set('screen', shellOptions.screen)
     if (shellOptions.rootPage) q.set('root', shellOptions.rootPage)
+    if (shellOptions.maker) q.set('maker', shellOptions.maker)
+    if (shellOptions.timeoutMs) q.set('timeout', String(shellOptions.timeoutMs))
     page.on('pageerror', (e) => console.log(`[page error] ${e.message}`))
     await page.goto(`${servers.container}/container/shell.html?${q}`)
     await page.waitForFunction(() => (window as any).container?.ready === true)

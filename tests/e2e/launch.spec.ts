@@ -151,7 +151,7 @@ test('"TT10" opens the news detail from the package top with the document id', a
   await tap(root, { TargetType: 'TT10', LinkUrl: 'news-20241', ColTitle: '新闻' })
   const detail = await shell.frame('NewsDetail')
   expect(new URL(detail.url()).pathname).toBe('/app/news/NewsDetail.html')
-  await expect(detail.locator('[data-key="NewsID"] .t-cell__note')).toHaveText('news-20241')
+  expect(await detail.evaluate(() => (window as any).getLocVal('NewsID'))).toBe('news-20241')
 })
 
 test('"TT11" opens a local page under the entry’s window name; root and paths outside the package are refused', async ({

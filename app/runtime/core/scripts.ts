@@ -15,6 +15,8 @@ export const SCRIPT_OF_FOLDER = {
   'app/signin/face': 'marvane.faceVerify.new',
   'app/root/widgetUpdate': 'marvane.widgetUpdate',
   'app/root/circleLoading': 'marvane.circleLoading',
+  'app/news/subscribe': 'marvane.subscribe',
+  'app/news/newsList': 'marvane.newsList',
 } as const
 
 export type ScriptFolder = keyof typeof SCRIPT_OF_FOLDER

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ACTIVE_DOT_CLASS, DOT_CLASS, TRACK_CLASS, createCarousel, type Carousel } from './index.ts'
+import { ACTIVE_DOT_CLASS, DOT_CLASS, FIT_CLASS, TRACK_CLASS, createCarousel, type Carousel } from './index.ts'
 
 const WIDTH = 300
 const g = globalThis as Record<string, unknown>
@@ -126,6 +126,16 @@ describe('carousel', () => {
     expect(carousel.selected()).toBe(0)
     carousel.scrollTo(2, true)
     expect([carousel.selected(), activeDot(dots), shown]).toEqual([2, 2, [2]])
+  })
+
+  it('sizes slides by their content and glides freely when asked (a strip of tabs), until re-initialised without', () => {
+    const { root } = banner(4)
+    carousel = createCarousel(root, { freeScroll: true, fitContent: true })
+    expect(root.classList.contains(FIT_CLASS)).toBe(true)
+    expect(carousel.api.internalEngine().options.dragFree).toBe(true)
+    carousel.reInit({})
+    expect(root.classList.contains(FIT_CLASS)).toBe(false)
+    expect(carousel.api.internalEngine().options.dragFree).toBe(false)
   })
 
   it('tells the page when a touch starts on it, and keeps touch moves from the page when asked', () => {

@@ -7,12 +7,15 @@ import { exposeGlobals } from '../../core/globals.ts'
 import { ACTIVE_DOT_CLASS, CAROUSEL_CLASS, DOT_CLASS, SLIDE_CLASS, TRACK_CLASS } from '../../core/carouselClasses.ts'
 
 export { ACTIVE_DOT_CLASS, CAROUSEL_CLASS, DOT_CLASS, SLIDE_CLASS, TRACK_CLASS }
+/** the root of a carousel whose slides are as wide as their content */
+export const FIT_CLASS = 'TesslyCarousel--fit'
 
 const STYLE_ID = 'TesslyCarouselStyle'
 const STYLE = `
 .${CAROUSEL_CLASS}{overflow:hidden;position:relative}
 .${TRACK_CLASS}{display:flex;touch-action:pan-y pinch-zoom}
 .${TRACK_CLASS}>*{flex:0 0 100%;min-width:0}
+.${FIT_CLASS}>.${TRACK_CLASS}>*{flex:0 0 auto}
 .${DOT_CLASS}{display:inline-block;width:6px;height:6px;margin:0 3px;border-radius:50%;background:rgba(0,0,0,.2)}
 .${ACTIVE_DOT_CLASS}{background:#2d7cf6}
 `
@@ -30,6 +33,10 @@ export interface CarouselOptions {
   onTouch?: (carousel: Carousel) => void
   /** keep touch moves on the carousel from reaching the page (its pull-to-refresh, for one) */
   containTouch?: boolean
+  /** a swipe glides on and stops anywhere, instead of settling on a slide (a strip of tabs) */
+  freeScroll?: boolean
+  /** each slide as wide as its content, instead of the full width */
+  fitContent?: boolean
 }
 
 export interface Carousel {
@@ -56,7 +63,12 @@ function ensureStyle(doc: Document): void {
 }
 
 function libraryOptions(o: CarouselOptions): EmblaOptionsType {
-  return { loop: Boolean(o.loop), align: 'start', containScroll: o.loop ? false : 'trimSnaps' }
+  return {
+    loop: Boolean(o.loop),
+    align: 'start',
+    containScroll: o.loop ? false : 'trimSnaps',
+    dragFree: Boolean(o.freeScroll),
+  }
 }
 
 function plugins(o: CarouselOptions) {
@@ -72,6 +84,7 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
   if (!track) throw new TypeError('a carousel needs its track as the first child of its root')
   ensureStyle(root.ownerDocument)
   root.classList.add(CAROUSEL_CLASS)
+  root.classList.toggle(FIT_CLASS, Boolean(options.fitContent))
   track.classList.add(TRACK_CLASS)
 
   let opts: CarouselOptions = { ...options }
@@ -126,6 +139,7 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
       if (destroyed) return
       if (!next) return api.reInit()
       opts = { ...next }
+      root.classList.toggle(FIT_CLASS, Boolean(opts.fitContent))
       setTouchContainment(Boolean(opts.containTouch))
       api.reInit(libraryOptions(opts), plugins(opts))
     },
