@@ -1,5 +1,6 @@
 // Every service family; each server registers all of them (createServicesApp).
 import type { ServiceFamily } from '../registry.ts'
+import { directoryFamily } from './directory.ts'
 import { echoFamily } from './echo.ts'
 import { portalFamily } from './portal.ts'
 import { reportFamily } from './report.ts'
@@ -8,6 +9,7 @@ import { signOnFamily } from './signOn.ts'
 import { tokenUpkeepFamily } from './tokenUpkeep.ts'
 
 export const serviceFamilies: readonly ServiceFamily[] = [
+  directoryFamily,
   echoFamily,
   portalFamily,
   reportFamily,
