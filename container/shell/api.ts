@@ -3,6 +3,7 @@ import type { ContainerApi, ProfileName, StoreApi } from '../types/contract.ts'
 import { profileInfo } from './profile.ts'
 import type { Shell } from './shell.ts'
 import { phoneApi } from './phoneApi.ts'
+import { IM_UNREAD_EVENT } from '../types/imPlugin.ts'
 
 function storeView(store: StoreApi): StoreApi {
   return {
@@ -44,6 +45,9 @@ export function containerApi(shell: Shell, location: Location): ContainerApi {
     toast: () => shell.dialogs.currentToast(),
     deviceLog: () => [...shell.deviceLog],
     setNetwork: (s) => shell.setNetwork(s),
+    imUnread: (count) => {
+      document.dispatchEvent(new CustomEvent(IM_UNREAD_EVENT, { detail: count }))
+    },
     restart: () => shell.restart(),
     setProfile: (name: ProfileName, screen?: string) => {
       const q = new URLSearchParams(location.search)

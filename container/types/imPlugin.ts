@@ -12,7 +12,14 @@ export interface UexTIM {
   /** signs the user in to the IM (iOS; Android signs in at the tab pages) */
   login(userId: Text, userName: Text): void
   loginOut(): void
+  /** the listener gets the total unread count (number or numeric text) whenever it changes */
+  registerMsgListener(listener: (count: number | Text) => void): void
+  /** opens a chat with the contact's IM account */
+  chatView(account: Text, name: Text): void
 }
+
+/** The shell document's event that carries a new unread count (detail) to the IM client. */
+export const IM_UNREAD_EVENT = 'tessly-im-unread'
 
 declare global {
   var uexTIM: UexTIM

@@ -8,6 +8,7 @@ export const SCRIPT_OF_FOLDER = {
   'app/runtime/mobileLog': 'marvane.mobileLog',
   'app/runtime/tips': 'tips',
   'app/root': 'PortalAdvert',
+  'app/bottomCommon': 'marvane.bottomCommon',
 } as const
 
 export type ScriptFolder = keyof typeof SCRIPT_OF_FOLDER
