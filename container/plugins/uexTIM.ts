@@ -18,7 +18,15 @@ const states = new WeakMap<Document, ImState>()
 /** The app-wide IM state of a shell document. */
 export function imStateOf(doc: Document): ImState {
   let s = states.get(doc)
-  if (!s) states.set(doc, (s = { signedIn: false, SCode: '', parentCodes: ['', '', ''], view: null }))
+  if (!s) {
+    const state: ImState = {
+      signedIn: false,
+      SCode: '',
+      parentCodes: ['', '', ''],
+      view: null,
+    }
+    states.set(doc, (s = state))
+  }
   return s
 }
 
@@ -105,14 +113,6 @@ export const uexTIMPlugin: PluginFactory<UexTIM> = {
         const s = state()
         s.parentCodes = [text(subsubcomId), text(orgCode), text(departmentId)]
         showCodes(s)
-      },
-      login(userId: unknown, _userName: unknown) {
-        // any account signs in here; the conversation list shows the state
-        state().signedIn = text(userId) !== ''
-        if (!state().signedIn) shell.note(frame, 'uexTIM', 'login', 'no IM account given: not signed in')
-      },
-      loginOut() {
-        state().signedIn = false
       },
     }
   },

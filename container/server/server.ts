@@ -69,6 +69,10 @@ export async function startContainer(opts: ContainerServerOptions): Promise<Cont
     cacheControl: false,
     etag: true,
     lastModified: true,
+    // the tab pages' theme stylesheets: a browser applies a stylesheet only under a CSS type
+    setHeaders: (reply, path) => {
+      if (path.endsWith('.theme')) reply.header('content-type', 'text/css; charset=utf-8')
+    },
   })
 
   await app.listen({ port: opts.port ?? 0, host })

@@ -48,6 +48,7 @@ export function containerApi(shell: Shell, location: Location, signin: SigninCon
     toast: () => shell.dialogs.currentToast(),
     deviceLog: () => [...shell.deviceLog],
     setNetwork: (s) => shell.setNetwork(s),
+    imUnread: (count) => signin.imClient.setUnread(Number(count)),
     restart: () => shell.restart(),
     setProfile: (name: ProfileName, screen?: string) => {
       const q = new URLSearchParams(location.search)

@@ -73,6 +73,13 @@ export function buildPanel(
     (v) => api.setNetwork(v as NetworkStatus),
   )
 
+  const unread = doc.createElement('input')
+  unread.type = 'number'
+  unread.min = '0'
+  unread.value = '0'
+  unread.setAttribute('aria-label', 'IM unread count')
+  unread.style.width = '5em'
+
   const log = doc.createElement('pre')
   log.className = 'device-log'
   onDeviceLog((line) => {
@@ -101,6 +108,12 @@ export function buildPanel(
       button(doc, 'Reopen by other app', () => api.reopen(reopenData.value)),
     ),
     group(doc, 'Device', profileSel, screenSel, network),
+    group(
+      doc,
+      'IM',
+      unread,
+      button(doc, 'Report unread count', () => api.imUnread(unread.value)),
+    ),
     group(
       doc,
       'Storage',

@@ -205,6 +205,8 @@ export interface ContainerApi {
   /** lines sent through uexLog */
   deviceLog(): string[]
   setNetwork(status: NetworkStatus): void
+  /** the IM client reports a new total unread count to the listeners the pages registered */
+  imUnread(count: number | string): void
   /** tears down every window and starts root again, with both stores kept */
   restart(): void
   /** reloads the shell with another platform profile (the app restarts) */

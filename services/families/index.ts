@@ -1,5 +1,6 @@
 // Every service family; each server registers all of them (createServicesApp).
 import type { ServiceFamily } from '../registry.ts'
+import { directoryFamily } from './directory.ts'
 import { echoFamily } from './echo.ts'
 import { identityFamily } from './identity.ts'
 import { outsideFamily } from './outside.ts'
@@ -13,6 +14,7 @@ import { rootStartFamily } from './rootStart.ts'
 import { updatesFamily } from './updates.ts'
 
 export const serviceFamilies: readonly ServiceFamily[] = [
+  directoryFamily,
   echoFamily,
   identityFamily,
   outsideFamily,

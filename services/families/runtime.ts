@@ -128,7 +128,11 @@ export const runtimeFamily = serviceFamily('runtime', ({ mas, columnLists }) => 
     'GetPortalColumnsUser',
     (req, ctx) => {
       const colType = paramText(req.params.ColType)
-      if (colType === 'CT04') return { status: 0, ResultCode: '0', ResultMsg: '', Data: demoCatalogue(ctx.origin) }
+      if (colType === 'CT04') {
+        const groups = demoCatalogue(ctx.origin)
+        if (req.user?.noIm) for (const g of groups) g.modelsub = g.modelsub.filter((e) => e.ColCode !== 'im')
+        return { status: 0, ResultCode: '0', ResultMsg: '', Data: groups }
+      }
       const build = columnLists.get(colType)
       return { status: 0, ResultCode: '0', ResultMsg: '', Data: { Table: build ? build(req, ctx) : [] } }
     },
@@ -151,23 +155,20 @@ export const runtimeFamily = serviceFamily('runtime', ({ mas, columnLists }) => 
       // The app percent-encodes the code before the form encoding: decode the second layer here.
       const key = decodeComponent(paramText(req.params.usercode))
       const user = req.user
-      if (!sameAccount(user, key))
+      if (!sameAccount(user, key) || user.orgLookup === 'none')
         return { status: 0, ResultCode: '2', ResultMsg: '没有找到人员组织机构信息', Data: null }
       const world = ctx.state.world
       const company = unitOf(world, user.companyCode)
-      return {
-        status: 0,
-        ResultCode: '0',
-        ResultMsg: '',
-        Data: {
-          Person: {
-            Name: user.firstname + user.lastname,
-            DepartmentId: user.departmentCode,
-            SubsubcomId: groupOf(world, user.companyCode)?.code ?? '',
-          },
-          group: company ? [{ Code: company.code, SCode: company.scode, Name: company.name }] : [],
-        },
+      const entry = company ? { Code: company.code, SCode: company.scode, Name: company.name } : undefined
+      const Person = {
+        Name: user.firstname + user.lastname,
+        DepartmentId: user.departmentCode,
+        SubsubcomId: groupOf(world, user.companyCode)?.code ?? '',
       }
+      // The second form carries the entry under the key "0" of Data (and, as some servers do, in group).
+      if (user.orgLookup === 'form1')
+        return { status: 0, ResultCode: '1', ResultMsg: '', Data: { Person, 0: entry, group: entry ? [entry] : [] } }
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data: { Person, group: entry ? [entry] : [] } }
     },
     signedIn,
   )

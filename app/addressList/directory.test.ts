@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest'
+import {
+  badge,
+  clickIndex,
+  detailVCard,
+  firstNumber,
+  historyAfter,
+  isShortNumber,
+  mailRecipients,
+  numberLines,
+  photoGroups,
+  photoKey,
+  refusal,
+  savable,
+  selectable,
+  shareText,
+  shownPost,
+  smsRecipients,
+  treeVCard,
+} from './directory.ts'
+
+describe('numbers', () => {
+  it.each([
+    ['13800010006/13900010006', '13800010006'],
+    ['13800010013?13900010013', '13800010013'],
+    ['138?139/137', '138?139'],
+    ['13800010001', '13800010001'],
+    ['', ''],
+    [undefined, ''],
+  ])('the first number of %j is %j', (phone, first) => expect(firstNumber(phone)).toBe(first))
+
+  it.each([
+    ['13800010015、13900010015,13700010015', ['13800010015', '13900010015', '13700010015']],
+    ['a/b', ['a', 'b']],
+    ['a?b', ['a', 'b']],
+    ['/a//b/', ['a', 'b']],
+    ['', []],
+    [null, []],
+  ])('the number lines of %j', (value, lines) => expect(numberLines(value)).toEqual(lines))
+})
+
+describe('the unread badge', () => {
+  it.each([
+    [1000, { text: '999+', wide: true }],
+    ['999', { text: '999', wide: true }],
+    [5, { text: '5', wide: false }],
+    ['42', { text: '42', wide: true }],
+    ['10', { text: '10', wide: true }],
+    [0, null],
+    ['', null],
+    ['abc', null],
+    [-3, null],
+  ])('%j gives %j', (count, shown) => expect(badge(count)).toEqual(shown))
+})
+
+describe('the search', () => {
+  it.each([
+    ['12', true],
+    ['-1', true],
+    ['.5', true],
+    ['1', true],
+    ['123', false],
+    ['ab', false],
+    ['王', false],
+    ['1a', false],
+    ['-', false],
+  ])('%j is a short number: %s', (q, short) => expect(isShortNumber(q)).toBe(short))
+
+  it.each([
+    ['', 'a', 'a'],
+    ['b,a,c', 'a', 'a,b,c'],
+    ['1,2,3,4,5,6,7', 'x', 'x,1,2,3,4,5,6'],
+    ['1,2,3,4,5,6,7', '7', '7,1,2,3,4,5,6'],
+    ['x', 'a,b', 'a,b,x'],
+  ])('history %j after %j is %j', (stored, q, next) => expect(historyAfter(stored, q)).toBe(next))
+
+  it.each([
+    [10, [5, 5]],
+    [7, [5, 2]],
+    [3, [3]],
+    [0, []],
+  ])('a page of %i people gives photo groups %j', (n, sizes) =>
+    expect(photoGroups(Array.from({ length: n }, (_, i) => i)).map((g) => g.length)).toEqual(sizes),
+  )
+
+  it('keys a photo by account and e-mail, an absent part empty', () => {
+    expect(photoKey({ LoginId: 'a@x', Email: 'a@x' })).toBe('a@x,a@x')
+    expect(photoKey({ LoginId: 'a@x' })).toBe('a@x,')
+  })
+
+  it.each([
+    [1, 0, 0],
+    [1, 9, 9],
+    [2, 5, 15],
+    [3, 0, 20],
+  ])('page %i place %i is position %i', (page, place, at) => expect(clickIndex(page, place)).toBe(at))
+})
+
+describe('vCards and the share text', () => {
+  const person = {
+    Name: '张\r\n敏',
+    Phone: '13900010044/13700010044',
+    Tel: '010-59960044\n',
+    Email: 'zhangmin@marvane.example',
+    PersonDesc: '工程师(兼任)',
+    Company: '集团总部',
+    Department: '信息\r管理部',
+  }
+
+  it('the tree’s vCard has ten LF lines with the values on one line each', () => {
+    expect(treeVCard(person)).toBe(
+      [
+        'BEGIN:VCARD',
+        'VERSION:3.0',
+        'N:张 敏',
+        'TEL;TYPE=WORK,VOICE:010-59960044 ',
+        'TEL;TYPE=WORK,VOICE,CELL:13900010044/13700010044',
+        'EMAIL;TYPE=internet:zhangmin@marvane.example',
+        'TITLE:工程师(兼任)',
+        'ORG:集团总部，信息 管理部',
+        'NOTE:010-59960044 ',
+        'END:VCARD',
+      ].join('\n'),
+    )
+  })
+
+  it('the detail’s vCard has twelve LF lines with the item numbers', () => {
+    const card = detailVCard(person, '13900010044/13700010044', '010-59960044')
+    expect(card.split('\n')).toEqual([
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'N:张 敏',
+      'TEL;TYPE=WORK,VOICE:010-59960044',
+      'TEL;TYPE=WORK,VOICE,CELL:13900010044/13700010044',
+      'EMAIL;TYPE=internet:zhangmin@marvane.example',
+      'ADR:',
+      'ORG:集团总部，信息 管理部',
+      'TITLE:工程师(兼任)',
+      'URL:',
+      'NOTE:',
+      'END:VCARD',
+    ])
+    expect(card).not.toMatch(/\r|\n$/)
+  })
+
+  it('a vCard of a person with nothing but a name keeps every line', () => {
+    expect(detailVCard({ Name: 'A' }, '', '').split('\n')).toHaveLength(12)
+    expect(treeVCard({}).split('\n')).toHaveLength(10)
+  })
+
+  it('the share text has seven labelled lines; the shown post drops "(兼任)"', () => {
+    expect(
+      shareText({ ...person, Name: '张敏', Tel: '', Department: '信息管理部' })
+        .split('\n')
+        .map((l) => l.slice(0, 3)),
+    ).toEqual(['姓名：', '公司：', '部门：', '职务：', '邮箱：', '手机：', '座机：'])
+    expect(shownPost('副处长(兼任)(兼任)')).toBe('副处长')
+  })
+})
+
+describe('batch selection', () => {
+  const people = [
+    { Phone: '138/139', Email: 'a@x' },
+    { Phone: '无', Email: '' },
+    { Phone: '', Email: 'c@x' },
+    { Phone: '137', Email: '' },
+  ]
+
+  it.each([
+    ['sms', [true, true, false, true]],
+    ['DownContacts', [true, true, false, true]],
+    ['email', [true, false, true, false]],
+  ])('in %s mode the selectable people are %j', (mode, can) => {
+    expect(people.map((p) => selectable(p, mode))).toEqual(can)
+    expect(refusal(mode)).toBe(mode === 'email' ? '该联系人没有邮箱！' : '该联系人没有联系电话！')
+  })
+
+  it('group SMS takes every "/" number and never "无"; e-mail the addresses; the save skips "无"', () => {
+    expect(smsRecipients(people)).toBe('138,139,137')
+    expect(mailRecipients(people)).toBe('a@x,c@x')
+    expect(savable(people)).toEqual([people[0], people[3]])
+  })
+})

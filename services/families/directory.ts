@@ -1,0 +1,283 @@
+// The group's directory on the mobile application server: the organisation tree, a person's detail, the
+// user's favourites, the contact search with its photos, the custom-directory list, and the search
+// service's click log. Favourites answer only for the token's user.
+import { pinyin } from 'pinyin-pro'
+import { decodeComponent, paramText } from '../decode.ts'
+import {
+  DEMO_PHOTO,
+  TEMPORARY_ORG_CODE,
+  type Person,
+  type Unit,
+  type UserRecord,
+  type World,
+} from '../fixtures/index.ts'
+import { serviceFamily } from '../registry.ts'
+
+const signedIn = { signedIn: true }
+
+const MAIL_DOMAIN = 'marvane.example'
+
+/** A favourite as `AddPortalContact` stores it. */
+export interface PortalContactRecord {
+  ID: string
+  MName: string
+  Post: string
+  SCode: string
+  UserCode: string
+  Weight: string
+  DisplayName: string
+  Company: string
+  ContractID: string
+  MTelNo: string
+  Department: string
+  loginId: string
+}
+
+// Favourites live with the world they were added to, so a reset starts without them.
+const favouritesOf = new WeakMap<World, PortalContactRecord[]>()
+
+export function favourites(world: World): PortalContactRecord[] {
+  let list = favouritesOf.get(world)
+  if (!list) favouritesOf.set(world, (list = []))
+  return list
+}
+
+function unitOf(world: World, code: string): Unit | undefined {
+  return world.units.find((u) => u.code === code)
+}
+
+/** A person as the directory's services list them. */
+export function personRecord(world: World, p: Person): Record<string, string> {
+  const company = unitOf(world, p.companyCode)
+  const department = unitOf(world, p.departmentCode)
+  return {
+    ID: p.id,
+    Code: p.code,
+    Name: p.name,
+    SCode: p.scode,
+    PersonDesc: p.post,
+    Phone: p.mobile,
+    Tel: p.tel,
+    Company: company?.name ?? '',
+    CompanyId: company?.code ?? '',
+    Department: department?.name ?? '',
+    DepartmentId: department?.code ?? '',
+    Email: p.email,
+    LoginId: `${p.loginId}@${MAIL_DOMAIN}`,
+    UserPhotoBase64: '',
+  }
+}
+
+function unitRecord(u: Unit, scode: string): Record<string, string> {
+  return { Code: u.code, SCode: scode, Name: u.name }
+}
+
+/** The contact items of a person's detail: one mobile and one desk item unless the person has their own. */
+export function contactItems(p: Person): { ContactType: string; ContactValue: string }[] {
+  if (p.items) return p.items.map((i) => ({ ...i }))
+  const items = []
+  if (p.mobile) items.push({ ContactType: 'CT01', ContactValue: p.mobile })
+  if (p.tel) items.push({ ContactType: 'CT02', ContactValue: p.tel })
+  return items
+}
+
+const sameUser = (user: UserRecord | undefined, code: string): user is UserRecord => {
+  const k = code.trim().toLowerCase()
+  return !!user && k !== '' && (k === user.account.toLowerCase() || k === user.loginName.toLowerCase())
+}
+
+/** Full pinyin and initials of a name, lower case, without blanks. */
+function pinyinKeys(name: string): [string, string] {
+  const full = pinyin(name, { toneType: 'none', type: 'array', nonZh: 'consecutive' }).join('').toLowerCase()
+  const first = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array', nonZh: 'consecutive' })
+    .join('')
+    .toLowerCase()
+  return [full.replace(/\s+/g, ''), first.replace(/\s+/g, '')]
+}
+
+/** Whether a person matches a query by name, pinyin (full or initials) or phone digits. */
+export function matches(p: Person, query: string): boolean {
+  const q = query.trim().toLowerCase()
+  if (q === '') return false
+  if (p.name.toLowerCase().includes(q)) return true
+  if (/^[a-z]+$/.test(q)) {
+    const [full, first] = pinyinKeys(p.name)
+    return full.includes(q) || first.startsWith(q)
+  }
+  if (/^[\d-]+$/.test(q)) return p.mobile.includes(q) || p.tel.includes(q)
+  return false
+}
+
+export const directoryFamily = serviceFamily('directory', ({ mas, routes, columnLists }) => {
+  // The user's custom directories; other column types come from the families that serve them.
+  mas.define(
+    'GetUserConfig',
+    (req, ctx) => {
+      const colType = paramText(req.params.ColType)
+      const user = req.user
+      if (colType === 'CT05') {
+        const own = sameUser(user, paramText(req.params.userid))
+        const Table = own ? (user.customDirectories ?? []).map((d) => ({ ...d, ColType: 'CT05' })) : []
+        return { status: 0, ResultCode: '0', ResultMsg: '', Data: { Table } }
+      }
+      const build = columnLists.get(colType)
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data: { Table: build ? build(req, ctx) : [] } }
+    },
+    signedIn,
+  )
+
+  // One unit's direct children. The first request of a tree answers the root unit itself, echoing its
+  // codes; without a personnel-system code the reply is a bare list of units and holds no people.
+  mas.define(
+    'GetOrgListAjax',
+    (req, ctx) => {
+      const world = ctx.state.world
+      const parent = paramText(req.params.ParentCode)
+      const scode = paramText(req.params.SCode)
+      const isRoot = paramText(req.params.IsRoot) === 'Y'
+      let units: Record<string, string>[]
+      let people: Record<string, string>[] = []
+      if (isRoot) {
+        const root = unitOf(world, parent)
+        units = root ? [unitRecord(root, scode)] : []
+      } else {
+        units = world.units.filter((u) => u.parentCode === parent).map((u) => unitRecord(u, u.scode))
+        people = world.people.filter((p) => p.departmentCode === parent).map((p) => personRecord(world, p))
+      }
+      if (scode === '') return { status: 0, ResultCode: '0', ResultMsg: '', Data: units }
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data: { group: units, person: people } }
+    },
+    signedIn,
+  )
+
+  mas.define(
+    'GetPersonDetailAjax',
+    (req, ctx) => {
+      const world = ctx.state.world
+      const id = paramText(req.params.ID)
+      const scode = paramText(req.params.SCode)
+      const p = world.people.find((x) => x.id === id && (scode === '' || x.scode === scode))
+      if (!p) return { status: 0, ResultCode: '1', ResultMsg: '未找到人员信息', Data: null }
+      return {
+        status: 0,
+        ResultCode: '0',
+        ResultMsg: '',
+        Data: { Person: personRecord(world, p), Items: contactItems(p) },
+      }
+    },
+    signedIn,
+  )
+
+  const refused = { status: 0, ResultCode: '2', ResultMsg: '无权操作他人的收藏' }
+
+  mas.define(
+    'IsExistPortalContact',
+    (req, ctx) => {
+      if (!sameUser(req.user, paramText(req.params.UserCode))) return refused
+      const id = paramText(req.params.ContractID)
+      const user = req.user
+      const found = favourites(ctx.state.world).some((f) => sameUser(user, f.UserCode) && f.ContractID === id)
+      return { status: 0, ResultCode: found ? '1' : '0', ResultMsg: '' }
+    },
+    signedIn,
+  )
+
+  mas.define(
+    'AddPortalContact',
+    (req, ctx) => {
+      if (!sameUser(req.user, paramText(req.params.UserCode))) return refused
+      const f = (k: keyof PortalContactRecord): string => paramText(req.params[k])
+      const record: PortalContactRecord = {
+        ID: f('ID'),
+        MName: f('MName'),
+        Post: f('Post'),
+        SCode: f('SCode'),
+        UserCode: f('UserCode'),
+        Weight: f('Weight'),
+        DisplayName: f('DisplayName'),
+        Company: f('Company'),
+        ContractID: f('ContractID'),
+        MTelNo: f('MTelNo'),
+        Department: f('Department'),
+        loginId: f('loginId'),
+      }
+      if (record.ID === '' || record.ContractID === '')
+        return { status: 0, ResultCode: '1', ResultMsg: '缺少联系人标识' }
+      const list = favourites(ctx.state.world)
+      if (list.some((x) => x.ID === record.ID)) return { status: 0, ResultCode: '1', ResultMsg: '标识重复' }
+      list.push(record)
+      return { status: 0, ResultCode: '0', ResultMsg: '' }
+    },
+    signedIn,
+  )
+
+  mas.define(
+    'DelPortalContact',
+    (req, ctx) => {
+      if (!sameUser(req.user, paramText(req.params.UserCode))) return refused
+      const ids = new Set(
+        paramText(req.params.ContractID)
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean),
+      )
+      const world = ctx.state.world
+      const user = req.user
+      const list = favourites(world)
+      const kept = list.filter((x) => !(sameUser(user, x.UserCode) && ids.has(x.ContractID)))
+      if (kept.length === list.length) return { status: 0, ResultCode: '1', ResultMsg: '未找到收藏' }
+      favouritesOf.set(world, kept)
+      return { status: 0, ResultCode: '0', ResultMsg: '' }
+    },
+    signedIn,
+  )
+
+  // The search by name, pinyin or phone digits, ten a page. The app percent-encodes the query before the
+  // form encoding: the second layer is decoded here. Temporary users find nobody.
+  mas.define(
+    'GetContactListAjax',
+    (req, ctx) => {
+      const world = ctx.state.world
+      const query = decodeComponent(paramText(req.params.search))
+      const page = Math.max(1, Math.floor(Number(paramText(req.params.pageIndex))) || 1)
+      const size = Math.max(1, Math.min(50, Math.floor(Number(paramText(req.params.pageSize))) || 10))
+      if (req.user?.companyCode === TEMPORARY_ORG_CODE) return { status: 0, ResultCode: '0', ResultMsg: '', Data: [] }
+      const found = world.people.filter((p) => p.companyCode !== TEMPORARY_ORG_CODE && matches(p, query))
+      const Data = found.slice((page - 1) * size, page * size).map((p, i) => ({
+        ...personRecord(world, p),
+        docId: `doc-${p.id}`,
+        score: String(100 - ((page - 1) * size + i)),
+      }))
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data }
+    },
+    signedIn,
+  )
+
+  // Photos by "LoginId,Email" keys joined with ";": one row per person found.
+  mas.define(
+    'GetUserPhotoBase64',
+    (req, ctx) => {
+      const keys = paramText(req.params.user)
+        .split(';')
+        .filter((k) => k !== '')
+      const Data: { loginid: string; email: string; userPhotoBase64: string }[] = []
+      for (const key of keys) {
+        const at = key.indexOf(',')
+        const loginid = at < 0 ? key : key.slice(0, at)
+        const email = at < 0 ? '' : key.slice(at + 1)
+        const login = loginid.split('@')[0] ?? ''
+        const p = ctx.state.world.people.find((x) => (email !== '' && x.email === email) || x.loginId === login)
+        if (!p) continue
+        Data.push({ loginid, email: p.email, userPhotoBase64: p.photo ? DEMO_PHOTO : '' })
+      }
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data }
+    },
+    signedIn,
+  )
+
+  // The search service's click log: form fields under a JSON content type, read by content.
+  routes.define({ service: 'espstatic/writelog', path: '/essearch/espstatic/writelog', methods: ['POST'] }, () => ({
+    code: 0,
+    message: 'ok',
+  }))
+})

@@ -1,0 +1,94 @@
+// What the directory's end-to-end tests share: signing a directory user in at the stand-in, opening the
+// directory tab, and reading what the pages and the phone recorded.
+import type { Frame } from '@playwright/test'
+import { expect, type PhoneDriver } from './harness.ts'
+
+export type G = Window & Record<string, any>
+
+export const ROOT_PAGE = 'tests/pages/directory/Root.html'
+
+export interface SignInOptions {
+  /** account key or login name of a scenario user (default: the demo user) */
+  user?: string
+  /** stored keys to add or replace */
+  keys?: Record<string, string>
+}
+
+/** Signs a user in at the stand-in and stores the session as the sign-in would, in the root page. */
+export async function signIn(shell: PhoneDriver, opts: SignInOptions = {}): Promise<Frame> {
+  const { session } = await shell.servers.control.reset({ signedIn: opts.user ?? true })
+  const s = session!
+  const root = await shell.frame('root')
+  await root.waitForFunction(() => typeof (window as G).setLocVal === 'function')
+  const keys: Record<string, string> = {
+    userid: s.userid,
+    usercode: s.usercode,
+    userloginname: s.userloginname,
+    userPutcode: s.userloginname,
+    username: s.username,
+    OrgCode: s.OrgCode,
+    EMMToken: s.tokens.EMMToken,
+    STSToken: s.tokens.STSToken,
+    LoginIdForIM: s.userloginname,
+    IsClearUser: 'N',
+    HrUserData: JSON.stringify([{ lastname: s.username, subcompanycode: s.OrgCode }]),
+    IsResumeShake: 'Y',
+    QRcodeIsOpen: 'N',
+    ...opts.keys,
+  }
+  await root.evaluate((k) => {
+    for (const [key, value] of Object.entries(k)) (window as G).setLocVal(key, value)
+  }, keys)
+  return root
+}
+
+/** Opens the directory tab from root as the bottom bar does; resolves with its content pop-over. */
+export async function openTab(shell: PhoneDriver, opts: SignInOptions = {}): Promise<Frame> {
+  const root = await signIn(shell, opts)
+  await root.evaluate(() => (window as G).openWin('AddressList', '/app/AddressList.html', 5))
+  const content = await shell.frame('AddressList', 'content')
+  await content.waitForFunction(() => typeof (window as G).GetData === 'function')
+  return content
+}
+
+/** The shown text of the message box in a frame, once one shows. */
+export async function boxText(frame: Frame): Promise<string> {
+  const font = frame.locator('#ShowApprovalDiv #ShowApprovalFont')
+  await expect(font).toBeVisible()
+  return (await font.textContent()) ?? ''
+}
+
+/** Calls of one plug-in method, their arguments in call order. */
+export async function calls(shell: PhoneDriver, object: string, method: string): Promise<unknown[][]> {
+  return shell.api(
+    (c, a) =>
+      c
+        .callLog()
+        .filter((e) => e.object === a.object && e.method === a.method)
+        .map((e) => e.args),
+    { object, method },
+  )
+}
+
+/** The parameters of a service's requests, oldest first. */
+export async function requestParams(shell: PhoneDriver, service: string): Promise<Record<string, any>[]> {
+  return (await shell.servers.control.requests(service)).map((r) => r.params as Record<string, any>)
+}
+
+/** Shortens every page's request time-out: the shell reloads with the changed settings. */
+export async function shortTimeout(shell: PhoneDriver, ms: number): Promise<void> {
+  await shell.page.route('**/settings.json', async (route) => {
+    const res = await route.fetch()
+    const settings = await res.json()
+    await route.fulfill({ response: res, json: { ...settings, requestTimeoutMs: ms } })
+  })
+  await shell.page.reload()
+  await shell.page.waitForFunction(() => (window as any).container?.ready === true)
+}
+
+/** Closes the prompt that covers a frame, as a tap on its cover does. */
+export async function dismiss(frame: Frame): Promise<void> {
+  const cover = frame.locator('#zhezhao')
+  if (await cover.count()) await cover.first().click({ force: true })
+  await expect(frame.locator('#ShowApprovalDiv')).toHaveCount(0)
+}
