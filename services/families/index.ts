@@ -5,6 +5,7 @@ import { portalFamily } from './portal.ts'
 import { reportFamily } from './report.ts'
 import { runtimeFamily } from './runtime.ts'
 import { signOnFamily } from './signOn.ts'
+import { todoFamily } from './todo.ts'
 import { tokenUpkeepFamily } from './tokenUpkeep.ts'
 
 export const serviceFamilies: readonly ServiceFamily[] = [
@@ -13,5 +14,6 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   reportFamily,
   runtimeFamily,
   signOnFamily,
+  todoFamily,
   tokenUpkeepFamily,
 ]
