@@ -71,7 +71,7 @@ export const todoFamily = serviceFamily('todo', ({ mas, routes, columnLists }) =
       for (const t of todos) counts[t.groupCode] = Number(counts[t.groupCode] ?? 0) + 1
       // the server sends the total as text
       counts.WT98 = String(todos.length)
-      return ok(counts)
+      return ok({ ...counts, ...ctx.state.world.todo.counts })
     },
     signedIn,
   )
