@@ -3,6 +3,7 @@
 import '../../container/kit'
 import '../runtime/common'
 import '../runtime/showmessage'
+import '../runtime/mobileLog'
 import '../styles/base.css'
 import './todo.css'
 import noImgIcon_taskCenter from './img/noImgIcon_taskCenter.svg?no-inline'

@@ -4,6 +4,7 @@
 import '../../container/kit'
 import '../runtime/common'
 import '../runtime/showmessage'
+import '../runtime/mobileLog'
 import '../styles/base.css'
 import './todo.css'
 import { kit } from '../../container/kit'

@@ -98,9 +98,7 @@ test.describe('to-do centre', () => {
     await shell.page.screenshot({ path: 'test-results/todo-centre.png' })
   })
 
-  test('an OA row hands its keys to the dispatcher; another system hands its record; a greyed row only prompts', async ({
-    shell,
-  }) => {
+  test('an OA row hands its keys to the dispatcher; another system hands its record', async ({ shell }) => {
     const root = await signIn(shell)
     const f = await openCentre(shell, root)
     await expect(f.locator('#todoList .todoRow')).toHaveCount(3)
@@ -134,6 +132,40 @@ test.describe('to-do centre', () => {
     const keys = await stored(f, ['ApprovalData', 'H5Source'])
     expect(keys.H5Source).toBe('TMS')
     expect(JSON.parse(keys.ApprovalData)).toMatchObject({ taskType: 'TMS', creatorName: '刘洋&nbsp;&nbsp;&nbsp;' })
+  })
+
+  test('an OA row opens through the dispatcher: the demo sub-application starts with the four keys', async ({
+    shell,
+  }) => {
+    const root = await signIn(shell)
+    const f = await openCentre(shell, root)
+    await expect(f.locator('#todoList .todoRow')).toHaveCount(3)
+    // the install step of sub-applications is not on these pages yet: take the application as installed
+    await f.evaluate(() => {
+      const w = window as G
+      w.checkVersion = (_id: string, _el: unknown, next: () => void) => {
+        w.setLocVal('subversion', '1.0.0')
+        next()
+      }
+    })
+    await f.locator('#todoList .todoRow').first().click()
+    await shell.frame('widget_11000201')
+    expect(
+      await stored(f, ['requestid', 'workflowid', 'dbczzid', 'currentNodeId', 'TaskType', 'FirstPage', 'PageCode']),
+    ).toEqual({
+      requestid: '880100',
+      workflowid: '3100',
+      dbczzid: '10001',
+      currentNodeId: '7700',
+      TaskType: 'Todo',
+      FirstPage: 'TaskDetail',
+      PageCode: 'OA审批',
+    })
+    expect(JSON.parse(await f.evaluate(() => (window as G).getLocVal('TreasureObj')))).toEqual({
+      ColTitle: 'OA系统待办',
+      syscode: 'OA',
+    })
+    await expect.poll(() => f.evaluate(() => (window as G).getLocVal('OpeningWidget')), { timeout: 4000 }).toBe('N')
   })
 
   test('a menu entry opens through the dispatcher with its icon element', async ({ shell }) => {
