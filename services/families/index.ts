@@ -9,6 +9,7 @@ import { reportFamily } from './report.ts'
 import { runtimeFamily } from './runtime.ts'
 import { signOnFamily } from './signOn.ts'
 import { subscribeFamily } from './subscribe.ts'
+import { todoFamily } from './todo.ts'
 import { tokenUpkeepFamily } from './tokenUpkeep.ts'
 import { rootStartFamily } from './rootStart.ts'
 import { updatesFamily } from './updates.ts'
@@ -23,6 +24,7 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   runtimeFamily,
   signOnFamily,
   subscribeFamily,
+  todoFamily,
   tokenUpkeepFamily,
   rootStartFamily,
   updatesFamily,

@@ -1,0 +1,376 @@
+// The to-do centre and the full to-do list against the stand-in pending-task services: rows, the cached
+// and the fresh menu with badges, taps through the dispatcher, paging, reloads and failures.
+import type { Frame } from '@playwright/test'
+import { expect, test, type PhoneDriver } from './harness.ts'
+
+type G = Window & Record<string, any>
+
+test.use({ shellOptions: { rootPage: 'tests/pages/todo/Root.html' } })
+
+/** Signs the demo user in for a scenario and stores the session as the sign-in does. */
+async function signIn(shell: PhoneDriver, scenario = 'demo', before?: (root: Frame) => Promise<void>): Promise<Frame> {
+  const { session } = await shell.servers.control.reset({ scenario, signedIn: true })
+  const root = await shell.frame('root')
+  await root.waitForFunction(() => (window as G).ready === true)
+  await root.evaluate((s) => {
+    const w = window as G
+    w.setLocVal('userid', s.userid)
+    w.setLocVal('usercode', s.usercode)
+    w.setLocVal('userloginname', s.userloginname)
+    w.setLocVal('userPutcode', s.userloginname)
+    w.setLocVal('OrgCode', s.OrgCode)
+    w.setLocVal('EMMToken', s.tokens.EMMToken)
+    w.setLocVal('STSToken', s.tokens.STSToken)
+    w.setLocVal('IsClearUser', 'N')
+    w.setLocVal('OpeningWidget', 'N')
+  }, session!)
+  await before?.(root)
+  await shell.servers.control.clearLogs()
+  return root
+}
+
+async function openCentre(shell: PhoneDriver, root: Frame): Promise<Frame> {
+  await root.evaluate(() => (window as G).openTodoCentre())
+  return shell.frame('dbzx', 'content')
+}
+
+/** Replaces the dispatcher of a page by a recorder of its calls. */
+async function recordDispatch(f: Frame): Promise<void> {
+  await f.evaluate(() => {
+    const w = window as G
+    w.dispatched = []
+    w.setOpenWidgetOrHtml = (...args: unknown[]) =>
+      w.dispatched.push(args.map((a) => (a instanceof Element ? `<${a.className}>` : a)))
+    w.clearOpeningWidget = () => w.dispatched.push('clear')
+  })
+}
+
+const stored = (f: Frame, keys: string[]) =>
+  f.evaluate((k) => Object.fromEntries(k.map((key) => [key, (window as G).getLocVal(key)])), keys)
+
+test.describe('to-do centre', () => {
+  test('shows three rows, the cached menu with placeholder icons, then the fresh one with badges', async ({
+    shell,
+  }) => {
+    const cached = [
+      {
+        TaskGroupCode: '1',
+        TaskGroupName: '缓存的分组',
+        PortalTaskGroupChild: [
+          { TaskGroupCode: 'WT01', TaskGroupName: '缓存入口', TaskGroupImgUrl: 'https://x/a.png' },
+        ],
+      },
+    ]
+    const root = await signIn(shell, 'demo', async (r) => {
+      await r.evaluate((c) => (window as G).setLocVal('PortalTaskListzhangwei', JSON.stringify(c)), cached)
+    })
+    // hold the group reply, so that the cached menu is what shows first
+    await shell.servers.control.fault('GetPortalTaskGroup', { delayMs: 1500 }, 1)
+    const f = await openCentre(shell, root)
+    await expect(f.locator('.menuGroup__title')).toHaveText(['缓存的分组'])
+    const cachedIcon = await f.locator('.menuEntry__img').first().getAttribute('src')
+    expect(cachedIcon).toMatch(/noImgIcon_taskCenter/)
+
+    const rows = f.locator('#todoList .todoRow')
+    await expect(rows).toHaveCount(3)
+    await expect(rows.first().locator('.todoRow__type')).toHaveText('【发文】')
+    await expect(rows.nth(1).locator('.todoRow__type')).toHaveText('【TMS】')
+    await expect(rows.first().locator('.todoRow__meta')).toContainText('王芳\u00A0\u00A0\u00A0')
+
+    await expect(f.locator('.menuGroup__title')).toHaveText(['待办事项', '常用入口'])
+    const badge = (code: string) => f.locator(`.menuEntry__badge[data-code="${code}"]`)
+    await expect(badge('WT01')).toHaveText(['5', '5'])
+    await expect(badge('WT02')).toHaveText('2')
+    await expect(badge('WT04')).toBeHidden()
+    await expect(badge('WT11')).toBeHidden()
+    expect(await f.locator('.menuEntry__img').first().getAttribute('src')).toMatch(/\/todo\/icons\/oa\.svg$/)
+    expect(await shell.api((c) => c.toast())).toBeNull()
+    await expect(f.locator('.imgLoading:visible')).toHaveCount(0)
+
+    const received = await root.evaluate(() => (window as G).received as string[])
+    const start = received.find((m) => m.startsWith('PageLogStart:待办中心++'))
+    expect(start).toBeTruthy()
+    expect(received.filter((m) => m.startsWith('PageLogEnd:'))).toEqual([start!.replace('PageLogStart', 'PageLogEnd')])
+
+    // the menu now cached is the fresh one
+    const cache = JSON.parse(await root.evaluate(() => (window as G).getLocVal('PortalTaskListzhangwei')))
+    expect(cache.map((g: any) => g.TaskGroupCode)).toEqual(['1', '2'])
+    await shell.page.screenshot({ path: 'test-results/todo-centre.png' })
+  })
+
+  test('an OA row hands its keys to the dispatcher; another system hands its record', async ({ shell }) => {
+    const root = await signIn(shell)
+    const f = await openCentre(shell, root)
+    await expect(f.locator('#todoList .todoRow')).toHaveCount(3)
+    await recordDispatch(f)
+
+    await f.locator('#todoList .todoRow').first().click()
+    const first = await f.evaluate(() => (window as G).dispatched[0])
+    expect(first).toEqual(['TT02', '11000201', 'TaskDetail', 'OA审批', { ColTitle: 'OA系统待办', syscode: 'OA' }])
+    expect(
+      await stored(f, ['requestid', 'workflowid', 'dbczzid', 'currentNodeId', 'TaskType', 'OpeningWidget']),
+    ).toEqual({
+      requestid: '880100',
+      workflowid: '3100',
+      dbczzid: '10001',
+      currentNodeId: '7700',
+      TaskType: 'Todo',
+      OpeningWidget: 'Y',
+    })
+
+    // a second tap while the guard stands opens nothing and releases it
+    await f.locator('#todoList .todoRow').nth(1).click()
+    expect(await f.evaluate(() => (window as G).dispatched[1])).toBe('clear')
+    expect(await stored(f, ['ApprovalData', 'H5Source'])).toEqual({ ApprovalData: '', H5Source: '' })
+
+    await f.evaluate(() => (window as G).setLocVal('OpeningWidget', 'N'))
+    await f.locator('#todoList .todoRow').nth(1).click()
+    const second = await f.evaluate(() => (window as G).dispatched[2])
+    expect(second.slice(0, 2)).toEqual(['TT04', ''])
+    expect(second[2]).toMatch(/\/outside\/form\/approve\.html\?todo=/)
+    expect(second[4]).toEqual({ ColTitle: '其他系统待办', syscode: 'TMS' })
+    const keys = await stored(f, ['ApprovalData', 'H5Source'])
+    expect(keys.H5Source).toBe('TMS')
+    expect(JSON.parse(keys.ApprovalData)).toMatchObject({ taskType: 'TMS', creatorName: '刘洋&nbsp;&nbsp;&nbsp;' })
+  })
+
+  test('an OA row opens through the dispatcher: the demo sub-application starts with the four keys', async ({
+    shell,
+  }) => {
+    const root = await signIn(shell)
+    const f = await openCentre(shell, root)
+    await expect(f.locator('#todoList .todoRow')).toHaveCount(3)
+    // the install step of sub-applications is not on these pages yet: take the application as installed
+    await f.evaluate(() => {
+      const w = window as G
+      w.checkVersion = (_id: string, _el: unknown, next: () => void) => {
+        w.setLocVal('subversion', '1.0.0')
+        next()
+      }
+    })
+    await f.locator('#todoList .todoRow').first().click()
+    await shell.frame('widget_11000201')
+    expect(
+      await stored(f, ['requestid', 'workflowid', 'dbczzid', 'currentNodeId', 'TaskType', 'FirstPage', 'PageCode']),
+    ).toEqual({
+      requestid: '880100',
+      workflowid: '3100',
+      dbczzid: '10001',
+      currentNodeId: '7700',
+      TaskType: 'Todo',
+      FirstPage: 'TaskDetail',
+      PageCode: 'OA审批',
+    })
+    expect(JSON.parse(await f.evaluate(() => (window as G).getLocVal('TreasureObj')))).toEqual({
+      ColTitle: 'OA系统待办',
+      syscode: 'OA',
+    })
+    await expect.poll(() => f.evaluate(() => (window as G).getLocVal('OpeningWidget')), { timeout: 4000 }).toBe('N')
+  })
+
+  test('a menu entry opens through the dispatcher with its icon element', async ({ shell }) => {
+    const root = await signIn(shell)
+    const f = await openCentre(shell, root)
+    await expect(f.locator('.menuEntry__badge[data-code="WT02"]')).toHaveText('2')
+    await recordDispatch(f)
+    await f.locator('.menuEntry').nth(1).click()
+    await f.locator('.menuEntry').nth(2).click()
+    const calls = await f.evaluate(() => (window as G).dispatched)
+    expect(calls).toHaveLength(1)
+    expect(calls[0]).toEqual([
+      'TT05',
+      '',
+      expect.stringMatching(/\/outside\/h5\/index\.html\?app=tms$/),
+      '差旅审批',
+      { ColTitle: '差旅审批', SrcCode: 'TMS', TaskGroupCode: 'WT02', TaskGroupName: '差旅审批' },
+      '<menuEntry__icon>',
+    ])
+  })
+
+  test('the group title toggles, the refresh reloads the home card too, the back arrow ends the module and closes', async ({
+    shell,
+  }) => {
+    const root = await signIn(shell)
+    // opened under another name, the back arrow still closes the centre's own window
+    await root.evaluate(() => (window as G).openTodoCentre('TodoCenter'))
+    const f = await shell.frame('TodoCenter', 'content')
+    await expect(f.locator('.menuGroup')).toHaveCount(2)
+    const head = f.locator('.menuGroup__head').first()
+    await head.click()
+    await expect(head.locator('.menuGroup__toggle')).toHaveText('展开')
+    await expect(f.locator('.menuGroup__entries').first()).toBeHidden()
+    await head.click()
+    await expect(head.locator('.menuGroup__toggle')).toHaveText('收起')
+
+    await shell.servers.control.clearLogs()
+    await f.locator('#refreshBtn').click()
+    await expect.poll(async () => (await shell.servers.control.requests('GetPortalTaskList')).length).toBe(1)
+    await expect.poll(() => root.evaluate(() => (window as G).received.includes('reloadTodoHome:'))).toBe(true)
+
+    await f.locator('#backBtn').click()
+    await expect.poll(() => shell.has('TodoCenter')).toBe(false)
+    expect(
+      await root.evaluate(() => (window as G).received.filter((m: string) => m.startsWith('ModuleLogEnd'))),
+    ).toEqual(['ModuleLogEnd:'])
+  })
+
+  test('the back key ends the module and closes the window', async ({ shell }) => {
+    const root = await signIn(shell)
+    await openCentre(shell, root)
+    await shell.api((c) => c.backKey())
+    await expect.poll(() => shell.has('dbzx')).toBe(false)
+    expect(await root.evaluate(() => (window as G).received)).toContain('ModuleLogEnd:')
+  })
+
+  for (const fault of [{ http: 500 }, { body: 'html' as const }]) {
+    test(`a failed to-do request (${JSON.stringify(fault)}) shows the retry placeholder and asks for no menu`, async ({
+      shell,
+    }) => {
+      const root = await signIn(shell)
+      await shell.servers.control.fault('GetPortalTaskList', fault, 1)
+      const f = await openCentre(shell, root)
+      await expect(f.locator('#noData')).toContainText('网络不给力，请点击重试!')
+      await expect(f.locator('#todoList .todoRow')).toHaveCount(0)
+      await expect(f.locator('#menuList')).toBeEmpty()
+      expect(await shell.servers.control.requests('GetPortalTaskGroup')).toHaveLength(0)
+      expect(await shell.servers.control.requests('getAllWorkflowRequestCountByType')).toHaveLength(0)
+      expect(await f.locator('.imgLoading:visible').count()).toBe(0)
+
+      await f.locator('#noData [data-tessly-retry]').click()
+      await expect(f.locator('#todoList .todoRow')).toHaveCount(3)
+      await expect(f.locator('#noData')).toBeEmpty()
+      await expect(f.locator('.menuGroup')).toHaveCount(2)
+    })
+  }
+
+  test('group and count faults leave the screen as it was; 14504 shows one expiry dialog', async ({ shell }) => {
+    const root = await signIn(shell)
+    await shell.servers.control.fault('getAllWorkflowRequestCountByType', { http: 500 }, 1)
+    const f = await openCentre(shell, root)
+    await expect(f.locator('.menuGroup')).toHaveCount(2)
+    await expect(f.locator('.menuEntry__badge:visible')).toHaveCount(0)
+
+    await shell.servers.control.fault('GetPortalTaskGroup', { http: 500 }, 1)
+    await f.evaluate(() => (window as G).uexWindow.onBounceStateChange(0, 2))
+    await expect.poll(async () => (await shell.servers.control.requests('GetPortalTaskGroup')).length).toBe(1)
+    await expect(f.locator('.menuGroup')).toHaveCount(2)
+    await expect(f.locator('#todoList .todoRow')).toHaveCount(3)
+
+    await shell.servers.control.fault('GetPortalTaskList', { status: 14504 }, 2)
+    await root.evaluate(() => (window as G).publish('reloadTodoCenter', ''))
+    await f.evaluate(() => (window as G).uexWindow.onBounceStateChange(0, 2))
+    await expect
+      .poll(() => shell.api((c) => c.dialog()))
+      .toMatchObject({ message: '用户凭证已过期，请重新输入用户密码登录' })
+    const confirms = await shell.api((c) =>
+      c.callLog().filter((e) => e.object === 'uexWindow' && e.method === 'confirm'),
+    )
+    expect(confirms).toHaveLength(1)
+    await expect(f.locator('.imgLoading:visible')).toHaveCount(0)
+  })
+
+  test('markup and quotes show as text; a script icon shows the placeholder; counts not numbers show no badge', async ({
+    shell,
+  }) => {
+    const root = await signIn(shell, 'todosHostile', async (r) => {
+      await r.evaluate(() => (window as G).setLocVal('PortalTaskListzhangwei', 'not json'))
+    })
+    const f = await openCentre(shell, root)
+    const first = f.locator('#todoList .todoRow').first()
+    await expect(first.locator('.todoRow__title')).toHaveText(
+      `【发文】<img src=x onerror="window.pwned=1">"报告" & 'x'`,
+    )
+    await expect(first.locator('.todoRow__meta')).toContainText(`<b>O'Brien</b>`)
+    await expect(f.locator('.menuGroup__title').first()).toHaveText('<i>待办</i>事项')
+    await expect(f.locator('.menuEntry__name').first()).toHaveText(`<script>window.pwned=1</script>审批"`)
+    expect(await f.locator('.menuEntry__img').nth(1).getAttribute('src')).toMatch(/noImgIcon_taskCenter/)
+    expect(await f.locator('.menuEntry__img').nth(6).getAttribute('src')).toMatch(/noImgIcon_taskCenter/)
+    await expect(f.locator('.menuEntry__badge[data-code="WT02"]')).toHaveText('12')
+    for (const code of ['WT01', 'WT03', 'WT04'])
+      await expect(f.locator(`.menuEntry__badge[data-code="${code}"]`).first()).toBeHidden()
+    expect(await f.locator('#todoList img, #todoList b, #menuList i, #menuList script').count()).toBe(0)
+    expect(await f.evaluate(() => (window as G).pwned)).toBeUndefined()
+  })
+})
+
+test.describe('to-do list', () => {
+  async function openList(shell: PhoneDriver, scenario: string): Promise<{ root: Frame; list: Frame }> {
+    const root = await signIn(shell, scenario)
+    const centre = await openCentre(shell, root)
+    await centre.locator('#allBtn').click()
+    const list = await shell.frame('TodoList', 'content')
+    return { root, list }
+  }
+  const pullUp = (f: Frame) => f.evaluate(() => (window as G).uexWindow.onBounceStateChange(1, 2))
+  const pullDown = (f: Frame) => f.evaluate(() => (window as G).uexWindow.onBounceStateChange(0, 2))
+  const pages = async (shell: PhoneDriver) =>
+    (await shell.servers.control.requests('GetPortalTaskList')).map((r) => `${r.params.in0}/${r.params.in1}`)
+
+  test('pages by pull-up to "没有更多数据了", the page number still advancing, and back by pull-down', async ({
+    shell,
+  }) => {
+    const { list } = await openList(shell, 'todosSixteen')
+    const window = await shell.frame('TodoList')
+    await expect(window.locator('.t-header__title')).toHaveText('全部待办')
+    const rows = list.locator('#todoList .todoRow')
+    await expect(rows).toHaveCount(10)
+    await shell.servers.control.clearLogs()
+    await pullUp(list)
+    await expect(rows).toHaveCount(16)
+    await pullUp(list)
+    await expect(list.locator('body')).toContainText('没有更多数据了')
+    await pullUp(list)
+    await expect.poll(() => pages(shell)).toEqual(['2/10', '3/10', '4/10'])
+    await pullDown(list)
+    await expect.poll(() => pages(shell)).toEqual(['2/10', '3/10', '4/10', '1/10'])
+    await expect(rows).toHaveCount(10)
+    await shell.page.screenshot({ path: 'test-results/todo-list.png' })
+  })
+
+  test('exactly ten: a pull-up prompts and hides the loading box', async ({ shell }) => {
+    const { list } = await openList(shell, 'todosTen')
+    await expect(list.locator('#todoList .todoRow')).toHaveCount(10)
+    await pullUp(list)
+    await expect(list.locator('body')).toContainText('没有更多数据了')
+    await expect(list.locator('.imgLoading:visible')).toHaveCount(0)
+  })
+
+  test('no to-dos shows "暂无待办信息"', async ({ shell }) => {
+    const { list } = await openList(shell, 'todosNone')
+    await expect(list.locator('#todoList')).toContainText('暂无待办信息')
+  })
+
+  test('a failed later page keeps the rows, shows the placeholder below and is asked again', async ({ shell }) => {
+    const { list } = await openList(shell, 'todosSixteen')
+    const rows = list.locator('#todoList .todoRow')
+    await expect(rows).toHaveCount(10)
+    await shell.servers.control.fault('GetPortalTaskList', { http: 500 }, 2)
+    await shell.servers.control.clearLogs()
+    await pullUp(list)
+    await expect(list.locator('body > #msgDiv')).toContainText('网络不给力，请点击重试!')
+    await expect(rows).toHaveCount(10)
+    await pullUp(list)
+    await expect.poll(() => pages(shell)).toEqual(['2/10', '2/10'])
+    await list.locator('#msgDiv [data-tessly-retry]').click()
+    await expect(rows).toHaveCount(16)
+    await expect(list.locator('body > #msgDiv')).toBeEmpty()
+    expect(await pages(shell)).toEqual(['2/10', '2/10', '2/10'])
+  })
+
+  test('a later page answered after a reload is dropped, so a tap opens the row it shows', async ({ shell }) => {
+    const { list, root } = await openList(shell, 'todosSixteen')
+    const rows = list.locator('#todoList .todoRow')
+    await expect(rows).toHaveCount(10)
+    await shell.servers.control.fault('GetPortalTaskList', { delayMs: 1500 }, 1)
+    await pullUp(list)
+    await root.evaluate(() => (window as G).publish('reloadTodoList', ''))
+    await expect.poll(async () => (await shell.servers.control.requests('GetPortalTaskList')).length).toBeGreaterThan(2)
+    await list.waitForTimeout(2000)
+    await expect(rows).toHaveCount(10)
+    await recordDispatch(list)
+    await rows.nth(1).click()
+    const shownTitle = await rows.nth(1).locator('.todoRow__title').textContent()
+    const handed = JSON.parse(await list.evaluate(() => (window as G).getLocVal('ApprovalData')))
+    expect(shownTitle).toContain(handed.Title)
+  })
+})

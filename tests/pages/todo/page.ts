@@ -1,0 +1,14 @@
+// Root page of the to-do tests: the library and its message boxes, a log of the channels the to-do pages
+// publish, and a way to open the to-do windows as the home card and the shortcut do.
+import { kit } from '../../../container/kit/index.ts'
+import '../../../app/runtime/common/index.ts'
+import '../../../app/runtime/showmessage/index.ts'
+import { openWin } from '../../../app/runtime/common/windows.ts'
+
+const w = window as Window & Record<string, any>
+w.received = [] as string[]
+const channels = ['PageLogStart', 'PageLogEnd', 'ModuleLogEnd', 'reloadTodoHome', 'reloadTodoCenter', 'reloadTodoList']
+for (const channel of channels) kit.window.subscribe(channel, (m) => w.received.push(`${channel}:${m}`))
+w.publish = (channel: string, message: string) => kit.window.publish(channel, message)
+w.openTodoCentre = (name = 'dbzx') => openWin(name, '/app/todo/TodoCenter.html')
+w.ready = true
