@@ -84,6 +84,15 @@ export function demoCatalogue(origin: string): { model: Column; modelsub: Column
         column('4102', 'st', '员工食堂', { TargetValueHtml: outside('canteen/index.html'), OPCode: 'OP02' }),
       ],
     },
+    {
+      // two new entries, and the travel entry a second time
+      model: column('4200', 'cygj', '常用工具'),
+      modelsub: [
+        column('4201', 'kqdk', '考勤打卡', { VCType: '1', TargetValueHtml: outside('meeting/index.html') }),
+        column('4202', 'fybx', '费用报销', { VCType: '1', TargetValueHtml: outside('travel/index.html') }),
+        column('4101', 'cl', '差旅服务', { TargetValueHtml: outside('travel/index.html') }),
+      ],
+    },
   ]
 }
 
