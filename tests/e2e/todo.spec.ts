@@ -251,8 +251,10 @@ test.describe('to-do centre', () => {
     await expect(f.locator('.menuEntry__badge:visible')).toHaveCount(0)
 
     await shell.servers.control.fault('GetPortalTaskGroup', { http: 500 }, 1)
+    const groupRequests = async () => (await shell.servers.control.requests('GetPortalTaskGroup')).length
+    const before = await groupRequests()
     await f.evaluate(() => (window as G).uexWindow.onBounceStateChange(0, 2))
-    await expect.poll(async () => (await shell.servers.control.requests('GetPortalTaskGroup')).length).toBe(1)
+    await expect.poll(groupRequests).toBe(before + 1)
     await expect(f.locator('.menuGroup')).toHaveCount(2)
     await expect(f.locator('#todoList .todoRow')).toHaveCount(3)
 
