@@ -140,16 +140,10 @@ test.describe('to-do centre', () => {
     const root = await signIn(shell)
     const f = await openCentre(shell, root)
     await expect(f.locator('#todoList .todoRow')).toHaveCount(3)
-    // the install step of sub-applications is not on these pages yet: take the application as installed
-    await f.evaluate(() => {
-      const w = window as G
-      w.checkVersion = (_id: string, _el: unknown, next: () => void) => {
-        w.setLocVal('subversion', '1.0.0')
-        next()
-      }
-    })
+    // the page's own install step fetches and installs the sub-application first
     await f.locator('#todoList .todoRow').first().click()
     await shell.frame('widget_11000201')
+    expect((await shell.servers.control.requests('GetNewestVersion')).map((r) => r.params.appID)).toEqual(['11000201'])
     expect(
       await stored(f, ['requestid', 'workflowid', 'dbczzid', 'currentNodeId', 'TaskType', 'FirstPage', 'PageCode']),
     ).toEqual({
