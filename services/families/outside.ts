@@ -99,12 +99,24 @@ function h5Page(req: ServiceRequest, ctx: ServiceContext, heading: string): RawR
   return page(req, { heading, body })
 }
 
+/** "同意" marks the form's to-do done for the token's user first; the portal then reloads its lists. */
+const AGREE_SCRIPT = `<script>
+function agree() {
+  var q = new URLSearchParams(location.search);
+  var back = function () { uexWindow.evaluateScript('', '0', 'goBackAndReloadList()'); };
+  var address = '/outside/form/agree?todo=' + encodeURIComponent(q.get('todo') || '') +
+    '&token=' + encodeURIComponent(q.get('token') || '');
+  fetch(address, { method: 'POST' }).then(back, back);
+}
+</script>`
+
 function approvalForm(req: ServiceRequest): RawReply {
   const body = `${paramList(req)}
 <section><h2>审批意见</h2><p id="opinion">请审批该申请。</p>
-<button id="agree" class="primary" type="button" onclick="${hookCall('goBackAndReloadList()')}">同意</button>
+<button id="agree" class="primary" type="button" onclick="agree()">同意</button>
 <button id="cancel" class="plain" type="button" onclick="${hookCall('goBack()')}">取消</button>
-</section>`
+</section>
+${AGREE_SCRIPT}`
   return page(req, { heading: '审批单', body })
 }
 

@@ -140,16 +140,10 @@ test.describe('to-do centre', () => {
     const root = await signIn(shell)
     const f = await openCentre(shell, root)
     await expect(f.locator('#todoList .todoRow')).toHaveCount(3)
-    // the install step of sub-applications is not on these pages yet: take the application as installed
-    await f.evaluate(() => {
-      const w = window as G
-      w.checkVersion = (_id: string, _el: unknown, next: () => void) => {
-        w.setLocVal('subversion', '1.0.0')
-        next()
-      }
-    })
+    // the page's own install step fetches and installs the sub-application first
     await f.locator('#todoList .todoRow').first().click()
     await shell.frame('widget_11000201')
+    expect((await shell.servers.control.requests('GetNewestVersion')).map((r) => r.params.appID)).toEqual(['11000201'])
     expect(
       await stored(f, ['requestid', 'workflowid', 'dbczzid', 'currentNodeId', 'TaskType', 'FirstPage', 'PageCode']),
     ).toEqual({
@@ -166,6 +160,43 @@ test.describe('to-do centre', () => {
       syscode: 'OA',
     })
     await expect.poll(() => f.evaluate(() => (window as G).getLocVal('OpeningWidget')), { timeout: 4000 }).toBe('N')
+  })
+
+  test('another system\'s row opens the form host; 3 s after "同意" the centre and the list reload without it', async ({
+    shell,
+  }) => {
+    const TRIP = '北京—上海差旅费报销单'
+    const root = await signIn(shell)
+    const centre = await openCentre(shell, root)
+    const badge = centre.locator('.menuEntry__badge[data-code="WT02"]')
+    await expect(badge).toHaveText('2')
+    await expect(centre.locator('#todoList .todoRow', { hasText: TRIP })).toHaveCount(1)
+    await centre.locator('#allBtn').click()
+    const list = await shell.frame('TodoList', 'content')
+    const row = list.locator('#todoList .todoRow', { hasText: TRIP })
+    await expect(row).toHaveCount(1)
+
+    await row.click()
+    const form = await shell.frame('OutSideDetail', 'content')
+    await expect(form.locator('#heading')).toHaveText('审批单')
+    await expect(form.locator('[data-param="todo"]')).not.toBeEmpty()
+    await form.locator('#agree').click()
+    await expect.poll(async () => (await shell.servers.control.requests('todo.agree')).length).toBe(1)
+    // the form host holds the reloads back for 3000 ms
+    await list.waitForTimeout(1500)
+    await expect(row).toHaveCount(1)
+    await expect.poll(() => shell.has('OutSideDetail'), { timeout: 4000 }).toBe(false)
+    await expect(row).toHaveCount(0)
+    await expect(list.locator('#todoList .todoRow')).toHaveCount(7)
+    await expect(centre.locator('#todoList .todoRow', { hasText: TRIP })).toHaveCount(0)
+    await expect(centre.locator('#todoList .todoRow')).toHaveCount(3)
+    await expect(badge).toHaveText('1')
+    const received = await root.evaluate(() => (window as G).received as string[])
+    expect(received.filter((m) => m.startsWith('reload'))).toEqual([
+      'reloadTodoHome:',
+      'reloadTodoCenter:',
+      'reloadTodoList:',
+    ])
   })
 
   test('a menu entry opens through the dispatcher with its icon element', async ({ shell }) => {
