@@ -2,7 +2,7 @@
 // channels, the HR check's failures, the shortcut hand-off, the IM chain and the bottom bar.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { boxText, calls, signIn, type G } from './directoryHelpers.ts'
+import { boxText, calls, shortTimeout, signIn, type G } from './directoryHelpers.ts'
 
 const ROOT_PAGE = 'tests/pages/home/Root.html'
 test.use({ shellOptions: { rootPage: ROOT_PAGE } })
@@ -13,10 +13,16 @@ const rootCalls = (root: Frame) => root.evaluate(() => (window as G).rootCalls a
 const windowNames = (shell: PhoneDriver) => shell.api((c) => c.windows().map((w) => w.name))
 const stored = (frame: Frame, key: string) => frame.evaluate((k) => (window as G).getLocVal(k) as string, key)
 
-async function openHome(shell: PhoneDriver, keys: Record<string, string> = {}): Promise<{ root: Frame; home: Frame }> {
+async function openHome(
+  shell: PhoneDriver,
+  keys: Record<string, string> = {},
+  // after the sign-in's reset of the services, before Home starts (faults)
+  before?: () => Promise<unknown>,
+): Promise<{ root: Frame; home: Frame }> {
   const root = await signIn(shell, {
     keys: { IAMToken: 'iam-1', workcode: 'M0010001', Title: '高级工程师', isagree: 'true', ...keys },
   })
+  await before?.()
   await root.evaluate(() => (window as G).openWin('Home', '/app/Home.html', 10, 4))
   const home = await shell.frame('Home')
   return { root, home }
@@ -74,17 +80,19 @@ test.describe('the start', () => {
 })
 
 test.describe('the HR check', () => {
-  test('a failing getHrmUserInfo warns and opens no content', async ({ shell }) => {
-    await shell.servers.control.reset({ signedIn: true })
-    const { root, home } = await openHome(shell)
-    await shell.servers.control.fault('getHrmUserInfo', { http: 500 }, 1)
-    // the fault is set after the sign-in helper's reset: start Home again
-    await root.evaluate(() => (window as G).ueScript('Home', 'location.reload()'))
-    expect(await boxText(home)).toBe('获取用户信息失败，请检查网络连接')
-    await home.waitForTimeout(300)
-    expect(await shell.has('Home', 'content')).toBe(false)
-    expect(await rootCalls(root)).not.toContain('getbrowseCardImage')
-  })
+  for (const [label, fault] of [
+    ['failing', { http: 500 }],
+    ['stalled past the time-out', { delayMs: 1500 }],
+  ] as const) {
+    test(`a ${label} getHrmUserInfo warns and opens no content`, async ({ shell }) => {
+      await shortTimeout(shell, 800)
+      const { root, home } = await openHome(shell, {}, () => shell.servers.control.fault('getHrmUserInfo', fault, 1))
+      expect(await boxText(home)).toBe('获取用户信息失败，请检查网络连接')
+      await home.waitForTimeout(300)
+      expect(await shell.has('Home', 'content')).toBe(false)
+      expect(await rootCalls(root)).not.toContain('getbrowseCardImage')
+    })
+  }
 
   test('a changed company resets the pick lists before the content opens', async ({ shell }) => {
     const { home } = await openHome(shell, {
