@@ -5,14 +5,14 @@ import './runtime/kits/theme.ts'
 import './styles/base.css'
 import './styles/tabs.css'
 import { exitApp, platform } from './runtime/common'
-import { bindTabBar } from './bottomCommon'
+import { startBar } from './home'
 
 function barHeight(): number {
   return document.getElementById('tabBar')?.offsetHeight ?? 0
 }
 
 window.uexOnload = () => {
-  bindTabBar()
+  startBar()
   const height = window.innerHeight - barHeight()
   uexWindow.openPopover('content', 0, 'TreasureChest_content.html', '', 0, 0, window.innerWidth, height)
   window.addEventListener('resize', () =>

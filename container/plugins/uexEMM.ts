@@ -15,6 +15,9 @@ export const uexEMMPlugin: PluginFactory<UexEMM> = {
         shell.phone.changed()
         page.callSlot('uexEMM', 'cbInitEMM', 0, 1, INIT_ANSWER)
       },
+      getWidgetReportResult() {
+        page.callSlot('uexEMM', 'cbGetWidgetReportResult', 0, 1, shell.phone.emm.report)
+      },
     }
   },
 }

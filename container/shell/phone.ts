@@ -15,6 +15,9 @@ import type {
   WeixinState,
 } from '../types/phoneApi.ts'
 
+/** What the enterprise mobility client reports of the app's widget by default: up to date. */
+export const DEFAULT_EMM_REPORT = JSON.stringify({ status: 'success', newAppUrl: '' })
+
 export type { AddressBookEntry, PhoneLog, PickerAnswer, PickerRequest, WeixinState }
 
 /** The push service's fixed registration id of this phone. */
@@ -54,7 +57,7 @@ export class Phone implements PhoneApps {
   readonly push: PushState = { alias: '', aliasResult: '0', registrationId: REGISTRATION_ID, aliasCalls: [] }
   readonly shortcuts: HomeShortcut[] = []
   readonly im: ImSetup = freshIm()
-  readonly emm: EmmState = { inits: [] }
+  readonly emm: EmmState = { inits: [], report: DEFAULT_EMM_REPORT }
   /** answers of the next address-book additions, in order; null leaves a call unanswered */
   readonly addContactResults: (number | null)[] = []
   private pickerState: { request: PickerRequest; answer: (a: PickerAnswer) => void } | null = null
@@ -155,6 +158,7 @@ export class Phone implements PhoneApps {
     this.shortcuts.length = 0
     Object.assign(this.im, freshIm())
     this.emm.inits.length = 0
+    this.emm.report = DEFAULT_EMM_REPORT
     this.pickerState = null
     this.changed()
   }

@@ -88,6 +88,10 @@ export function phoneApi(shell: Shell): PhoneApi {
     shortcuts: () => copy(phone.shortcuts),
     imSetup: () => copy(phone.im),
     emm: () => copy(phone.emm),
+    setEmmReport: (text) => {
+      phone.emm.report = String(text)
+      phone.changed()
+    },
     reset: () => phone.reset(),
   }
 }

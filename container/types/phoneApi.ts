@@ -97,6 +97,8 @@ export interface ImSetup {
 /** The enterprise mobility client: the frames that started it. */
 export interface EmmState {
   inits: string[]
+  /** the widget report the client hands to getWidgetReportResult (WidgetReport JSON text) */
+  report: string
 }
 
 /** The phone's own apps as the plug-ins reach them (through the shell's services). */
@@ -161,6 +163,8 @@ export interface PhoneApi {
   /** the IM client's configuration and listeners, as handed over */
   imSetup(): ImSetup
   emm(): EmmState
+  /** the widget report getWidgetReportResult answers from now on */
+  setEmmReport(text: string): void
   /** the phone's apps back to their start state (files stay) */
   reset(): void
 }

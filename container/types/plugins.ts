@@ -132,6 +132,8 @@ export interface UexEMM {
   initEMM(): void
   cbInitEMM?: (opId: number, dataType: number, data: Text) => void
   onStartReportComplete?: (opId: number, dataType: number, data: Text) => void
+  /** asks for the widget report; it answers through cbGetWidgetReportResult */
+  getWidgetReportResult(): void
   cbGetWidgetReportResult?: (opId: number, dataType: number, json: Text) => void
 }
 

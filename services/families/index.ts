@@ -2,6 +2,7 @@
 import type { ServiceFamily } from '../registry.ts'
 import { directoryFamily } from './directory.ts'
 import { echoFamily } from './echo.ts'
+import { homeFamily } from './home.ts'
 import { identityFamily } from './identity.ts'
 import { outsideFamily } from './outside.ts'
 import { portalFamily } from './portal.ts'
@@ -17,6 +18,7 @@ import { updatesFamily } from './updates.ts'
 export const serviceFamilies: readonly ServiceFamily[] = [
   directoryFamily,
   echoFamily,
+  homeFamily,
   identityFamily,
   outsideFamily,
   portalFamily,

@@ -17,7 +17,7 @@ export const SCRIPT_OF_FOLDER = {
   'app/root/circleLoading': 'marvane.circleLoading',
   'app/news/subscribe': 'marvane.subscribe',
   'app/news/newsList': 'marvane.newsList',
-  'app/bottomCommon': 'marvane.bottomCommon',
+  'app/home': 'marvane.bottomCommon',
 } as const
 
 export type ScriptFolder = keyof typeof SCRIPT_OF_FOLDER
