@@ -72,7 +72,8 @@ function readStorage(): void {
 
 /** Arrows, names and save icons after a unit opened or closed. */
 function updateRows(opened?: Unit): void {
-  if (opened) opened.element.scrollIntoView({ block: 'start' })
+  // Scrolls this page only: scrollIntoView would move the pages around the pop-over too.
+  if (opened) window.scrollTo(0, opened.element.getBoundingClientRect().top + window.scrollY)
   for (const u of units.values()) {
     if (u.save) u.save.hidden = !(isOpen(u) && u.box !== null && u.box.hidden)
   }

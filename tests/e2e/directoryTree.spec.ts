@@ -145,6 +145,13 @@ test.describe('saving to the phone book', () => {
     await expect(tree.locator('#ShowApprovalFont')).toHaveText('有联系人添加失败，请重试！')
     await expect(tree.getByText('添加成功!')).toHaveCount(0)
   })
+
+  test('an add left unanswered: after the wait, the failure prompt and no success box', async ({ shell }) => {
+    await shell.api((c) => c.phone.scriptAddContact([0, null, 0]))
+    const { tree } = await tickThree(shell)
+    await expect(tree.locator('#ShowApprovalFont')).toHaveText('有联系人添加失败，请重试！', { timeout: 15_000 })
+    await expect(tree.getByText('添加成功!')).toHaveCount(0)
+  })
 })
 
 test.describe('empty units and roots', () => {
@@ -174,6 +181,24 @@ test.describe('empty units and roots', () => {
   })
 })
 
+test('ChangeOrg re-roots the open tree and renames it', async ({ shell }) => {
+  const { win, tree } = await openTree(shell)
+  await tree.evaluate(() => {
+    const w = window as G
+    w.setLocVal('ContactListTitle', 'Marvane炼化有限公司')
+    w.setLocVal('ContactOrgCode', '1100')
+    w.setLocVal('SCode', 'HR02')
+    w.tesslyKit.window.publish('ChangeOrg', '')
+  })
+  await expect(win.locator('#title')).toHaveText('Marvane炼化有限公司')
+  await expect(unit(tree, 'Marvane炼化有限公司')).toHaveClass(/ct-unit--open/)
+  await expect(tree.getByText('集团总部', { exact: true })).toHaveCount(0)
+  expect((await orgRequests(shell)).slice(-2)).toEqual([
+    { ParentCode: '1100', SCode: 'HR02', IsRoot: 'Y' },
+    { ParentCode: '1100', SCode: 'HR02', IsRoot: 'N' },
+  ])
+})
+
 test.describe('faults on GetOrgListAjax', () => {
   for (const [name, fault] of [
     ['HTTP error', { http: 500 }],
@@ -193,14 +218,19 @@ test.describe('faults on GetOrgListAjax', () => {
     })
   }
 
-  test('a unit’s failure: notice, spinner gone, the next tap asks again', async ({ shell }) => {
-    const { tree } = await openTree(shell)
-    await shell.servers.control.fault('GetOrgListAjax', { http: 500 }, 1)
-    await row(tree, '办公室').click()
-    expect(await boxText(tree)).toBe('数据加载失败，请重试！')
-    await expect(unit(tree, '办公室').locator('.ct-spinner').first()).toBeHidden()
-    await dismiss(tree)
-    await row(tree, '办公室').click()
-    await expect(unit(tree, '办公室')).toHaveClass(/ct-unit--open/)
-  })
+  for (const [name, fault] of [
+    ['HTTP error', { http: 500 }],
+    ['a reply without Data', { status: 7 }],
+  ] as const) {
+    test(`${name} on a unit: notice, spinner gone, the next tap asks again`, async ({ shell }) => {
+      const { tree } = await openTree(shell)
+      await shell.servers.control.fault('GetOrgListAjax', fault, 1)
+      await row(tree, '办公室').click()
+      expect(await boxText(tree)).toBe('数据加载失败，请重试！')
+      await expect(unit(tree, '办公室').locator('.ct-spinner').first()).toBeHidden()
+      await dismiss(tree)
+      await row(tree, '办公室').click()
+      await expect(unit(tree, '办公室')).toHaveClass(/ct-unit--open/)
+    })
+  }
 })
