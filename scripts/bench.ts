@@ -240,6 +240,92 @@ async function main() {
       [PACKAGE_ROUNDS, BENCH_APP_ID] as const,
     )
 
+    // The organisation tree: a tap on a unit of 300 people until the unit shows open, against fetching the
+    // same reply and inserting the same rows' finished markup in the same page.
+    const TREE_PEOPLE = 300
+    const unitPeople = Array.from({ length: TREE_PEOPLE }, (_, i) => ({
+      ID: `b${i}`,
+      Code: `b${i}`,
+      Name: `基准${i}`,
+      SCode: 'HRB',
+      PersonDesc: '工程师',
+      Phone: `138${String(i).padStart(8, '0')}`,
+      Tel: '',
+      Company: '基准公司',
+      Department: '三百人单位',
+      Email: `b${i}@marvane.example`,
+      LoginId: `b${i}`,
+    }))
+    await page.route('**/GetOrgListAjax**', async (route) => {
+      const q = new URL(route.request().url()).searchParams
+      const parent = q.get('ParentCode')
+      const Data =
+        q.get('IsRoot') === 'Y'
+          ? { group: [{ Code: 'B', SCode: 'HRB', Name: '基准公司' }], person: [] }
+          : parent === 'B'
+            ? { group: [{ Code: 'U', SCode: 'HRB', Name: '三百人单位' }], person: [] }
+            : { group: [], person: unitPeople }
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { status: 0, ResultCode: '0', Data } })
+    })
+    const tree = await page.evaluate(async (rounds) => {
+      // No named helpers in here: the bench's compiler would wrap them in a function the page lacks.
+      const w = window as any
+      const r = w.__root()
+      r.setLocVal('ContactListTitle', '基准')
+      r.setLocVal('ContactOrgCode', 'B')
+      r.setLocVal('SCode', 'HRB')
+      r.openWin('contactList', '/app/addressList/contactList.html')
+      const sel = 'iframe[data-window="contactList"][data-popover="content"]'
+      const rowSel = '.ct-unit[data-key="UHRB"] .ct-unit__row'
+      while (!(document.querySelector(sel) as HTMLIFrameElement | null)?.contentDocument?.querySelector(rowSel))
+        await new Promise((res) => setTimeout(res, 5))
+      const frame = document.querySelector(sel) as HTMLIFrameElement
+      const doc = frame.contentDocument!
+      const tw = frame.contentWindow as any
+      const times: number[] = []
+      let markup = ''
+      let url = ''
+      for (let i = 0; i < rounds; i++) {
+        if (i > 0) {
+          tw.pageLoad()
+          while (!doc.querySelector(rowSel) || doc.getElementById('ShowApprovalDiv'))
+            await new Promise((res) => setTimeout(res, 5))
+        }
+        const el = doc.querySelector('.ct-unit[data-key="UHRB"]')!
+        const drawn = new Promise<void>((res) => {
+          new tw.MutationObserver((_m: unknown, o: MutationObserver) => {
+            if (el.classList.contains('ct-unit--open')) {
+              o.disconnect()
+              res()
+            }
+          }).observe(el, { attributes: true })
+        })
+        const t0 = performance.now()
+        ;(doc.querySelector(rowSel) as HTMLElement).click()
+        await drawn
+        times.push(performance.now() - t0)
+        markup = el.querySelector('.ct-unit__children')!.innerHTML
+        url = (tw.performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .map((e) => e.name)
+          .filter((n) => n.includes('GetOrgListAjax') && n.includes('ParentCode=U'))
+          .pop()!
+      }
+      const bare: number[] = []
+      const box = doc.createElement('div')
+      doc.body.append(box)
+      for (let i = 0; i < rounds; i++) {
+        box.replaceChildren()
+        const t0 = performance.now()
+        await (await tw.fetch(url)).json()
+        box.innerHTML = markup
+        bare.push(performance.now() - t0)
+      }
+      box.remove()
+      return { times, bare, rows: doc.querySelectorAll('.ct-unit[data-key="UHRB"] .ct-person').length }
+    }, ROUNDS)
+    await page.unroute('**/GetOrgListAjax**')
+
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
     const ratio = (a: number, b: number) => (a / b).toFixed(2)
     const open = median(openMs),
@@ -271,6 +357,11 @@ async function main() {
     )
     console.log(
       `news detail body, 300 paragraphs and 30 pictures: ${detail.detail.toFixed(2)} ms; inserting the finished markup ${detail.bare.toFixed(2)} ms; ratio ${ratio(detail.detail, detail.bare)}`,
+    )
+    const treeOpen = median(tree.times),
+      treeBare = median(tree.bare)
+    console.log(
+      `organisation tree, a unit of ${tree.rows} people: ${treeOpen.toFixed(1)} ms; the same reply fetched and its rows inserted ${treeBare.toFixed(1)} ms; ratio ${ratio(treeOpen, treeBare)}`,
     )
   } finally {
     await browser.close()
