@@ -11,8 +11,7 @@ import { nowMs } from '../runtime/core/clock.ts'
 import { ignoreFailure } from '../runtime/core/failures.ts'
 import { exposeGlobals } from '../runtime/core/globals.ts'
 import { createCarousel, type Carousel } from '../runtime/kits/carousel/index.ts'
-import { checkAdvertVersion } from './advertUpdate/index.ts'
-import { deviceScreenClass } from './advertUpdate/index.ts'
+import { checkAdvertVersion, deviceScreenClass } from './advertUpdate/index.ts'
 import { checkLoginExpire } from '../signin/index.ts'
 import { BUILT_IN_CONFIG_VERSION, firstWindow, planAdvert, readAdvertData } from './advertRules.ts'
 import './advert.css'
@@ -134,10 +133,11 @@ export function LoadAdvert(): void {
   })
 }
 
-function startCarousel(root: HTMLElement, count: number): void {
+function startCarousel(root: HTMLElement, slideCount: number): void {
   showSkipBox(false)
-  const count_ = byId('advertCount')
-  if (count_) count_.textContent = ''
+  // no countdown with several pictures: the box shows no number
+  const number = byId('advertCount')
+  if (number) number.textContent = ''
   const end = () => {
     endAdvert()
     carousel?.destroy()
@@ -147,7 +147,7 @@ function startCarousel(root: HTMLElement, count: number): void {
   carousel = createCarousel(root, {
     onSlideShown: (index) => {
       if (flagType === '1') return
-      const last = index === count - 1
+      const last = index === slideCount - 1
       showSkipBox(last)
       onSkip = last ? end : null
     },
