@@ -161,9 +161,11 @@ describe('the start', () => {
         'uex3DTouch.setDynamicShortcutItems',
       ])
       expect(JSON.parse(g.uex3DTouch.setDynamicShortcutItems.mock.calls[0][0])).toEqual(SHORTCUT_ITEMS)
+      // the advert decision gives the back key to the page once more
       expect(win.setReportKey.mock.calls).toEqual([
         ['0', '1'],
         ['1', '1'],
+        ['0', '1'],
       ])
       expect(g.uexWindow.subscribeChannelNotification).toHaveBeenCalledWith(
         'TesslyChooseAlipayInvoice',

@@ -24,6 +24,10 @@ async function advertPage(shell: PhoneDriver, record?: string): Promise<Frame> {
   return f
 }
 
+/** The stand-in package's picture is 540 pixels wide; the app's own are of their screen class. */
+const PACKAGE_PICTURE_WIDTH = 540
+const width = (f: Frame) => f.locator('#advertImage').evaluate((i: HTMLImageElement) => i.naturalWidth)
+
 const results = (f: Frame) => f.evaluate(() => (window as G).results as string[])
 
 for (const [profile, screen, folder] of [
@@ -39,7 +43,9 @@ for (const [profile, screen, folder] of [
     }) => {
       const f = await advertPage(shell)
       await expect(f.locator('#screenClass')).toHaveText(folder)
-      await expect(f.locator('#noAdvert')).toBeVisible()
+      // the app's own picture until a package brings another
+      await expect.poll(() => width(f)).toBeGreaterThan(0)
+      expect(await width(f)).not.toBe(PACKAGE_PICTURE_WIDTH)
       await f.evaluate(() => (window as G).check())
       await expect.poll(() => results(f)).toEqual(['cb'])
       const [asked] = await shell.servers.control.requests('AppUpdate')
@@ -54,7 +60,7 @@ for (const [profile, screen, folder] of [
       await shell.api((c) => c.restart())
       const next = await shell.frame('root')
       await expect(next.locator('#advertImage')).toBeVisible()
-      expect(await next.locator('#advertImage').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+      await expect.poll(() => width(next)).toBe(PACKAGE_PICTURE_WIDTH)
       // the next check finds it installed
       await next.evaluate(() => (window as G).check())
       await expect.poll(() => results(next)).toEqual(['cb'])
