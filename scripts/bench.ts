@@ -3,6 +3,7 @@ import { chromium } from 'playwright-core'
 import { join } from 'node:path'
 import { root, ensureChromium, build, buildTestPages } from './lib.mjs'
 import { startServices } from '../services/server.ts'
+import { controlClient } from '../services/control.ts'
 import { startContainer } from '../container/server/server.ts'
 import { serveTestPages } from '../tests/e2e/testPages.ts'
 
@@ -10,6 +11,8 @@ const ROUNDS = 30
 /** rounds of the 5 MB package install and of its bare download */
 const PACKAGE_ROUNDS = 5
 const BENCH_APP_ID = '11000290'
+/** rounds of the cold start, each in a fresh browser context */
+const COLD_ROUNDS = 5
 
 async function main() {
   const executablePath = ensureChromium()
@@ -326,6 +329,111 @@ async function main() {
     }, ROUNDS)
     await page.unroute('**/GetOrgListAjax**')
 
+    // Cold start: a fresh context each round, the shell's navigation until its first window's frame has
+    // loaded; the entry page (signed out, after the services' reset) against a root that opens a bare page.
+    const control = controlClient(services.origin)
+    const coldStart = async (query: string) => {
+      const ctx = await browser.newContext()
+      try {
+        const p = await ctx.newPage()
+        await p.addInitScript(() => {
+          if (window.top !== window) return
+          const w = window as any
+          new MutationObserver(() => {
+            for (const f of document.querySelectorAll<HTMLIFrameElement>('iframe[data-window]:not([data-popover])')) {
+              if (f.dataset.window === 'root' || f.dataset.benchSeen) continue
+              f.dataset.benchSeen = '1'
+              f.addEventListener('load', () => (w.__firstWindow ??= { name: f.dataset.window, ms: performance.now() }))
+            }
+          }).observe(document, { childList: true, subtree: true })
+        })
+        await p.goto(`${container.origin}/container/shell.html${query}`)
+        await p.waitForFunction(() => (window as any).__firstWindow !== undefined, null, { timeout: 30_000 })
+        return (await p.evaluate(() => (window as any).__firstWindow)) as { name: string; ms: number }
+      } finally {
+        await ctx.close()
+      }
+    }
+    const cold: number[] = []
+    const coldBare: number[] = []
+    let coldFirst = ''
+    for (let i = 0; i < COLD_ROUNDS; i++) {
+      await control.reset('demo')
+      const entry = await coldStart('')
+      coldFirst = entry.name
+      cold.push(entry.ms)
+      await control.reset('demo')
+      coldBare.push((await coldStart('?root=/tests/pages/bench/ColdRoot.html')).ms)
+    }
+
+    // The contact search: one search until its ten rows and their photos are in, against fetching the same
+    // reply and inserting the same finished rows' markup in the same page.
+    const PHOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
+    const found = unitPeople.slice(0, 10)
+    await page.route('**/GetContactListAjax**', async (route) => {
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { status: 0, ResultCode: '0', Data: found } })
+    })
+    await page.route('**/GetUserPhotoBase64**', async (route) => {
+      const body = route.request().postData() ?? ''
+      const Data = found
+        .filter((p) => body.includes(encodeURIComponent(p.Email)) || body.includes(p.Email))
+        .map((p) => ({ email: p.Email, userPhotoBase64: PHOTO }))
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { status: 0, ResultCode: '0', Data } })
+    })
+    const searched = await page.evaluate(async (rounds) => {
+      const w = window as any
+      w.__root().openWin('contactQuery', '/app/addressList/contactQuery.html')
+      const sel = 'iframe[data-window="contactQuery"][data-popover="content"]'
+      while (
+        typeof ((document.querySelector(sel) as HTMLIFrameElement | null)?.contentWindow as any)?.search !== 'function'
+      )
+        await new Promise((res) => setTimeout(res, 5))
+      const frame = document.querySelector(sel) as HTMLIFrameElement
+      const doc = frame.contentDocument!
+      const tw = frame.contentWindow as any
+      const list = doc.getElementById('resultList')!
+      const times: number[] = []
+      let markup = ''
+      let url = ''
+      for (let i = 0; i < rounds; i++) {
+        const t0 = performance.now()
+        const done = new Promise<void>((res) => {
+          const o = new tw.MutationObserver(() => {
+            const photos = list.querySelectorAll<HTMLImageElement>('.cq-photo')
+            if (photos.length === 10 && [...photos].every((img) => img.getAttribute('src')?.startsWith('data:'))) {
+              o.disconnect()
+              res()
+            }
+          })
+          o.observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] })
+        })
+        tw.search(false, `基准${i}`)
+        await done
+        times.push(performance.now() - t0)
+        markup = list.innerHTML
+        url = (tw.performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .map((e) => e.name)
+          .filter((n) => n.includes('GetContactListAjax'))
+          .pop()!
+      }
+      const bare: number[] = []
+      const box = doc.createElement('div')
+      doc.body.append(box)
+      for (let i = 0; i < rounds; i++) {
+        box.replaceChildren()
+        const t0 = performance.now()
+        await (await tw.fetch(url)).json()
+        box.innerHTML = markup
+        bare.push(performance.now() - t0)
+      }
+      box.remove()
+      return { times, bare, rows: list.querySelectorAll('.cq-row').length }
+    }, ROUNDS)
+    await page.unroute('**/GetContactListAjax**')
+    await page.unroute('**/GetUserPhotoBase64**')
+
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
     const ratio = (a: number, b: number) => (a / b).toFixed(2)
     const open = median(openMs),
@@ -362,6 +470,16 @@ async function main() {
       treeBare = median(tree.bare)
     console.log(
       `organisation tree, a unit of ${tree.rows} people: ${treeOpen.toFixed(1)} ms; the same reply fetched and its rows inserted ${treeBare.toFixed(1)} ms; ratio ${ratio(treeOpen, treeBare)}`,
+    )
+    const coldMs = median(cold),
+      coldBareMs = median(coldBare)
+    console.log(
+      `cold start until the first window ("${coldFirst}") has loaded (median of ${COLD_ROUNDS}): ${coldMs.toFixed(0)} ms; the shell opening a bare page as a window ${coldBareMs.toFixed(0)} ms; ratio ${ratio(coldMs, coldBareMs)}`,
+    )
+    const searchMs = median(searched.times),
+      searchBare = median(searched.bare)
+    console.log(
+      `contact search, a result page of ${searched.rows} people with photos: ${searchMs.toFixed(1)} ms; the same reply fetched and its rows inserted ${searchBare.toFixed(1)} ms; ratio ${ratio(searchMs, searchBare)}`,
     )
   } finally {
     await browser.close()
