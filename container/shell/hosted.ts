@@ -7,7 +7,7 @@ import type { CallLogEntry } from '../types/contract.ts'
 import type { Connection, FrameSlot } from './frames.ts'
 import type { WindowManager } from './windows.ts'
 
-interface HostSpec {
+interface HostedPopover {
   popover: string
   hooks: ReadonlySet<string>
 }
@@ -19,7 +19,7 @@ interface Entries {
 }
 
 export class HostedPages {
-  private readonly hosts = new WeakMap<Connection, HostSpec>()
+  private readonly hosts = new WeakMap<Connection, HostedPopover>()
   private readonly entries = new WeakMap<FrameSlot, Entries>()
 
   constructor(
@@ -36,19 +36,19 @@ export class HostedPages {
   /** Whether a pop-over of a window is one that hosts outside pages. */
   isHostedPopover(windowName: string, popover: string): boolean {
     const host = this.hostOf(windowName)
-    return !!host && host.spec.popover === popover
+    return !!host && host.hosting.popover === popover
   }
 
-  private hostOf(windowName: string): { conn: Connection; spec: HostSpec } | null {
+  private hostOf(windowName: string): { conn: Connection; hosting: HostedPopover } | null {
     const conn = this.windows.stack.get(windowName)?.frame.conn
-    const spec = conn?.alive ? this.hosts.get(conn) : undefined
-    return conn && spec ? { conn, spec } : null
+    const hosting = conn?.alive ? this.hosts.get(conn) : undefined
+    return conn && hosting ? { conn, hosting } : null
   }
 
   private hostedSlot(host: Connection): FrameSlot | undefined {
-    const spec = this.hosts.get(host)
-    if (!spec) return undefined
-    return this.windows.slotOf({ windowName: host.windowName, popoverName: spec.popover })
+    const hosting = this.hosts.get(host)
+    if (!hosting) return undefined
+    return this.windows.slotOf({ windowName: host.windowName, popoverName: hosting.popover })
   }
 
   private post(slot: FrameSlot, message: HostMessage): void {
@@ -95,7 +95,7 @@ export class HostedPages {
     if (!slot) return drop('not a frame of the container')
     if (!msg) return drop('not a message of the bridge')
     const host = this.hostOf(slot.ids.windowName)
-    const hosted = !!host && slot.ids.popoverName === host.spec.popover && slot.ids.pageName === undefined
+    const hosted = !!host && slot.ids.popoverName === host.hosting.popover && slot.ids.pageName === undefined
     if (msg.kind === 'hello') {
       if (!hosted) return
       const e = this.entriesOf(slot)
@@ -106,7 +106,7 @@ export class HostedPages {
     }
     if (!hosted) return drop('not the pop-over of a hosting window', msg.fn, msg.args)
     if (!isTrustedOrigin(event.origin, this.trustedHosts())) return drop(`${event.origin} is no trusted host`, msg.fn)
-    if (!host.spec.hooks.has(msg.fn)) return drop(`${msg.fn} is no hook of this window`, msg.fn, msg.args)
+    if (!host.hosting.hooks.has(msg.fn)) return drop(`${msg.fn} is no hook of this window`, msg.fn, msg.args)
     const fn = (host.conn.window as unknown as Record<string, unknown>)[msg.fn]
     if (typeof fn !== 'function') return drop(`the host page has no function ${msg.fn}`, msg.fn, msg.args)
     this.log({ frame: slot.label, object: 'bridge', method: msg.fn, args: msg.args })

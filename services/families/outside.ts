@@ -37,19 +37,19 @@ function decipher(value: string, user: UserRecord | undefined): string {
 /** A call of a host function in the form hosted pages use. */
 const hookCall = (script: string): string => `uexWindow.evaluateScript('', '0', ${escapeHtml(JSON.stringify(script))})`
 
-interface PageSpec {
+interface PageParts {
   heading: string
   body: string
 }
 
-function page(req: ServiceRequest, spec: PageSpec): RawReply {
+function page(req: ServiceRequest, parts: PageParts): RawReply {
   const bridge = paramText(req.query.bridge) !== '0'
   const html = `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no" />
-<title>${escapeHtml(spec.heading)}</title>
+<title>${escapeHtml(parts.heading)}</title>
 <style>
   body { margin: 0; font: 15px/1.5 "Noto Sans CJK SC", "PingFang SC", sans-serif; color: #1f2329; background: #f5f6f8; }
   header { padding: 14px 16px; background: #2f6fde; color: #fff; font-size: 17px; font-weight: 600; }
@@ -64,8 +64,8 @@ function page(req: ServiceRequest, spec: PageSpec): RawReply {
 ${bridge ? '<script src="/outside/tessly-bridge.js"></script>' : ''}
 </head>
 <body>
-<header id="heading">${escapeHtml(spec.heading)}</header>
-${spec.body}
+<header id="heading">${escapeHtml(parts.heading)}</header>
+${parts.body}
 </body>
 </html>`
   return new RawReply(html, 200, HTML, NO_REFERRER)
