@@ -1,54 +1,15 @@
 // The hosting windows against the stand-in outside pages: the completed address, the load handshake
 // through the container's bridge, the back step, the hooks of the pages, and what the bridge refuses.
 import type { Frame, Page } from '@playwright/test'
-import { scenarioBuilder } from '../../services/fixtures/index.ts'
 import { expect, test, type PhoneDriver } from './harness.ts'
+import { h5, signInWithCaller, type G } from './hostedHelpers.ts'
 
 test.use({ shellOptions: { rootPage: 'tests/pages/hosted/Root.html' } })
 
-type G = Window & Record<string, any>
 const BOX = '#ShowApprovalDiv'
 const LOADING = '正在跳转，请稍候...'
 
-interface Session {
-  root: Frame
-  caller: Frame
-  userid: string
-  loginName: string
-  token: string
-}
-
-/** Signs the demo user in at the stand-in and stores the session as sign-in leaves it. */
-async function signIn(shell: PhoneDriver): Promise<Session> {
-  const { session } = await shell.servers.control.reset({ signedIn: true })
-  const s = session!
-  const user = scenarioBuilder('demo')!({ now: new Date(), origin: '' }).users.find((u) => u.uid === s.userid)!
-  const root = await shell.frame('root')
-  await root.waitForFunction(() => typeof (window as G).setLocVal === 'function')
-  await root.evaluate(
-    ({ s, keys }) => {
-      const w = window as G
-      const values: Record<string, string> = {
-        userid: s.userid,
-        usercode: s.usercode,
-        userloginname: s.userloginname,
-        IsClearUser: 'N',
-        ...s.tokens,
-        Pass_Key1: keys[0],
-        Pass_Key2: keys[1],
-        Pass_Key3: keys[2],
-      }
-      for (const [k, v] of Object.entries(values)) w.setLocVal(k, v)
-      w.openWin('Caller', 'Caller.html')
-    },
-    { s, keys: user.fwKeys },
-  )
-  const caller = await shell.frame('Caller')
-  await caller.waitForFunction(() => typeof (window as G).openHosted === 'function')
-  return { root, caller, userid: s.userid, loginName: s.userloginname, token: s.tokens.STSToken }
-}
-
-const h5 = (shell: PhoneDriver, path = '/outside/h5/index.html') => `${shell.servers.services}${path}`
+const signIn = (shell: PhoneDriver) => signInWithCaller(shell, 'Caller.html', 'openHosted')
 
 async function open(caller: Frame, type: string, url: string, entry: Record<string, string> = {}): Promise<void> {
   await caller.evaluate(([t, u, e]) => (window as G).openHosted(t, u, e), [type, url, entry] as const)

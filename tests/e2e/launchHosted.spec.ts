@@ -2,53 +2,12 @@
 // entry, the dispatcher stores the hand-off keys and opens the window, and the window shows the stand-in
 // outside page with what it appended, its hooks reaching the root window's probe.
 import type { Frame } from '@playwright/test'
-import { scenarioBuilder } from '../../services/fixtures/index.ts'
 import { expect, test, type PhoneDriver } from './harness.ts'
+import { h5, signInWithCaller, type G } from './hostedHelpers.ts'
 
 test.use({ shellOptions: { rootPage: 'tests/pages/hosted/Root.html' } })
 
-type G = Window & Record<string, any>
-
-interface Session {
-  root: Frame
-  caller: Frame
-  userid: string
-  loginName: string
-  token: string
-}
-
-/** Signs the demo user in, stores the session as sign-in leaves it and opens the launch caller. */
-async function signIn(shell: PhoneDriver): Promise<Session> {
-  const { session } = await shell.servers.control.reset({ signedIn: true })
-  const s = session!
-  const user = scenarioBuilder('demo')!({ now: new Date(), origin: '' }).users.find((u) => u.uid === s.userid)!
-  const root = await shell.frame('root')
-  await root.waitForFunction(() => typeof (window as G).setLocVal === 'function')
-  await root.evaluate(
-    ({ s, keys }) => {
-      const w = window as G
-      const values: Record<string, string> = {
-        userid: s.userid,
-        usercode: s.usercode,
-        userloginname: s.userloginname,
-        IsClearUser: 'N',
-        OpeningWidget: 'N',
-        ...s.tokens,
-        Pass_Key1: keys[0],
-        Pass_Key2: keys[1],
-        Pass_Key3: keys[2],
-      }
-      for (const [k, v] of Object.entries(values)) w.setLocVal(k, v)
-      w.openWin('Caller', '/tests/pages/launch/Caller.html')
-    },
-    { s, keys: user.fwKeys },
-  )
-  const caller = await shell.frame('Caller')
-  await caller.waitForFunction(() => typeof (window as G).tap === 'function')
-  return { root, caller, userid: s.userid, loginName: s.userloginname, token: s.tokens.STSToken }
-}
-
-const h5 = (shell: PhoneDriver, path = '/outside/h5/index.html') => `${shell.servers.services}${path}`
+const signIn = (shell: PhoneDriver) => signInWithCaller(shell, '/tests/pages/launch/Caller.html', 'tap')
 const param = (frame: Frame, name: string) => frame.locator(`[data-param="${name}"]`)
 
 async function tap(caller: Frame, entry: Record<string, unknown>): Promise<void> {
