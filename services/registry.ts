@@ -155,6 +155,9 @@ export class RouteFamily {
 /** Rows of a column list (`GetPortalColumnsUser` of a column type other than the catalogue). */
 export type ColumnListBuilder = (req: ServiceRequest, ctx: ServiceContext) => Record<string, string>[]
 
+/** The `Data` of a `GetUserConfig` reply of one column type (a list, or tables such as {Table, Table1}). */
+export type UserConfigBuilder = (req: ServiceRequest, ctx: ServiceContext) => unknown
+
 /** The services one server answers. */
 export interface ServiceRegistry {
   /** the mobile application server's services, mounted under its four bases in both address forms */
@@ -163,6 +166,8 @@ export interface ServiceRegistry {
   routes: RouteFamily
   /** column lists by column type; a family that serves a type adds its builder (no builder: an empty table) */
   columnLists: Map<string, ColumnListBuilder>
+  /** `GetUserConfig` answers by column type; a family that serves a type adds its builder (none: an empty table) */
+  userConfig: Map<string, UserConfigBuilder>
 }
 
 declare module 'fastify' {

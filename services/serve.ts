@@ -265,7 +265,7 @@ export function mountServices(app: FastifyInstance, state: ServiceState): Servic
         ),
     }),
   )
-  const services: ServiceRegistry = { mas, routes, columnLists: new Map() }
+  const services: ServiceRegistry = { mas, routes, columnLists: new Map(), userConfig: new Map() }
   app.decorate('services', services)
   const appID = state.settings.appIds.appID
   for (const base of MAS_BASES) {

@@ -108,20 +108,19 @@ export function matches(p: Person, query: string): boolean {
   return false
 }
 
-export const directoryFamily = serviceFamily('directory', ({ mas, routes, columnLists }) => {
+export const directoryFamily = serviceFamily('directory', ({ mas, routes, userConfig }) => {
   // The user's custom directories; other column types come from the families that serve them.
+  userConfig.set('CT05', (req) => {
+    const user = req.user
+    const own = sameUser(user, paramText(req.params.userid))
+    return { Table: own ? (user.customDirectories ?? []).map((d) => ({ ...d, ColType: 'CT05' })) : [] }
+  })
+
   mas.define(
     'GetUserConfig',
     (req, ctx) => {
-      const colType = paramText(req.params.ColType)
-      const user = req.user
-      if (colType === 'CT05') {
-        const own = sameUser(user, paramText(req.params.userid))
-        const Table = own ? (user.customDirectories ?? []).map((d) => ({ ...d, ColType: 'CT05' })) : []
-        return { status: 0, ResultCode: '0', ResultMsg: '', Data: { Table } }
-      }
-      const build = columnLists.get(colType)
-      return { status: 0, ResultCode: '0', ResultMsg: '', Data: { Table: build ? build(req, ctx) : [] } }
+      const build = userConfig.get(paramText(req.params.ColType))
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data: build ? build(req, ctx) : { Table: [] } }
     },
     signedIn,
   )

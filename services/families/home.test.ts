@@ -33,7 +33,8 @@ describe('home columns', () => {
   ])("%s %s gives %i rows, for the token's user only", async (service, query, n) => {
     const reply = await get(service, query)
     expect(reply.status).toBe(0)
-    expect(reply.Data.Table).toHaveLength(n)
+    // the home columns come as a bare list, the other types as a table
+    expect(query.includes('CT01') ? reply.Data : reply.Data.Table).toHaveLength(n)
   })
 
   it('the grid holds a "new" entry and one not online yet; one banner row has no link', async () => {

@@ -145,12 +145,12 @@ export function demoHomeColumns(): Row[] {
   )
 }
 
-export const homeFamily = serviceFamily('home', ({ columnLists }) => {
-  columnLists.set('CT03', (req, ctx) =>
-    ownUser(req.user, paramText(req.params.userid)) ? demoGridRows(ctx.origin) : [],
-  )
+export const homeFamily = serviceFamily('home', ({ columnLists, userConfig }) => {
+  userConfig.set('CT03', (req, ctx) => ({
+    Table: ownUser(req.user, paramText(req.params.userid)) ? demoGridRows(ctx.origin) : [],
+  }))
   columnLists.set('CT06', (req, ctx) =>
     ownUser(req.user, paramText(req.params.UserCode)) ? demoBannerRows(ctx.origin) : [],
   )
-  columnLists.set('CT01', (req) => (ownUser(req.user, paramText(req.params.userid)) ? demoHomeColumns() : []))
+  userConfig.set('CT01', (req) => (ownUser(req.user, paramText(req.params.userid)) ? demoHomeColumns() : []))
 })

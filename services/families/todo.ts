@@ -33,7 +33,7 @@ function iconSvg(colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="26" fill="${colour}"/><rect x="28" y="24" width="40" height="50" rx="6" fill="#fff" opacity=".95"/><rect x="36" y="36" width="24" height="5" rx="2.5" fill="${colour}"/><rect x="36" y="48" width="24" height="5" rx="2.5" fill="${colour}" opacity=".6"/><rect x="36" y="60" width="14" height="5" rx="2.5" fill="${colour}" opacity=".4"/></svg>`
 }
 
-export const todoFamily = serviceFamily('todo', ({ mas, routes, columnLists }) => {
+export const todoFamily = serviceFamily('todo', ({ mas, routes, userConfig }) => {
   mas.define(
     'GetPortalTaskList',
     (req, ctx) => {
@@ -77,23 +77,25 @@ export const todoFamily = serviceFamily('todo', ({ mas, routes, columnLists }) =
   )
 
   // GetUserConfig "DBZX": the to-do centre's column record.
-  columnLists.set('DBZX', () => [
-    {
-      ColID: '5001',
-      ColCode: 'dbzx',
-      ColName: '我的待办',
-      DisplayName: '我的待办',
-      ColTitle: '我的待办',
-      ColType: 'DBZX',
-      ImageUrl: '',
-      TargetType: 'TT11',
-      TargetValueAppid: '',
-      TargetValueHtml: 'todo/TodoCenter.html',
-      TargetValue: '',
-      LinkUrl: '',
-      colCommand: '',
-    },
-  ])
+  userConfig.set('DBZX', () => ({
+    Table: [
+      {
+        ColID: '5001',
+        ColCode: 'dbzx',
+        ColName: '我的待办',
+        DisplayName: '我的待办',
+        ColTitle: '我的待办',
+        ColType: 'DBZX',
+        ImageUrl: '',
+        TargetType: 'TT11',
+        TargetValueAppid: '',
+        TargetValueHtml: 'todo/TodoCenter.html',
+        TargetValue: '',
+        LinkUrl: '',
+        colCommand: '',
+      },
+    ],
+  }))
 
   for (const [name, colour] of Object.entries(TODO_ICONS)) {
     routes.define(
