@@ -1,7 +1,7 @@
 // The home content's card "新闻中心" (column news): column tabs over five slides of five documents.
 // Slides load when they come into view; a reply whose column is no longer the selected tab is dropped.
 import type { ContentHost } from '../homeContent/host.ts'
-import { getDocList, readListReply, type NewsColumn, type SubscribeDoc } from '../news/subscribe/index.ts'
+import { fieldText, getDocList, readListReply, type NewsColumn, type SubscribeDoc } from '../news/subscribe/index.ts'
 import { gethtmlForNewsDetail, itemKeys, openNewsItem } from '../news/newsList/index.ts'
 import { createCarousel, type Carousel } from '../runtime/kits/carousel/index.ts'
 import { PACKAGE_TOP } from '../runtime/common/launch.ts'
@@ -110,7 +110,7 @@ export function createNewsCard(host: ContentHost): NewsCard {
         ...columns.map((column, i) => {
           const tab = document.createElement('div')
           tab.className = i === 0 ? 'tabItem tabselect' : 'tabItem'
-          tab.textContent = String(column?.mlmc ?? '')
+          tab.textContent = fieldText(column?.mlmc)
           domTap(tab, () => selectTab(i, listContainerId, columnName))
           return tab
         }),
@@ -120,7 +120,7 @@ export function createNewsCard(host: ContentHost): NewsCard {
         selectedColumn = undefined
         return
       }
-      card.LoadNewsDetail(String(columns[0]!.mlid ?? ''), listContainerId, columnName)
+      card.LoadNewsDetail(fieldText(columns[0]!.mlid), listContainerId, columnName)
     },
 
     clearNewsSlides() {
@@ -170,7 +170,7 @@ export function createNewsCard(host: ContentHost): NewsCard {
     byId('newsListTap')
       ?.querySelectorAll('.tabItem')
       .forEach((tab, k) => tab.classList.toggle('tabselect', k === index))
-    card.LoadNewsDetail(String(column.mlid ?? ''), listContainerId, columnName)
+    card.LoadNewsDetail(fieldText(column.mlid), listContainerId, columnName)
   }
 
   // a tapped item opens by the record its own attributes carry
