@@ -1,6 +1,6 @@
 // The home content's card "新闻中心" (column news): column tabs over five slides of five documents.
 // Slides load when they come into view; a reply whose column is no longer the selected tab is dropped.
-import type { ContentHost } from '../homeContent/host.ts'
+import type { ContentHost } from './host.ts'
 import { fieldText, getDocList, readListReply, type NewsColumn, type SubscribeDoc } from '../news/subscribe/index.ts'
 import { gethtmlForNewsDetail, itemKeys, openNewsItem } from '../news/newsList/index.ts'
 import { createCarousel, type Carousel } from '../runtime/kits/carousel/index.ts'
