@@ -152,8 +152,8 @@ export class RouteFamily {
   }
 }
 
-/** Rows of a column list (`GetPortalColumnsUser` of a column type other than the catalogue). */
-export type ColumnListBuilder = (req: ServiceRequest, ctx: ServiceContext) => Record<string, string>[]
+/** Rows of a column list (`GetPortalColumnsUser` of a column type other than the catalogue); null: a reply without `Table`. */
+export type ColumnListBuilder = (req: ServiceRequest, ctx: ServiceContext) => Record<string, string>[] | null
 
 /** The `Data` of a `GetUserConfig` reply of one column type (a list, or tables such as {Table, Table1}). */
 export type UserConfigBuilder = (req: ServiceRequest, ctx: ServiceContext) => unknown

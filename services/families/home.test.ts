@@ -17,8 +17,8 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-async function get(service: string, query: string): Promise<any> {
-  const { EMMToken } = state.reset({ signedIn: true }).session!.tokens
+async function get(service: string, query: string, scenario = 'demo'): Promise<any> {
+  const { EMMToken } = state.reset({ scenario, signedIn: true }).session!.tokens
   return JSON.parse((await app.inject({ method: 'GET', url: `${base(EMMToken)}/${service}?${query}` })).body)
 }
 
@@ -44,5 +44,48 @@ describe('home columns', () => {
     expect(new Set(grid.map((r: any) => r.TargetType)).size).toBeGreaterThan(4)
     const banner = (await get('GetPortalColumnsUser', 'ColType=CT06&UserCode=zhangwei')).Data.Table
     expect(banner.filter((r: any) => r.LinkUrl === '')).toHaveLength(1)
+  })
+})
+
+describe('home scenarios', () => {
+  it.each([
+    ['demo', undefined],
+    ['festival3', 3],
+    ['festival4', 4],
+    ['festivalText', ''],
+  ])('%s: the grid reply carries festival rows %j', async (scenario, festival) => {
+    const data = (await get('GetUserConfig', 'ColType=CT03&userid=zhangwei', scenario)).Data
+    expect(data.Table).toHaveLength(9)
+    if (festival === undefined) expect(data).not.toHaveProperty('Table1')
+    else if (festival === '') expect(data.Table1).toBe('')
+    else expect(data.Table1.map((r: any) => r.ImageUrl)).toHaveLength(festival)
+  })
+
+  it.each([
+    ['bannerOne', 1],
+    ['bannerNone', 0],
+    ['bannerNoTable', null],
+  ])('%s: the banner reply', async (scenario, n) => {
+    const data = (await get('GetPortalColumnsUser', 'ColType=CT06&UserCode=zhangwei', scenario)).Data
+    if (n === null) expect(data).toEqual({})
+    else expect(data.Table).toHaveLength(n)
+  })
+
+  it('serves each banner picture, its tall-screen "_X" variant and the icons the lists name', async () => {
+    const urls = [
+      ...(await get('GetPortalColumnsUser', 'ColType=CT06&UserCode=zhangwei')).Data.Table.map((r: any) => r.ImageUrl),
+      ...(await get('GetUserConfig', 'ColType=CT03&userid=zhangwei', 'festival4')).Data.Table1.map(
+        (r: any) => r.ImageUrl,
+      ),
+      ...(await get('GetUserConfig', 'ColType=CT03&userid=zhangwei')).Data.Table.map((r: any) => r.ImageUrl),
+    ]
+    const paths = urls.map((u: string) => u.replace(/^[a-z]+:\/\/[^/]*/i, ''))
+    for (const path of [
+      ...paths,
+      ...paths.filter((p) => p.includes('/banner/')).map((p) => p.replace('.svg', '_X.svg')),
+    ]) {
+      const res = await app.inject({ method: 'GET', url: path })
+      expect([path, res.statusCode, res.headers['content-type']]).toEqual([path, 200, 'image/svg+xml'])
+    }
   })
 })

@@ -2,8 +2,8 @@
 // home columns ("CT01"), served through the shared GetUserConfig and GetPortalColumnsUser by column type.
 // Each list answers only the token's own user; others get an empty list.
 import { paramText } from '../decode.ts'
-import type { UserRecord } from '../fixtures/index.ts'
-import { serviceFamily } from '../registry.ts'
+import type { UserRecord, World } from '../fixtures/index.ts'
+import { RawReply, serviceFamily } from '../registry.ts'
 
 type Row = Record<string, string>
 
@@ -33,7 +33,7 @@ function column(fields: Partial<Row> & { ColCode: string; DisplayName: string })
 
 /** Nine grid entries of mixed target types; one carries the "new" mark and one is not online yet. */
 export function demoGridRows(origin: string): Row[] {
-  const icon = (n: string) => `${origin}/outside/icons/${n}.png`
+  const icon = (n: string) => `${origin}/outside/icons/${n}.svg`
   return [
     column({
       ColID: '3001',
@@ -73,7 +73,7 @@ export function demoGridRows(origin: string): Row[] {
       ColCode: 'ehr',
       DisplayName: '人力资源',
       TargetType: 'TT05',
-      TargetValue: `${origin}/outside/hr/index.html`,
+      TargetValueHtml: `${origin}/outside/h5/index.html?app=hr`,
       ImageUrl: icon('hr'),
     }),
     column({ ColID: '3006', ColCode: 'im', DisplayName: '消息', TargetType: 'TT07', ImageUrl: icon('im') }),
@@ -98,15 +98,15 @@ export function demoGridRows(origin: string): Row[] {
       ColCode: 'browser',
       DisplayName: '集团官网',
       TargetType: 'TT08',
-      TargetValue: 'https://www.marvane.example/',
+      TargetValueHtml: 'https://www.marvane.example/',
       ImageUrl: icon('web'),
     }),
   ]
 }
 
-/** Three banner pictures; the last one has no link. */
+/** Three banner pictures; the first opens a hosted page, the second a news item, the last has no link. */
 export function demoBannerRows(origin: string): Row[] {
-  const picture = (n: number) => `${origin}/outside/banner/banner${n}.jpg`
+  const picture = (n: number) => `${origin}/outside/banner/banner${n}.svg`
   return [
     column({
       ColID: '6001',
@@ -114,18 +114,77 @@ export function demoBannerRows(origin: string): Row[] {
       DisplayName: '集团年会',
       ImageUrl: picture(1),
       TargetType: 'TT05',
-      LinkUrl: `${origin}/outside/news/annual.html`,
+      LinkUrl: `${origin}/outside/h5/index.html?app=annual`,
+      TargetValueHtml: `${origin}/outside/h5/index.html?app=annual`,
     }),
     column({
       ColID: '6002',
       ColCode: 'banner2',
       DisplayName: '安全生产月',
       ImageUrl: picture(2),
-      TargetType: 'TT05',
-      LinkUrl: `${origin}/outside/news/safety.html`,
+      TargetType: 'TT10',
+      LinkUrl: 'N0001',
     }),
     column({ ColID: '6003', ColCode: 'banner3', DisplayName: '企业文化', ImageUrl: picture(3) }),
   ]
+}
+
+/** The banner rows of a scenario; null for a reply without `Table`. */
+export function bannerRowsOf(world: World, origin: string): Row[] | null {
+  const rows = demoBannerRows(origin)
+  switch (world.home?.banner) {
+    case 'one':
+      return rows.slice(0, 1)
+    case 'none':
+      return []
+    case 'noTable':
+      return null
+    default:
+      return rows
+  }
+}
+
+/** The festival icon rows (`Table1`) of a scenario: undefined when the reply carries none. */
+export function festivalRowsOf(world: World, origin: string): Row[] | '' | undefined {
+  const n = world.home?.festival
+  if (n === '') return ''
+  if (!n) return undefined
+  return Array.from({ length: n }, (_, i) => ({ ImageUrl: `${origin}/outside/icons/festival${i + 1}.svg` }))
+}
+
+const ICON_COLOURS: Record<string, string> = {
+  todo: '#4660dd',
+  news: '#e5484d',
+  contacts: '#2ba471',
+  travel: '#f5a623',
+  hr: '#7b61ff',
+  im: '#1e9bf0',
+  canteen: '#ff7a45',
+  mini: '#07c160',
+  web: '#13a8a8',
+}
+
+/** An app icon: a rounded square of the app's colour with a simple white glyph. */
+function iconSvg(colour: string, glyph: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}" stop-opacity=".85"/><stop offset="1" stop-color="${colour}"/></linearGradient></defs><rect width="96" height="96" rx="28" fill="url(#g)"/>${glyph}</svg>`
+}
+
+const APP_GLYPH =
+  '<rect x="28" y="26" width="40" height="44" rx="7" fill="#fff" opacity=".95"/><rect x="36" y="38" width="24" height="5" rx="2.5" fill="#000" opacity=".18"/><rect x="36" y="50" width="16" height="5" rx="2.5" fill="#000" opacity=".12"/>'
+const FESTIVAL_GLYPH =
+  '<circle cx="48" cy="44" r="20" fill="#ffd66b"/><path d="M48 64v12M40 76h16" stroke="#ffd66b" stroke-width="5" stroke-linecap="round"/><circle cx="48" cy="44" r="8" fill="#e5484d"/>'
+
+const BANNERS: [string, string, string][] = [
+  ['集团年会', '#4660dd', '#7b8cf0'],
+  ['安全生产月', '#e5484d', '#f5a623'],
+  ['企业文化', '#13a8a8', '#2ba471'],
+]
+
+/** A banner picture; the tall-screen variant ("_X") is a narrower, taller picture of the same banner. */
+function bannerSvg(n: number, tall: boolean): string {
+  const [title, from, to] = BANNERS[n - 1]!
+  const [w, h] = tall ? [750, 300] : [750, 320]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#b)"/><circle cx="${w - 120}" cy="70" r="140" fill="#fff" opacity=".12"/><circle cx="${w - 40}" cy="${h}" r="110" fill="#fff" opacity=".1"/><text x="56" y="${h / 2}" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="52" font-weight="700" fill="#fff">${title}</text><text x="58" y="${h / 2 + 56}" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="26" fill="#fff" opacity=".85">MARVANE ${tall ? 'X' : 'GROUP'}</text></svg>`
 }
 
 /** The home columns in the user's order: seven known codes and one the app does not know. */
@@ -145,12 +204,33 @@ export function demoHomeColumns(): Row[] {
   )
 }
 
-export const homeFamily = serviceFamily('home', ({ columnLists, userConfig }) => {
-  userConfig.set('CT03', (req, ctx) => ({
-    Table: ownUser(req.user, paramText(req.params.userid)) ? demoGridRows(ctx.origin) : [],
-  }))
+export const homeFamily = serviceFamily('home', ({ routes, columnLists, userConfig }) => {
+  userConfig.set('CT03', (req, ctx) => {
+    const own = ownUser(req.user, paramText(req.params.userid))
+    const festival = own ? festivalRowsOf(ctx.state.world, ctx.origin) : undefined
+    return { Table: own ? demoGridRows(ctx.origin) : [], ...(festival === undefined ? {} : { Table1: festival }) }
+  })
   columnLists.set('CT06', (req, ctx) =>
-    ownUser(req.user, paramText(req.params.UserCode)) ? demoBannerRows(ctx.origin) : [],
+    ownUser(req.user, paramText(req.params.UserCode)) ? bannerRowsOf(ctx.state.world, ctx.origin) : [],
   )
   userConfig.set('CT01', (req) => (ownUser(req.user, paramText(req.params.userid)) ? demoHomeColumns() : []))
+
+  // the pictures the lists name: app and festival icons, the banner pictures and their tall-screen variants
+  const svg = (body: string) => new RawReply(body, 200, 'image/svg+xml')
+  for (const [name, colour] of Object.entries(ICON_COLOURS))
+    routes.define({ service: `outside/icons/${name}`, path: `/outside/icons/${name}.svg`, methods: ['GET'] }, () =>
+      svg(iconSvg(colour, APP_GLYPH)),
+    )
+  for (const n of [1, 2, 3, 4])
+    routes.define(
+      { service: `outside/icons/festival${n}`, path: `/outside/icons/festival${n}.svg`, methods: ['GET'] },
+      () => svg(iconSvg('#d4380d', FESTIVAL_GLYPH)),
+    )
+  for (const n of [1, 2, 3])
+    for (const tall of [false, true]) {
+      const name = `banner${n}${tall ? '_X' : ''}`
+      routes.define({ service: `outside/banner/${name}`, path: `/outside/banner/${name}.svg`, methods: ['GET'] }, () =>
+        svg(bannerSvg(n, tall)),
+      )
+    }
 })

@@ -143,7 +143,8 @@ export const runtimeFamily = serviceFamily('runtime', ({ mas, columnLists }) => 
         return { status: 0, ResultCode: '0', ResultMsg: '', Data: groups }
       }
       const build = columnLists.get(colType)
-      return { status: 0, ResultCode: '0', ResultMsg: '', Data: { Table: build ? build(req, ctx) : [] } }
+      const rows = build ? build(req, ctx) : []
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data: rows === null ? {} : { Table: rows } }
     },
     signedIn,
   )
