@@ -58,7 +58,7 @@ describe('home scenarios', () => {
     expect(data.Table).toHaveLength(9)
     if (festival === undefined) expect(data).not.toHaveProperty('Table1')
     else if (festival === '') expect(data.Table1).toBe('')
-    else expect(data.Table1.map((r: any) => r.ImageUrl)).toHaveLength(festival)
+    else expect(data.Table1.map((r: any) => r.ImageUrl)).toHaveLength(Number(festival))
   })
 
   it.each([
