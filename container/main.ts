@@ -6,7 +6,7 @@ import { identityControls, identityDevice, imClient, imClientControls } from './
 import { buildSigninPanel } from './shell/signinPanel.ts'
 import { containerApi } from './shell/api.ts'
 import { buildPanel } from './shell/panel.ts'
-import { buildPhonePanel, mountPicker } from './shell/phoneView.ts'
+import { buildPhonePanel, mountPicker, mountScanner } from './shell/phoneView.ts'
 import { makeProfile } from './shell/profile.ts'
 import { Shell } from './shell/shell.ts'
 import { ContainerStore, indexedDbPersistence, webStore } from './shell/stores.ts'
@@ -66,6 +66,7 @@ async function boot(): Promise<void> {
     imClient().onChange(fn)
   })
   mountPicker(byId('phone'))
+  mountScanner(byId('phone'))
   shell.start()
 }
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
   applyFestival,
+  guardFree,
+  pageSpace,
+  pullDownWhileTouched,
+  serverRows,
+  tapAction,
   festivalRows,
   gridPages,
   newFlagKey,
@@ -80,4 +85,37 @@ describe('"new" marks', () => {
     ['', 'u1', null],
     ['x"><img', 'u1', null],
   ])('code %j stores under %j', (code, user, key) => expect(newFlagKey(code, user)).toBe(key))
+})
+
+describe('the reply and the taps', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    [{}, null],
+    [[{ ColCode: 'a' }, null, 'x', [1]], [{ ColCode: 'a' }]],
+  ])('reply table %j gives rows %j', (table, rows) => expect(serverRows(table)).toEqual(rows))
+
+  it.each([
+    [1, '0.2rem', true],
+    [2, '0.6rem', false],
+    [3, '0.6rem', false],
+  ])('%i pages: %s below each page, pull-down while touched %s', (n, space, pull) => {
+    expect(pageSpace(n)).toBe(space)
+    expect(pullDownWhileTouched(n)).toBe(pull)
+  })
+
+  it.each([
+    [{ ColCode: 'a' }, 'open'],
+    [{ ColCode: 'a', OPCode: 'OP02' }, 'soon'],
+    [{ ID: 'settings', DisplayName: '应用设置' }, 'settings'],
+    [{ ID: 'more', DisplayName: '更多应用' }, 'more'],
+    [{ ImageUrl: 'f', festival: true }, 'none'],
+    [undefined, 'none'],
+  ])('entry %j: %s', (entry, action) => expect(tapAction(entry as GridEntry | undefined)).toBe(action))
+
+  it.each([
+    ['', true],
+    ['N', true],
+    ['Y', false],
+  ])('OpeningWidget %j lets a launch through: %s', (v, free) => expect(guardFree(v)).toBe(free))
 })

@@ -82,3 +82,29 @@ export function newFlagKey(colCode: unknown, usercode: string): string | null {
 export function showsNewMark(entry: GridEntry, flag: string): boolean {
   return String(entry.VCType ?? '') === '1' && flag !== 'false'
 }
+
+/** The server's rows of a grid reply: its records only; null when the reply has no list. */
+export function serverRows(table: unknown): GridEntry[] | null {
+  if (!Array.isArray(table)) return null
+  return table.filter((r): r is GridEntry => !!r && typeof r === 'object' && !Array.isArray(r))
+}
+
+/** Space below each page of the grid: room for the dots when there is more than one page. */
+export const pageSpace = (pageCount: number): string => (pageCount > 1 ? '0.6rem' : '0.2rem')
+
+/** Touching the grid keeps the page's pull-down on only when the grid has a single page. */
+export const pullDownWhileTouched = (pageCount: number): boolean => pageCount === 1
+
+/** What a tap on an entry does: open it, prompt that it is not online yet, open a fixed window, or nothing. */
+export type TapAction = 'open' | 'soon' | 'settings' | 'more' | 'none'
+
+export function tapAction(entry: GridEntry | undefined): TapAction {
+  if (!entry) return 'none'
+  if (String(entry.ColCode ?? '') !== '') return String(entry.OPCode ?? '') === 'OP02' ? 'soon' : 'open'
+  const id = String(entry.ID ?? '')
+  if (id === 'settings') return 'settings'
+  return id === '' ? 'none' : 'more'
+}
+
+/** Whether the double-open guard lets a launch through. */
+export const guardFree = (openingWidget: string): boolean => openingWidget === '' || openingWidget === 'N'

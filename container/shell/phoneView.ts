@@ -1,4 +1,5 @@
-// The phone's own screens and panel controls: the native date and time pickers over the phone's screen,
+// The phone's own screens and panel controls: the native date and time pickers and the camera scanner over
+// the phone's screen,
 // and the device panel's group for the motion sensor, WeChat, the phone's apps and sub-applications.
 import type { ContainerApi } from '../types/contract.ts'
 import { isWidgetAppId } from '../devicePaths.ts'
@@ -14,6 +15,16 @@ const STYLE = `
 .picker-sheet input { font-size: 18px; padding: 6px; }
 .picker-buttons { display: flex; justify-content: space-between; }
 .picker-buttons button { font-size: 15px; padding: 6px 18px; }
+.scanner-view { position: absolute; inset: 0; z-index: 9000; background: radial-gradient(circle at 50% 42%, #2b2f36 0, #0d0f12 70%); color: #fff; display: flex; flex-direction: column; align-items: center; font-family: 'Noto Sans CJK SC', 'PingFang SC', sans-serif; }
+.scanner-view h3 { margin: 56px 0 0; font-size: 17px; font-weight: 500; }
+.scanner-box { position: relative; width: 62%; aspect-ratio: 1; margin-top: 64px; border: 1px solid rgba(255,255,255,.25); overflow: hidden; }
+.scanner-box::before, .scanner-box::after { content: ''; position: absolute; width: 22px; height: 22px; border: 3px solid #4660dd; }
+.scanner-box::before { left: -1px; top: -1px; border-right: 0; border-bottom: 0; }
+.scanner-box::after { right: -1px; bottom: -1px; border-left: 0; border-top: 0; }
+.scanner-line { position: absolute; left: 6%; right: 6%; height: 2px; background: linear-gradient(90deg, transparent, #6f86ff, transparent); animation: scanner-sweep 2s ease-in-out infinite; }
+@keyframes scanner-sweep { from { top: 4%; } to { top: 94%; } }
+.scanner-hint { margin-top: 20px; font-size: 13px; opacity: .7; }
+.scanner-view button { margin-top: auto; margin-bottom: 48px; min-width: 120px; min-height: 44px; border-radius: 22px; border: 1px solid rgba(255,255,255,.5); background: transparent; color: #fff; font-size: 15px; }
 .phone-section { width: 100%; }
 .phone-caption { font-size: 12px; color: #555; margin-top: 2px; }
 .phone-list { width: 100%; max-height: 140px; overflow: auto; margin: 2px 0 0; padding-left: 20px; font-size: 12px; box-sizing: border-box; word-break: break-all; }
@@ -86,6 +97,42 @@ export function mountPicker(phoneEl: HTMLElement): void {
     sheet.append(title, input, buttons)
     cover.append(sheet)
     phoneEl.append(cover)
+  }
+  phone.onChange(render)
+}
+
+/** Shows the camera screen over the phone while a page's scanner is open; its cancel answers the page. */
+export function mountScanner(phoneEl: HTMLElement): void {
+  const doc = phoneEl.ownerDocument
+  addStyle(doc)
+  let view: HTMLElement | null = null
+  const render = () => {
+    const open = phone.scanner()
+    if (!open) {
+      view?.remove()
+      view = null
+      return
+    }
+    if (view) return
+    view = doc.createElement('div')
+    view.className = 'scanner-view'
+    view.dataset.scanner = 'open'
+    const title = doc.createElement('h3')
+    title.textContent = '扫一扫'
+    const box = doc.createElement('div')
+    box.className = 'scanner-box'
+    const line = doc.createElement('div')
+    line.className = 'scanner-line'
+    box.append(line)
+    const hint = doc.createElement('div')
+    hint.className = 'scanner-hint'
+    hint.textContent = '将二维码放入框内，即可自动扫描'
+    const cancel = doc.createElement('button')
+    cancel.type = 'button'
+    cancel.textContent = '取消'
+    cancel.addEventListener('click', () => phone.scan({ cancel: true }))
+    view.append(title, box, hint, cancel)
+    phoneEl.append(view)
   }
   phone.onChange(render)
 }

@@ -12,11 +12,13 @@ export interface SignInOptions {
   user?: string
   /** stored keys to add or replace */
   keys?: Record<string, string>
+  /** scenario of the services to start from (default: "demo") */
+  scenario?: string
 }
 
 /** Signs a user in at the stand-in and stores the session as the sign-in would, in the root page. */
 export async function signIn(shell: PhoneDriver, opts: SignInOptions = {}): Promise<Frame> {
-  const { session } = await shell.servers.control.reset({ signedIn: opts.user ?? true })
+  const { session } = await shell.servers.control.reset({ scenario: opts.scenario, signedIn: opts.user ?? true })
   const s = session!
   const root = await shell.frame('root')
   await root.waitForFunction(() => typeof (window as G).setLocVal === 'function')

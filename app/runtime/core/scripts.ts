@@ -18,6 +18,7 @@ export const SCRIPT_OF_FOLDER = {
   'app/news/subscribe': 'marvane.subscribe',
   'app/news/newsList': 'marvane.newsList',
   'app/home': 'marvane.bottomCommon',
+  'app/toolbox/signcode': 'marvane.signcode',
 } as const
 
 export type ScriptFolder = keyof typeof SCRIPT_OF_FOLDER
