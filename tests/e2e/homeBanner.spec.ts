@@ -126,13 +126,15 @@ test.describe('banner', () => {
     await expect(page.locator('#bannerTrack img')).toHaveCount(0)
     await page.evaluate(() => (window as G).banner.LoadBanner(true))
     await expect.poll(async () => (await hostLog(page)).columnLoads).toBe(2)
+    await expect.poll(async () => (await shell.servers.control.requests('GetPortalColumnsUser')).length).toBe(2)
+    await page.waitForTimeout(300)
     await page.locator('#settingBtn').click()
     await expect.poll(() => windowNames(shell)).toContain('PortalSettings')
     expect(await stored(page, 'settingIndex')).toBe('0')
-    const opens = await shell.api(
-      (c) => c.callLog().filter((e) => e.object === 'uexWindow' && e.method === 'open').length,
+    const opens = await shell.api((c) =>
+      c.callLog().filter((e) => e.method === 'open' && e.args[0] === 'PortalSettings'),
     )
-    expect(opens).toBeLessThanOrEqual(2)
+    expect(opens).toHaveLength(1)
     // the settings window now lies over the page: a tap reaches the arrow as the page's own event
     await page.locator('#otpArrow').dispatchEvent('click')
     await expect.poll(() => shell.api((c) => c.windows().find((w) => w.name === 'securityCertificate')?.type)).toBe('4')
