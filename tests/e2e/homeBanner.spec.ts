@@ -103,6 +103,12 @@ test.describe('banner', () => {
     await expect
       .poll(() => page.evaluate(() => (document.getElementById('bannerFrame') as HTMLElement).style.height))
       .toBe('4.83rem')
+    // still the full width of the page
+    const [frame, page_] = await page.evaluate(() => [
+      document.getElementById('bannerFrame')!.getBoundingClientRect().width,
+      document.body.clientWidth,
+    ])
+    expect(frame).toBeGreaterThan(page_ * 0.9)
     // the tall pictures are served
     await expect
       .poll(() => page.evaluate(() => (document.querySelector('#bannerTrack img') as HTMLImageElement).naturalWidth))
@@ -190,6 +196,9 @@ test.describe('application grid', () => {
     expect(JSON.parse(await stored(page, 'ApplicationCache'))).toHaveLength(11)
     expect(await stored(page, 'festivalData')).toBe('""')
     await expect(tile(page, '食堂').locator('.hc-app__name')).toHaveCSS('opacity', '0.3')
+    // with two pages a touch on the grid switches the page's pull-down off
+    await page.locator('#appCarousel').dispatchEvent('pointerdown')
+    expect((await hostLog(page)).pullDown).toEqual([false])
   })
 
   test('a tap opens through the dispatcher and publishes the entry and the list', async ({ shell }) => {
