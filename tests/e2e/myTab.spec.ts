@@ -199,6 +199,7 @@ test.describe('the fingerprint row over the platform table', () => {
         const content = await openMy(shell, { biometrics })
         await content.waitForTimeout(200)
         await expect(content.locator('#rowFinger')).toBeVisible({ visible: shown })
+        if (screen === '812x375') await shell.page.screenshot({ path: 'test-results/my-tab-iphonex.png' })
         const asked = profile === 'android' ? ['uexFingerPrint', 'init'] : ['uexTouchID', 'canAuthenticate']
         expect(await calls(shell, asked[0]!, asked[1]!)).toHaveLength(screen === '667x375' || !screen ? 1 : 0)
       })
