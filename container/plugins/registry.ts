@@ -26,6 +26,8 @@ import { uexJPushPlugin } from './uexJPush.ts'
 import { uexEMMPlugin } from './uexEMM.ts'
 import { uex3DTouchPlugin } from './uex3DTouch.ts'
 import { uexZipPlugin } from './uexZip.ts'
+import { uexTouchIDPlugin } from './uexTouchID.ts'
+import { uexFingerPrintPlugin } from './uexFingerPrint.ts'
 
 export const factories: PluginFactory[] = [
   uexWindowPlugin,
@@ -52,6 +54,8 @@ export const factories: PluginFactory[] = [
   uexEMMPlugin,
   uex3DTouchPlugin,
   uexZipPlugin,
+  uexTouchIDPlugin,
+  uexFingerPrintPlugin,
 ]
 
 /** Objects the pages call that no factory simulates yet: present, and every method throws by name. */

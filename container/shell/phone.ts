@@ -3,6 +3,7 @@
 // tests read and steer it through the shell's API.
 import type {
   AddressBookEntry,
+  BiometricState,
   EmmState,
   HomeShortcut,
   ImSetup,
@@ -22,6 +23,8 @@ export type { AddressBookEntry, PhoneLog, PickerAnswer, PickerRequest, WeixinSta
 
 /** The push service's fixed registration id of this phone. */
 export const REGISTRATION_ID = '1a0018970a8b3c4d5e6'
+
+const freshBiometrics = (): BiometricState => ({ touchId: 0, fingerPrint: { error: 0, data: '' } })
 
 const freshIm = (): ImSetup => ({ config: null, tsy: null, dt: null, prefix: null, listeners: { msg: [], status: [] } })
 
@@ -58,6 +61,7 @@ export class Phone implements PhoneApps {
   readonly shortcuts: HomeShortcut[] = []
   readonly im: ImSetup = freshIm()
   readonly emm: EmmState = { inits: [], report: DEFAULT_EMM_REPORT }
+  readonly biometrics: BiometricState = freshBiometrics()
   /** answers of the next address-book additions, in order; null leaves a call unanswered */
   readonly addContactResults: (number | null)[] = []
   private pickerState: { request: PickerRequest; answer: (a: PickerAnswer) => void } | null = null
@@ -84,6 +88,14 @@ export class Phone implements PhoneApps {
     if (opts.installed !== undefined) this.weixin.installed = !!opts.installed
     if (opts.registered !== undefined) this.weixin.registered = !!opts.registered
     if (opts.shareResult !== undefined) this.weixin.shareResult = String(opts.shareResult)
+    this.changed()
+  }
+
+  // --- fingerprint readers -------------------------------------------------------------------------------
+  setBiometrics(opts: Partial<BiometricState>): void {
+    if (opts.touchId !== undefined) this.biometrics.touchId = Number(opts.touchId)
+    if (opts.fingerPrint !== undefined)
+      this.biometrics.fingerPrint = { error: Number(opts.fingerPrint.error) || 0, data: opts.fingerPrint.data ?? '' }
     this.changed()
   }
 
@@ -159,6 +171,7 @@ export class Phone implements PhoneApps {
     Object.assign(this.im, freshIm())
     this.emm.inits.length = 0
     this.emm.report = DEFAULT_EMM_REPORT
+    Object.assign(this.biometrics, freshBiometrics())
     this.pickerState = null
     this.changed()
   }

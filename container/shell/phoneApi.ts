@@ -92,6 +92,8 @@ export function phoneApi(shell: Shell): PhoneApi {
       phone.emm.report = String(text)
       phone.changed()
     },
+    biometrics: () => copy(phone.biometrics),
+    setBiometrics: (opts) => phone.setBiometrics(JSON.parse(JSON.stringify(opts)) as typeof opts),
     reset: () => phone.reset(),
   }
 }

@@ -101,6 +101,14 @@ export interface EmmState {
   report: string
 }
 
+/** What the fingerprint readers answer: Touch ID on iOS, the reader of Android. */
+export interface BiometricState {
+  /** what uexTouchID.canAuthenticate() returns: 0 usable, -6 no hardware, -7 none enrolled */
+  touchId: number
+  /** what uexFingerPrint.init calls back with */
+  fingerPrint: { error: number; data: number | string }
+}
+
 /** The phone's own apps as the plug-ins reach them (through the shell's services). */
 export interface PhoneApps {
   readonly weixin: WeixinState
@@ -110,6 +118,7 @@ export interface PhoneApps {
   readonly shortcuts: HomeShortcut[]
   readonly im: ImSetup
   readonly emm: EmmState
+  readonly biometrics: BiometricState
   /** adds a contact; the answer is 0 when added, null when the call stays unanswered */
   addContact(vcard: string, frame: string): number | null
   /** shows a picker; a new one replaces the one on screen */
@@ -165,6 +174,9 @@ export interface PhoneApi {
   emm(): EmmState
   /** the widget report getWidgetReportResult answers from now on */
   setEmmReport(text: string): void
+  biometrics(): BiometricState
+  /** what the fingerprint readers answer from now on */
+  setBiometrics(opts: Partial<BiometricState>): void
   /** the phone's apps back to their start state (files stay) */
   reset(): void
 }

@@ -126,7 +126,21 @@ export interface UexWebBrowser {
   goBack(): void
 }
 
+/** Touch ID of iOS. */
+export interface UexTouchID {
+  /** 0 usable; otherwise LocalAuthentication's code: -6 no biometric hardware, -7 no fingerprint enrolled */
+  canAuthenticate(): number
+}
+
+/** The fingerprint reader of Android. */
+export interface UexFingerPrint {
+  /** the callback gets an error (0 none) and a data value (with error 1: data 1 no reader, 2 none enrolled) */
+  init(cb: (error: number, data: number | Text) => void): void
+}
+
 declare global {
+  var uexTouchID: UexTouchID
+  var uexFingerPrint: UexFingerPrint
   var uexScanner: UexScanner
   var uexWebBrowser: UexWebBrowser
   var uexCall: UexCall

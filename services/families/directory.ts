@@ -267,7 +267,9 @@ export const directoryFamily = serviceFamily('directory', ({ mas, routes, userCo
         const login = loginid.split('@')[0] ?? ''
         const p = ctx.state.world.people.find((x) => (email !== '' && x.email === email) || x.loginId === login)
         if (!p) continue
-        Data.push({ loginid, email: p.email, userPhotoBase64: p.photo ? DEMO_PHOTO : '' })
+        // the token's user has the portrait of their own record
+        const own = req.user && p.id === req.user.uid ? req.user.photoBase64 : ''
+        Data.push({ loginid, email: p.email, userPhotoBase64: p.photo ? DEMO_PHOTO : own })
       }
       return { status: 0, ResultCode: '0', ResultMsg: '', Data }
     },

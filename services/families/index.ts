@@ -5,6 +5,7 @@ import { echoFamily } from './echo.ts'
 import { homeFamily } from './home.ts'
 import { identityFamily } from './identity.ts'
 import { outsideFamily } from './outside.ts'
+import { personalFamily } from './personal.ts'
 import { portalFamily } from './portal.ts'
 import { reportFamily } from './report.ts'
 import { runtimeFamily } from './runtime.ts'
@@ -21,6 +22,7 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   homeFamily,
   identityFamily,
   outsideFamily,
+  personalFamily,
   portalFamily,
   reportFamily,
   runtimeFamily,

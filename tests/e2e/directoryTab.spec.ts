@@ -229,8 +229,9 @@ test('the tab window’s bar opens another tab by name; the back key ends the ap
   expect(css.headers()['content-type']).toContain('text/css')
   await win.locator('[data-tab="4"]').click()
   await expect.poll(() => shell.api((c) => c.windows().map((w) => w.name))).toContain('My')
-  // the stand-in "My" takes no key: the container closes it; then the directory tab ends the app
-  await shell.api((c) => c.backKey())
+  // back in the directory tab through the personal tab's bar, the back key ends the app
+  const my = await shell.frame('My')
+  await my.locator('[data-tab="3"]').click()
   await expect
     .poll(() =>
       shell.api((c) =>
