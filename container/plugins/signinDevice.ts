@@ -2,7 +2,14 @@
 // identity service sends to the phone, the face and finger outcomes the panel picks, and the IM client's
 // sign-in state and listeners. One state per shell document: the clients are app-wide.
 import type { FrameRef, PageRunner } from '../types/pluginHost.ts'
-import type { IdentityControls, ImClientControls, ImClientState, SmsMessage } from '../types/identityPlugin.ts'
+import type {
+  IdentityControls,
+  ImClientControls,
+  ImClientState,
+  OtpAnswer,
+  SmsMessage,
+} from '../types/identityPlugin.ts'
+import { OTP_ANSWERS } from '../types/identityPlugin.ts'
 import { imStateOf } from './uexTIM.ts'
 
 /** Keeps no more texts than a phone's inbox shows at a glance. */
@@ -20,6 +27,8 @@ class IdentityDevice {
   readonly sms: SmsMessage[] = []
   face = 'success'
   finger = 'success'
+  /** how the next one-time-password requests are answered: by the identity service, or by the phone */
+  otp: OtpAnswer = 'service'
   private readonly watchers = new Set<() => void>()
 
   receive(mobile: string, code: string, at: number): void {
@@ -132,6 +141,11 @@ export function identityControls(doc: Document = document): IdentityControls {
       d.finger = String(o)
       d.changed()
     },
+    setOtp: (answer) => {
+      d.otp = (OTP_ANSWERS as readonly string[]).includes(answer) ? answer : 'service'
+      d.changed()
+    },
+    otp: () => d.otp,
     face: () => d.face,
     finger: () => d.finger,
     signedIn: () => d.session !== '',

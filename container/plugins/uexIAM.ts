@@ -7,6 +7,8 @@ import type { IamCallback, UexIAM } from '../types/identityPlugin.ts'
 import { identityDevice } from './signinDevice.ts'
 
 const NO_NETWORK = { code: -1, message: '网络连接异常，请稍候重试', data: '' }
+/** seconds a one-time password answered by the phone stays valid */
+const LOCAL_OTP_PERIOD_S = 30
 const BAD_ARGUMENT = { code: 400, message: '参数格式错误', data: '' }
 
 /** How each operation takes its argument after the callback. */
@@ -87,6 +89,23 @@ export const uexIAMPlugin: PluginFactory<UexIAM> = {
       answer(cb, forPage)
     }
 
+    /** The phone's own answer to a one-time-password request, when the panel picked one. */
+    function localOtp(cb: unknown): boolean {
+      const mode = device().otp
+      if (mode === 'service') return false
+      const code = String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0')
+      const result =
+        mode === '200'
+          ? { code: 200, message: '', data: { OTPCode: code, period: LOCAL_OTP_PERIOD_S } }
+          : mode === 'period0'
+            ? { code: 200, message: '', data: { OTPCode: code, period: 0 } }
+            : mode === '401'
+              ? { code: 401, message: '登录已过期，请重新登录', data: '' }
+              : { code: 500, message: '安全令服务暂不可用', data: '' }
+      setTimeout(() => answer(cb, result))
+      return true
+    }
+
     const operation =
       (op: keyof typeof FORMS) =>
       (cb: unknown, arg?: unknown): void => {
@@ -98,6 +117,7 @@ export const uexIAMPlugin: PluginFactory<UexIAM> = {
           setTimeout(() => answer(cb, BAD_ARGUMENT))
           return
         }
+        if (op === 'otpAuxAuth' && localOtp(cb)) return
         void relay(op, cb, body)
       }
 

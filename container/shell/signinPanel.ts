@@ -1,6 +1,7 @@
 // The device panel's group for the identity and IM clients: the texts the identity service sent, the
 // outcome of the next face and finger checks, and what the IM server raises.
 import type { ContainerApi } from '../types/contract.ts'
+import { OTP_ANSWERS, type OtpAnswer } from '../types/identityPlugin.ts'
 import { button, el, group } from './controls.ts'
 
 const FACE_OUTCOMES = ['success', 'USER_CANCEL', 'LIVENESS_FAILURE', 'PASS_LIVING_NOT_THE_SAME', 'FACE_INIT_FAIL']
@@ -42,6 +43,8 @@ export function buildSigninPanel(panel: HTMLElement, api: ContainerApi, onChange
       select(doc, FACE_OUTCOMES, api.identity.face(), (v) => api.identity.setFace(v)),
       el(doc, 'label', { textContent: 'Finger ' }),
       select(doc, FINGER_OUTCOMES, api.identity.finger(), (v) => api.identity.setFinger(v)),
+      el(doc, 'label', { textContent: 'OTP ' }),
+      select(doc, [...OTP_ANSWERS], api.identity.otp(), (v) => api.identity.setOtp(v as OtpAnswer)),
       im,
       select(doc, ['SUCCESS', 'FAIL'], 'SUCCESS', (v) => api.imClient.setLoginResult(v as 'SUCCESS' | 'FAIL')),
       button(doc, 'IM kick-off', () => api.imClient.kickOff()),

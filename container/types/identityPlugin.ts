@@ -49,6 +49,13 @@ export interface SmsMessage {
   at: number
 }
 
+/**
+ * How the phone answers `otpAuxAuth`: "service" relays to the identity service; the others answer at once
+ * with a code and its period ("200"), a lapsed credential ("401"), another failure ("500") or a period of 0.
+ */
+export const OTP_ANSWERS = ['service', '200', '401', '500', 'period0'] as const
+export type OtpAnswer = (typeof OTP_ANSWERS)[number]
+
 /** The phone's side of the identity plug-in, for the tests and the device panel. */
 export interface IdentityControls {
   /** the texts the identity service sent to this phone, oldest first */
@@ -59,6 +66,9 @@ export interface IdentityControls {
   setFinger(outcome: string): void
   face(): string
   finger(): string
+  /** how the next one-time-password requests are answered (an unknown value means "service") */
+  setOtp(answer: OtpAnswer): void
+  otp(): OtpAnswer
   /** whether the plug-in holds a session of the identity service */
   signedIn(): boolean
 }

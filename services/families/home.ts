@@ -187,24 +187,42 @@ function bannerSvg(n: number, tall: boolean): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#b)"/><circle cx="${w - 120}" cy="70" r="140" fill="#fff" opacity=".12"/><circle cx="${w - 40}" cy="${h}" r="110" fill="#fff" opacity=".1"/><text x="56" y="${h / 2}" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="52" font-weight="700" fill="#fff">${title}</text><text x="58" y="${h / 2 + 56}" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="26" fill="#fff" opacity=".85">MARVANE ${tall ? 'X' : 'GROUP'}</text></svg>`
 }
 
-/** The home columns in the user's order: seven known codes and one the app does not know. */
+/** The home columns in the user's order: the seven known codes in both states and one the app does not know. */
 export function demoHomeColumns(): Row[] {
-  const codes: [string, string][] = [
-    ['ldrc', '领导日程'],
-    ['dbzx', '我的待办'],
-    ['news', '新闻资讯'],
-    ['hyfw', '会议服务'],
-    ['yjjg', '原油价格'],
-    ['rmbzjj', '人民币中间价'],
-    ['zhwhpj', '中行外汇牌价'],
-    ['unknownColumn', '未知栏目'],
+  const rows: [string, string, 'CS01' | 'CS02', Partial<Row>?][] = [
+    [
+      'NetworkMeeting',
+      '会议服务',
+      'CS02',
+      { ColTitle: '2027年度工作会议', TargetValue: 'meeting;MT202701;MSG8001;2', TargetType: 'TT02' },
+    ],
+    ['dbzx', '我的待办', 'CS02'],
+    ['news', '新闻中心', 'CS02'],
+    ['ldrc', '领导日程', 'CS01'],
+    ['oilps', '原油价格', 'CS01'],
+    ['rmbzjp', '人民币中间价', 'CS02'],
+    ['zhwhpj', '中行外汇牌价', 'CS01'],
+    ['travelNotice', '差旅提醒', 'CS02'],
   ]
-  return codes.map(([ColCode, DisplayName], i) =>
-    column({ ColID: String(1001 + i), ColCode, DisplayName, ColStateCVCode: i === 2 ? 'CS02' : 'CS01' }),
+  return rows.map(([ColCode, DisplayName, ColStateCVCode, extra], i) =>
+    column({ ColID: String(1001 + i), ColCode, DisplayName, ColTitle: DisplayName, ColStateCVCode, ...extra }),
   )
 }
 
-export const homeFamily = serviceFamily('home', ({ routes, columnLists, userConfig }) => {
+/** The states each user stored with UpdatePortalColumnState, by lower-cased code; a reset starts afresh. */
+const columnStates = new WeakMap<object, Map<string, Map<string, string>>>()
+
+function statesOf(world: object, uid: string): Map<string, string> {
+  let users = columnStates.get(world)
+  if (!users) columnStates.set(world, (users = new Map()))
+  let states = users.get(uid)
+  if (!states) users.set(uid, (states = new Map()))
+  return states
+}
+
+const COLUMN_STATES = new Set(['CS01', 'CS02'])
+
+export const homeFamily = serviceFamily('home', ({ mas, routes, columnLists, userConfig }) => {
   userConfig.set('CT03', (req, ctx) => {
     const own = ownUser(req.user, paramText(req.params.userid))
     const festival = own ? festivalRowsOf(ctx.state.world, ctx.origin) : undefined
@@ -213,7 +231,29 @@ export const homeFamily = serviceFamily('home', ({ routes, columnLists, userConf
   columnLists.set('CT06', (req, ctx) =>
     ownUser(req.user, paramText(req.params.UserCode)) ? bannerRowsOf(ctx.state.world, ctx.origin) : [],
   )
-  userConfig.set('CT01', (req) => (ownUser(req.user, paramText(req.params.userid)) ? demoHomeColumns() : []))
+  userConfig.set('CT01', (req, ctx) => {
+    if (!ownUser(req.user, paramText(req.params.userid))) return []
+    const states = statesOf(ctx.state.world, req.user.uid)
+    return demoHomeColumns().map((c) => {
+      const stored = states.get(c.ColCode!.toLowerCase())
+      return stored ? { ...c, ColStateCVCode: stored } : c
+    })
+  })
+
+  // Stores one column's state for the token's own user; anything else is refused with ResultCode 1.
+  mas.define(
+    'UpdatePortalColumnState',
+    (req, ctx) => {
+      const code = paramText(req.params.ColCode).trim().toLowerCase()
+      const state = paramText(req.params.ColState)
+      const known = demoHomeColumns().some((c) => c.ColCode!.toLowerCase() === code)
+      if (!ownUser(req.user, paramText(req.params.userCode)) || !known || !COLUMN_STATES.has(state))
+        return { status: 0, ResultCode: 1, ResultMsg: '栏目状态未保存', Data: '' }
+      statesOf(ctx.state.world, req.user.uid).set(code, state)
+      return { status: 0, ResultCode: 0, ResultMsg: '', Data: '' }
+    },
+    { signedIn: true },
+  )
 
   // the pictures the lists name: app and festival icons, the banner pictures and their tall-screen variants
   const svg = (body: string) => new RawReply(body, 200, 'image/svg+xml')
