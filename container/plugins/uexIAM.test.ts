@@ -38,6 +38,7 @@ beforeEach(() => {
   const d = identityDevice()
   d.session = ''
   d.sms.length = 0
+  d.otp = 'service'
 })
 afterEach(() => vi.unstubAllGlobals())
 
@@ -92,6 +93,36 @@ describe('uexIAM', () => {
     online.plugin.checkFace(() => {}, '{"loginName":"a"}')
     await settle()
     expect(online.answers).toEqual(['Service temporarily unavailable'])
+  })
+
+  it.each([
+    ['200', 200, 30],
+    ['period0', 200, 0],
+    ['401', 401, undefined],
+    ['500', 500, undefined],
+  ])(
+    'answers the one-time password itself when the panel picked %s, without the service',
+    async (mode, code, period) => {
+      const sent = fakeService({})
+      const { plugin, answers } = iam()
+      identityControls().setOtp(mode as never)
+      plugin.otpAuxAuth(() => {})
+      expect(answers).toEqual([])
+      await settle()
+      const answer = JSON.parse(answers[0]!)
+      expect(answer.code).toBe(code)
+      if (period !== undefined) expect(answer.data).toEqual({ OTPCode: expect.stringMatching(/^\d{6}$/), period })
+      expect(sent).toEqual([])
+    },
+  )
+
+  it('an unknown panel answer relays to the service again', async () => {
+    const sent = fakeService({ otpAuxAuth: { code: 200, message: '', data: { OTPCode: '1', period: 30 } } })
+    identityControls().setOtp('nonsense' as never)
+    expect(identityControls().otp()).toBe('service')
+    iam().plugin.otpAuxAuth(() => {})
+    await settle()
+    expect(sent.map((s) => s.op)).toEqual(['otpAuxAuth'])
   })
 
   it('ends its session at loginOut whatever the service answers', async () => {

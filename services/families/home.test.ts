@@ -27,6 +27,7 @@ describe('home columns', () => {
     ['GetUserConfig', 'ColType=CT03&userid=zhangwei', 9],
     ['GetUserConfig', 'ColType=CT03&userid=lisi', 0],
     ['GetUserConfig', 'ColType=CT01&userid=zhangwei', 8],
+    ['GetUserConfig', 'ColType=CT01&userid=wangqiang', 0],
     ['GetUserConfig', 'ColType=CT01&userid=', 0],
     ['GetPortalColumnsUser', 'ColType=CT06&UserCode=zhangwei', 3],
     ['GetPortalColumnsUser', 'ColType=CT06&UserCode=other', 0],
@@ -87,5 +88,56 @@ describe('home scenarios', () => {
       const res = await app.inject({ method: 'GET', url: path })
       expect([path, res.statusCode, res.headers['content-type']]).toEqual([path, 200, 'image/svg+xml'])
     }
+  })
+})
+
+describe('home column states', () => {
+  // one reset, then requests with that session's token
+  function session(user: string | true = true) {
+    const { EMMToken } = state.reset({ signedIn: user }).session!.tokens
+    return async (service: string, query: string): Promise<any> =>
+      JSON.parse((await app.inject({ method: 'GET', url: `${base(EMMToken)}/${service}?${query}` })).body)
+  }
+  const states = (rows: any[]) => Object.fromEntries(rows.map((r) => [r.ColCode.toLowerCase(), r.ColStateCVCode]))
+
+  it('the seven known codes in both states, a meeting target of ";" items and one unknown code', async () => {
+    const rows = (await session()('GetUserConfig', 'ColType=CT01&userid=zhangwei')).Data
+    expect(Object.keys(states(rows))).toEqual([
+      'networkmeeting',
+      'dbzx',
+      'news',
+      'ldrc',
+      'oilps',
+      'rmbzjp',
+      'zhwhpj',
+      'travelnotice',
+    ])
+    expect(new Set(rows.map((r: any) => r.ColStateCVCode))).toEqual(new Set(['CS01', 'CS02']))
+    expect(rows[0].TargetValue.split(';')).toHaveLength(4)
+  })
+
+  it('a stored state shows in the next list of that user only, until a reset', async () => {
+    const call = session()
+    expect((await call('UpdatePortalColumnState', 'ColCode=dbzx&ColState=CS01&userCode=zhangwei')).ResultCode).toBe(0)
+    expect((await call('UpdatePortalColumnState', 'ColCode=LDRC&ColState=CS02&userCode=zhangwei')).ResultCode).toBe(0)
+    const after = states((await call('GetUserConfig', 'ColType=CT01&userid=zhangwei')).Data)
+    expect(after).toMatchObject({ dbzx: 'CS01', ldrc: 'CS02', news: 'CS02' })
+    const other = session('wangqiang')
+    expect(states((await other('GetUserConfig', 'ColType=CT01&userid=wangqiang')).Data)).toMatchObject({
+      dbzx: 'CS02',
+      ldrc: 'CS01',
+    })
+    expect(states((await session()('GetUserConfig', 'ColType=CT01&userid=zhangwei')).Data).dbzx).toBe('CS02')
+  })
+
+  it.each([
+    ['ColCode=dbzx&ColState=CS01&userCode=wangqiang'],
+    ['ColCode=nothing&ColState=CS01&userCode=zhangwei'],
+    ['ColCode=dbzx&ColState=CS09&userCode=zhangwei'],
+    ['ColCode=dbzx&userCode=zhangwei'],
+  ])('%s is refused with ResultCode 1 and stores nothing', async (query) => {
+    const call = session()
+    expect((await call('UpdatePortalColumnState', query)).ResultCode).toBe(1)
+    expect(states((await call('GetUserConfig', 'ColType=CT01&userid=zhangwei')).Data).dbzx).toBe('CS02')
   })
 })
