@@ -23,7 +23,7 @@ import type { ContentHost } from './homeContent/host.ts'
 import { createApplicationGrid } from './homeContent/applications.ts'
 import { createBanner } from './homeContent/banner.ts'
 import { createTodoCard } from './home/todoCard.ts'
-import { createNewsCard } from './home/newsCard.ts'
+import { createNewsCard } from './homeContent/newsCard.ts'
 import { createOtpCard } from './homeContent/otp.ts'
 import {
   MEETING,

@@ -135,6 +135,18 @@ test.describe('the columns', () => {
     expect(await shownIds(content, 'cardsArea')).toEqual(['networkmeeting', 'dbzx', 'news', 'rmbzjp'])
   })
 
+  test('the news card gets the categories; a pull-to-refresh puts all five slides back to loading first', async ({
+    shell,
+  }) => {
+    const { content } = await placedColumns(shell)
+    const slides = content.locator('#news .newsDetailSlide')
+    await expect(slides).toHaveCount(5)
+    await expect(slides.first()).not.toHaveText(LOADING)
+    await shell.servers.control.fault('subscribe/getDocList/', { stall: true })
+    await pullDown(content)
+    for (let i = 0; i < 5; i++) await expect(slides.nth(i)).toHaveText(LOADING)
+  })
+
   test('the meeting-only reload keeps one meeting entry in the placed list', async ({ shell }) => {
     const { root, content } = await placedColumns(shell)
     const u = await stored(content, 'userPutcode')
