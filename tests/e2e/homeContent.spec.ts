@@ -1,7 +1,7 @@
 // The home content in the Home window, from a stored sign-in: the columns in the server's order, collapse
 // and expand against the stored state, pull-to-refresh, the loading box and its limit, the failures of the
 // column list, and the one-time-password card.
-import type { Frame } from '@playwright/test'
+import type { Frame, Page } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
 import { boxText, calls, signIn, type G } from './directoryHelpers.ts'
 
@@ -178,21 +178,28 @@ test.describe('the one-time password', () => {
   const otpCalls = async (shell: PhoneDriver) => (await calls(shell, 'uexIAM', 'otpAuxAuth')).length
   const setOtp = (shell: PhoneDriver, answer: string) => shell.api((c, a) => c.identity.setOtp(a as never), answer)
 
+  // the page's clock stands still from here; only runFor moves it
+  const pause = (page: Page) => page.clock.pauseAt(Date.now() + 60_000)
+
   test('the eye shows a code counting down; the next code comes at 0; closeOtp hides it', async ({ shell, page }) => {
     await page.clock.install()
     const { root, content } = await placedColumns(shell)
     await setOtp(shell, '200')
+    await pause(page)
     await expect(content.locator('#otpCodeBox')).toBeHidden()
     await content.locator('#otpEye').click()
+    await page.clock.runFor(10)
     await expect(content.locator('#otpCode')).toHaveText(/^\d{6}$/)
     await expect(content.locator('#otpSeconds')).toHaveText('30s')
     await expect(content.locator('#otpBox')).toHaveClass(/is-open/)
-    await page.clock.fastForward(1_000)
+    await page.clock.runFor(1_000)
     await expect(content.locator('#otpSeconds')).toHaveText('29s')
     await page.clock.runFor(29_000)
     await expect(content.locator('#otpSeconds')).toHaveText('0s')
-    await page.clock.fastForward(250)
+    expect(await otpCalls(shell)).toBe(1)
+    await page.clock.runFor(250)
     await expect.poll(() => otpCalls(shell)).toBe(2)
+    await page.clock.runFor(10)
     await expect(content.locator('#otpSeconds')).toHaveText('30s')
     // the code is on screen only
     expect(await content.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(
@@ -200,6 +207,7 @@ test.describe('the one-time password', () => {
     )
 
     await publish(root, 'closeOtp')
+    await page.clock.runFor(10)
     await expect(content.locator('#otpCodeBox')).toBeHidden()
     await expect(content.locator('#otpSeconds')).toHaveText('s')
     await expect(content.locator('#otpBox')).not.toHaveClass(/is-open/)
@@ -208,6 +216,7 @@ test.describe('the one-time password', () => {
 
     // the eye again: shown, then hidden by the eye
     await content.locator('#otpEye').click()
+    await page.clock.runFor(10)
     await expect(content.locator('#otpSeconds')).toHaveText('30s')
     await content.locator('#otpEye').click()
     await expect(content.locator('#otpCodeBox')).toBeHidden()
@@ -218,13 +227,18 @@ test.describe('the one-time password', () => {
     await page.clock.install()
     const { content } = await placedColumns(shell)
     await setOtp(shell, 'period0')
+    await pause(page)
     await content.locator('#otpEye').click()
-    await expect(content.locator('#otpSeconds')).toHaveText('0s')
-    await expect.poll(() => otpCalls(shell)).toBe(1)
-    await page.clock.fastForward(210)
-    await expect.poll(() => otpCalls(shell)).toBe(2)
-    await page.clock.fastForward(210)
-    await expect.poll(() => otpCalls(shell)).toBe(3)
+    for (let n = 1; n <= 3; n++) {
+      await expect.poll(() => otpCalls(shell)).toBe(n)
+      // the phone's answer, then the next request 200 ms after it
+      await page.clock.runFor(10)
+      await expect(content.locator('#otpSeconds')).toHaveText('0s')
+      await content.waitForTimeout(100)
+      await page.clock.runFor(150)
+      expect(await otpCalls(shell)).toBe(n)
+      await page.clock.runFor(60)
+    }
   })
 
   test('401 ends in the credential-expiry dialog', async ({ shell }) => {
