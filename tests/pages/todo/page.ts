@@ -7,7 +7,16 @@ import { openWin } from '../../../app/runtime/common/windows.ts'
 
 const w = window as Window & Record<string, any>
 w.received = [] as string[]
-const channels = ['PageLogStart', 'PageLogEnd', 'ModuleLogEnd', 'reloadTodoHome', 'reloadTodoCenter', 'reloadTodoList']
+const channels = [
+  'PageLogStart',
+  'PageLogEnd',
+  'ModuleLogEnd',
+  'reloadTodoHome',
+  'reloadTodoCenter',
+  'reloadTodoList',
+  'htmlLoadNewT',
+  'clearReload',
+]
 for (const channel of channels) kit.window.subscribe(channel, (m) => w.received.push(`${channel}:${m}`))
 w.publish = (channel: string, message: string) => kit.window.publish(channel, message)
 w.openTodoCentre = (name = 'dbzx') => openWin(name, '/app/todo/TodoCenter.html')
