@@ -147,6 +147,9 @@ async function main() {
     await news.waitForFunction(() => typeof (window as any).benchDetail === 'function')
     const renderer = await news.evaluate((n) => (window as any).benchRenderer(n), ROUNDS)
     const detail = await news.evaluate((n) => (window as any).benchDetail(n), 10)
+    await news.goto(`${container.origin}/tests/pages/bench/TodoCard.html`)
+    await news.waitForFunction(() => typeof (window as any).benchTodoCard === 'function')
+    const todoCard = await news.evaluate((n) => (window as any).benchTodoCard(n), ROUNDS)
     // A hosted page: opened through "OutsideLink" until its loading box hides, against the same address in
     // a bare iframe until it has loaded.
     const pageUrl = `${services.origin}/outside/h5/index.html`
@@ -465,6 +468,9 @@ async function main() {
     )
     console.log(
       `news detail body, 300 paragraphs and 30 pictures: ${detail.detail.toFixed(2)} ms; inserting the finished markup ${detail.bare.toFixed(2)} ms; ratio ${ratio(detail.detail, detail.bare)}`,
+    )
+    console.log(
+      `home to-do card, five slides of three to-dos: ${todoCard.card.toFixed(2)} ms; inserting the finished markup ${todoCard.bare.toFixed(2)} ms; ratio ${ratio(todoCard.card, todoCard.bare)}`,
     )
     const treeOpen = median(tree.times),
       treeBare = median(tree.bare)

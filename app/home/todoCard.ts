@@ -62,6 +62,21 @@ function loadingItem(doc: Document): HTMLElement {
   return li
 }
 
+/** Prepares a page of to-dos as the card shows them: the display date on top of the reformatting. */
+export function prepareCardItems(list: readonly unknown[]): PortalTask[] {
+  return list.map((t) => prepareTodoItem(t, displayDate))
+}
+
+/** Fills one slide with the row template, every value as text; a tap reports the row's position. */
+export function drawTodoSlide(
+  slide: Element,
+  template: string,
+  tasks: readonly PortalTask[],
+  onTap: (index: number) => void,
+): void {
+  renderRows(slide, template, tasks.map(rowView), { onTap: (_view, _row, index) => onTap(index) })
+}
+
 export function createTodoCard(host: ContentHost): TodoCard {
   const doc = document
   const $ = (id: string) => doc.getElementById(id)
@@ -153,12 +168,10 @@ export function createTodoCard(host: ContentHost): TodoCard {
     const target = slide(page)
     if (!target) return
     pages.set(page, tasks)
-    renderRows(target, rowTemplate(), tasks.map(rowView), {
-      onTap: (_view, _row, index) => {
-        // the record kept for this slide's page at the row's position
-        const task = pages.get(page)?.[index]
-        if (task) openTodoItem(task, TODO_TEXTS.oaCardTitle)
-      },
+    drawTodoSlide(target, rowTemplate(), tasks, (index) => {
+      // the record kept for this slide's page at the row's position
+      const task = pages.get(page)?.[index]
+      if (task) openTodoItem(task, TODO_TEXTS.oaCardTitle)
     })
   }
 
@@ -175,10 +188,7 @@ export function createTodoCard(host: ContentHost): TodoCard {
         asking.delete(page)
         const list = replyList(reply)
         if (!list || list.length === 0) return
-        drawPage(
-          page,
-          list.map((t) => prepareTodoItem(t, displayDate)),
-        )
+        drawPage(page, prepareCardItems(list))
       },
       () => {
         // the slide keeps "数据加载中..."; showing it again asks again
