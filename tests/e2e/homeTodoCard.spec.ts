@@ -83,6 +83,10 @@ test.describe('home to-do card', () => {
     await swipe(shell, card, 1)
     await expect.poll(() => activeDot(card)).toBe(1)
     await expect(card.locator('#dbzxList2 .todoCard__row')).toHaveCount(3)
+    await expect(card.locator('#dbzxList2 .todoCard__title.greyTitle')).toHaveCount(2)
+    // the slide settles before the picture
+    await card.waitForTimeout(600)
+    await shell.page.screenshot({ path: 'test-results/home-todo-card-2.png' })
     await swipe(shell, card, -1)
     await expect.poll(() => activeDot(card)).toBe(0)
     await swipe(shell, card, 1)
@@ -101,6 +105,7 @@ test.describe('home to-do card', () => {
     await expect(card.locator('#todoPagination')).toBeHidden()
     expect(await stored(card, ['countNum'])).toEqual({ countNum: '0' })
     expect(await pagesAsked(shell)).toEqual([])
+    await shell.page.screenshot({ path: 'test-results/home-todo-card-none.png' })
   })
 
   test('exactly ten: four slides with dots, the last page holding one', async ({ shell }) => {
