@@ -3,7 +3,7 @@
 import '../../../container/kit/index.ts'
 import '../../../app/runtime/common/index.ts'
 import { getHtmlContent } from '../../../app/runtime/common/pageTemplates.ts'
-import { drawTodoSlide, prepareCardItems } from '../../../app/home/todoCard.ts'
+import { drawTodoSlide, prepareCardItems } from '../../../app/homeContent/todoCard.ts'
 
 const content = document.getElementById('content')!
 const template = getHtmlContent('todotemp')

@@ -8,7 +8,7 @@ import '../../../app/root/widgetUpdate/index.ts'
 import '../../../app/styles/base.css'
 import '../../../app/runtime/kits/carousel/index.ts'
 import type { ContentHost } from '../../../app/homeContent/host.ts'
-import { createTodoCard } from '../../../app/home/todoCard.ts'
+import { createTodoCard } from '../../../app/homeContent/todoCard.ts'
 
 const w = window as Window & Record<string, any>
 w.hostCalls = [] as string[]

@@ -3,7 +3,7 @@
 // takes the record kept at its slide's page and its position there, never what the row shows.
 import './todoCard.css'
 import { kit } from '../../container/kit/index.ts'
-import type { ContentHost } from '../homeContent/host.ts'
+import type { ContentHost } from './host.ts'
 import { displayTheDateAsRequired } from '../runtime/common/dates.ts'
 import { PACKAGE_TOP } from '../runtime/common/launch.ts'
 import { getHtmlContent } from '../runtime/common/pageTemplates.ts'
