@@ -22,7 +22,7 @@ import { getPortalDetail, readListReply, type NewsColumn } from './news/subscrib
 import type { ContentHost } from './homeContent/host.ts'
 import { createApplicationGrid } from './homeContent/applications.ts'
 import { createBanner } from './homeContent/banner.ts'
-import { createTodoCard } from './home/todoCard.ts'
+import { createTodoCard } from './homeContent/todoCard.ts'
 import { createNewsCard } from './homeContent/newsCard.ts'
 import { createOtpCard } from './homeContent/otp.ts'
 import {
