@@ -16,6 +16,8 @@ import {
 import { closeToast, showToast, showWarn } from './runtime/showmessage'
 import { ModuleLogEnd, ModuleLogStart } from './runtime/mobileLog'
 import './runtime/des'
+import './root/widgetUpdate'
+import './root/circleLoading'
 import './runtime/kits/carousel'
 import { tryParseJson } from './runtime/core/failures.ts'
 import { getPortalDetail, readListReply, type NewsColumn } from './news/subscribe/index.ts'
