@@ -8,3 +8,18 @@ export function headerOpacity(scrollTop: number, barHeight: number): number {
   if (ratio <= 0) return 0
   return ratio
 }
+
+export interface HeaderState {
+  /** the large weather block under the title (at rest only) */
+  large: boolean
+  /** the right part of the bar with the compact weather (once scrolled) */
+  compact: boolean
+  opacity: number
+}
+
+/** What the header shows at a scroll offset; a pull past the top still counts as at rest. */
+export function headerState(scrollTop: number, barHeight: number): HeaderState {
+  const opacity = headerOpacity(scrollTop, barHeight)
+  const atRest = !(scrollTop > 0)
+  return { large: atRest, compact: !atRest, opacity }
+}

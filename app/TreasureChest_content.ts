@@ -1,13 +1,15 @@
 // Pop-over "content" of the toolbox tab: the catalogue of applications (column type "CT04") as group
 // cards of tiles, the four most recent visits above them, "new" badges that light the toolbox point of
-// the bottom bar, the IM unread count on the "im" tiles, and taps through the launch dispatcher.
-import { kit } from '../container/kit'
+// the bottom bar, the IM unread count on the "im" tiles, and taps through the launch dispatcher. Its head
+// is the weather of the city the phone is in, with a bar that fades in as the page scrolls.
+import { kit, request } from '../container/kit'
 import './styles/base.css'
 import './TreasureChest_content.css'
 import {
   callAjaxService,
   closeToast,
   config,
+  credentialExpired,
   GetAjaxRequestFaillHtml,
   getIMPermission,
   getLocVal,
@@ -16,6 +18,7 @@ import {
   setLocVal,
   SetPageLoadBounce,
   setOpenWidgetOrHtml,
+  settings,
   showToast,
 } from './runtime/common'
 import { promptMsg, showMessage } from './runtime/showmessage'
@@ -23,9 +26,22 @@ import './runtime/mobileLog'
 import './runtime/des'
 import './root/widgetUpdate'
 import './root/circleLoading'
-import { tryParseJson } from './runtime/core/failures.ts'
+import { ignoreFailure, tryParseJson } from './runtime/core/failures.ts'
 import { addVisitTo, badgeText, iconAddress, isNewEntry, noVisits, readVisits } from './TreasureChest.rules.ts'
-import { headerOpacity } from './TreasureChest.header.ts'
+import { headerState } from './TreasureChest.header.ts'
+import { now } from './runtime/core/clock.ts'
+import {
+  cityOfAddress,
+  cityText,
+  dateText,
+  FALLBACK_CITY,
+  locationStarted,
+  readWeatherReply,
+  weatherFields,
+  weatherIconPath,
+  weekdayText,
+  type WeatherNow,
+} from './TreasureChest.weather.ts'
 
 type Entry = Record<string, unknown>
 interface Group {
@@ -261,14 +277,118 @@ export function reloadData(): void {
   showToast(LOADING)
   resetBV(0)
   getGaoxiaoWork()
+  loadLocation()
   getNum()
 }
 
-function onHeaderMove(): void {
+// ---- the weather header --------------------------------------------------------------------------------
+
+/** Draws the weather in both blocks, or hides them and leaves the title alone. Values go in as text. */
+export function showWeather(weather: (WeatherNow & { city: string }) | null): void {
+  const large = $('weatherLarge')
+  const small = $('weatherSmall')
+  $('weatherLoading').hidden = weather !== null
+  large.hidden = small.hidden = weather === null
+  if (!weather) return
+  const today = now()
+  const texts: Record<string, string> = {
+    tmp: weather.tmp,
+    weekday: weekdayText(today),
+    date: dateText(today),
+    city: weather.city,
+  }
+  const icon = weatherIconPath(weather.condCode)
+  for (const block of [large, small]) {
+    for (const el of block.querySelectorAll<HTMLElement>('[data-weather]')) {
+      const name = el.dataset.weather!
+      if (name === 'icon') {
+        const img = el as HTMLImageElement
+        if (icon) img.src = icon
+        else img.removeAttribute('src')
+        img.hidden = !icon
+      } else el.textContent = texts[name] ?? ''
+    }
+  }
+}
+
+/** Asks the weather of a city; a failed request hides it, a refused credential asks for a new sign-in. */
+export function loadCity(city: string): void {
+  const name = cityText(city)
+  void request({
+    method: 'POST',
+    url: config.weatherURL,
+    data: weatherFields(name, getLocVal('STSToken')),
+    dataType: 'json',
+    contentType: 'application/json',
+    timeoutMs: settings().requestTimeoutMs,
+  }).then((outcome) => {
+    if (!outcome.ok) return showWeather(null)
+    const reply = readWeatherReply(outcome.data)
+    if (reply.kind === 'weather') showWeather({ ...reply.now, city: name })
+    else if (reply.kind === 'expired') {
+      showWeather(null)
+      credentialExpired()
+    }
+  })
+}
+
+function closeLocation(): void {
+  try {
+    uexLocation.closeLocation()
+  } catch (e) {
+    ignoreFailure('positioning that cannot be closed has stopped already', e)
+  }
+}
+
+/** Locating failed, was refused or found no city: the weather of the capital. */
+export function onError(): void {
+  closeLocation()
+  loadCity(FALLBACK_CITY)
+}
+
+/** The address of the position arrived: its city, or the fallback. */
+export function onComplete(error: unknown, data: unknown): void {
+  closeLocation()
+  const city = cityOfAddress(error, data)
+  if (city === null) onError()
+  else loadCity(city)
+}
+
+/** Waits for the first position of this start and asks its address. */
+export function locationCallBack(): void {
+  let taken = false
+  uexLocation.onChange = (latitude, longitude) => {
+    if (taken) return
+    taken = true
+    try {
+      uexLocation.getAddressByType({ latitude, longitude, type: 'bd09', flag: 1 }, onComplete)
+    } catch (e) {
+      ignoreFailure('an address that cannot be asked counts as a failed one', e)
+      onError()
+    }
+  }
+}
+
+/** Starts locating; every start (ready, pull-down) locates and asks the weather again. */
+export function loadLocation(): void {
+  try {
+    uexLocation.openLocation('bd09', (error) => {
+      if (locationStarted(error)) locationCallBack()
+      else onError()
+    })
+  } catch (e) {
+    ignoreFailure('positioning that cannot start counts as a refused one', e)
+    onError()
+  }
+}
+
+/** The header at a scroll offset: the large block at rest, the compact one and the fading bar once scrolled. */
+export function headerChange(): void {
   const bar = $('tbBar')
-  const ratio = headerOpacity(window.scrollY, bar.offsetHeight)
-  bar.style.setProperty('--tb-bar-opacity', String(ratio))
-  document.body.classList.toggle('is-scrolled', ratio > 0)
+  const state = headerState(window.scrollY, bar.offsetHeight)
+  $('tbLarge').classList.toggle('is-off', !state.large)
+  $('barRight').hidden = !state.compact
+  bar.style.setProperty('--tb-bar-opacity', String(state.opacity))
 }
 
 function startImListener(): void {
@@ -286,6 +406,7 @@ window.uexOnload = () => {
   timing('PageLogStart')
   showToast(LOADING)
   getGaoxiaoWork()
+  loadLocation()
   SetPageLoadBounce(reloadData)
   kit.window.subscribe('htmlLoadNewT', (message) => {
     const record = tryParseJson<unknown>(str(message), null)
@@ -296,7 +417,7 @@ window.uexOnload = () => {
   })
   kit.window.subscribe('ReloadTreasureChect', () => getGaoxiaoWork())
   kit.window.subscribe('messageNums', () => getNum())
-  document.addEventListener('touchmove', onHeaderMove, { passive: true })
-  window.addEventListener('scroll', onHeaderMove, { passive: true })
+  document.addEventListener('touchmove', headerChange, { passive: true })
+  window.addEventListener('scroll', headerChange, { passive: true })
   startImListener()
 }

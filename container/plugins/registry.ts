@@ -28,6 +28,7 @@ import { uex3DTouchPlugin } from './uex3DTouch.ts'
 import { uexZipPlugin } from './uexZip.ts'
 import { uexTouchIDPlugin } from './uexTouchID.ts'
 import { uexFingerPrintPlugin } from './uexFingerPrint.ts'
+import { uexLocationPlugin } from './uexLocation.ts'
 
 export const factories: PluginFactory[] = [
   uexWindowPlugin,
@@ -56,6 +57,7 @@ export const factories: PluginFactory[] = [
   uexZipPlugin,
   uexTouchIDPlugin,
   uexFingerPrintPlugin,
+  uexLocationPlugin,
 ]
 
 /** Objects the pages call that no factory simulates yet: present, and every method throws by name. */

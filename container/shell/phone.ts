@@ -7,6 +7,7 @@ import type {
   EmmState,
   HomeShortcut,
   ImSetup,
+  LocationSetting,
   PhoneApps,
   PhoneLog,
   PickerAnswer,
@@ -25,6 +26,17 @@ export type { AddressBookEntry, PhoneLog, PickerAnswer, PickerRequest, WeixinSta
 export const REGISTRATION_ID = '1a0018970a8b3c4d5e6'
 
 const freshBiometrics = (): BiometricState => ({ touchId: 0, fingerPrint: { error: 0, data: '' } })
+/** Where the simulated phone is until the panel or a test says otherwise. */
+export const DEFAULT_CITY = '上海市'
+
+/** A location setting from outside, checked. */
+export function readLocationSetting(input: unknown): LocationSetting {
+  const s = (input && typeof input === 'object' ? input : {}) as Record<string, unknown>
+  if (typeof s.city === 'string' && s.city !== '') return { city: s.city }
+  if (s.fail === 'refused' || s.fail === 'address' || s.fail === 'nocity') return { fail: s.fail }
+  if (s.none === true) return { none: true }
+  throw new Error('a location is {city}, {fail: "refused" | "address" | "nocity"} or {none: true}')
+}
 
 const freshIm = (): ImSetup => ({ config: null, tsy: null, dt: null, prefix: null, listeners: { msg: [], status: [] } })
 
@@ -62,6 +74,7 @@ export class Phone implements PhoneApps {
   readonly im: ImSetup = freshIm()
   readonly emm: EmmState = { inits: [], report: DEFAULT_EMM_REPORT }
   readonly biometrics: BiometricState = freshBiometrics()
+  location: LocationSetting = { city: DEFAULT_CITY }
   /** answers of the next address-book additions, in order; null leaves a call unanswered */
   readonly addContactResults: (number | null)[] = []
   private pickerState: { request: PickerRequest; answer: (a: PickerAnswer) => void } | null = null
@@ -132,6 +145,12 @@ export class Phone implements PhoneApps {
     this.changed()
   }
 
+  // --- positioning ----------------------------------------------------------------------------------------
+  setLocation(setting: LocationSetting): void {
+    this.location = readLocationSetting(setting)
+    this.changed()
+  }
+
   // --- scanner --------------------------------------------------------------------------------------------
   openScanner(frame: string, answer: (o: ScanOutcome) => void): void {
     const next = this.nextScans.shift()
@@ -173,6 +192,7 @@ export class Phone implements PhoneApps {
     this.emm.report = DEFAULT_EMM_REPORT
     Object.assign(this.biometrics, freshBiometrics())
     this.pickerState = null
+    this.location = { city: DEFAULT_CITY }
     this.changed()
   }
 }

@@ -94,6 +94,8 @@ export function phoneApi(shell: Shell): PhoneApi {
     },
     biometrics: () => copy(phone.biometrics),
     setBiometrics: (opts) => phone.setBiometrics(JSON.parse(JSON.stringify(opts)) as typeof opts),
+    location: () => copy(phone.location),
+    setLocation: (setting) => phone.setLocation(copy(setting)),
     reset: () => phone.reset(),
   }
 }

@@ -325,9 +325,32 @@ export function buildPhonePanel(panel: HTMLElement, api: ContainerApi): void {
     ),
   )
 
+  // positioning: the city the phone is in, or how locating fails
+  const cityInput = el(doc, 'input', { placeholder: 'city (may come in double quotes)', name: 'location-city' })
+  const locationNote = el(doc, 'span', { className: 'phone-note' })
+  const showLocation = () => {
+    const where = p.location()
+    locationNote.textContent =
+      'city' in where ? `in ${where.city}` : 'fail' in where ? `locating fails: ${where.fail}` : 'no position comes'
+  }
+  phone.onChange(showLocation)
+  const location = group(
+    doc,
+    'Location',
+    cityInput,
+    button(doc, 'Set city', () => cityInput.value.trim() && p.setLocation({ city: cityInput.value.trim() })),
+    button(doc, 'Refused', () => p.setLocation({ fail: 'refused' })),
+    button(doc, 'Address error', () => p.setLocation({ fail: 'address' })),
+    button(doc, 'No city', () => p.setLocation({ fail: 'nocity' })),
+    button(doc, 'No position', () => p.setLocation({ none: true })),
+    locationNote,
+  )
+  showLocation()
+
   panel.append(
     scanner,
     fingerGroup,
+    location,
     group(
       doc,
       'Motion',

@@ -56,6 +56,12 @@ export interface PhoneLog {
   browser: { url: string; frame: string }[]
 }
 
+/**
+ * Where positioning finds the phone: in a city (the address names it, maybe in double quotes), refused by
+ * the user, failing at the address, at an address without a city, or never reporting a position.
+ */
+export type LocationSetting = { city: string } | { fail: 'refused' | 'address' | 'nocity' } | { none: true }
+
 /** A sub-application that runs now. */
 export interface WidgetRun {
   appId: string
@@ -119,6 +125,8 @@ export interface PhoneApps {
   readonly im: ImSetup
   readonly emm: EmmState
   readonly biometrics: BiometricState
+  /** what positioning finds (uexLocation) */
+  readonly location: LocationSetting
   /** adds a contact; the answer is 0 when added, null when the call stays unanswered */
   addContact(vcard: string, frame: string): number | null
   /** shows a picker; a new one replaces the one on screen */
@@ -177,6 +185,9 @@ export interface PhoneApi {
   biometrics(): BiometricState
   /** what the fingerprint readers answer from now on */
   setBiometrics(opts: Partial<BiometricState>): void
+  /** what positioning finds from now on */
+  location(): LocationSetting
+  setLocation(setting: LocationSetting): void
   /** the phone's apps back to their start state (files stay) */
   reset(): void
 }

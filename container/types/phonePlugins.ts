@@ -138,9 +138,29 @@ export interface UexFingerPrint {
   init(cb: (error: number, data: number | Text) => void): void
 }
 
+/** The address of a position as `getAddressByType` answers it with `flag` 1 (in components). */
+export interface LocationAddress {
+  formattedAddress: string
+  addressComponent: { province?: string; city?: string; district?: string; street?: string }
+}
+
+export interface UexLocation {
+  /** starts positioning in a coordinate system ("bd09"); the callback gets an error, none when started */
+  openLocation(type: Text, cb?: (error: number | null) => void): void
+  /** positions while positioning runs (the page sets it): latitude, longitude */
+  onChange?: (latitude: number, longitude: number) => void
+  /** the address of a position: an error (0 = none) and the address */
+  getAddressByType(
+    params: { latitude: Num; longitude: Num; type: Text; flag: Num },
+    cb: (error: number, data: LocationAddress | null) => void,
+  ): void
+  closeLocation(): void
+}
+
 declare global {
   var uexTouchID: UexTouchID
   var uexFingerPrint: UexFingerPrint
+  var uexLocation: UexLocation
   var uexScanner: UexScanner
   var uexWebBrowser: UexWebBrowser
   var uexCall: UexCall

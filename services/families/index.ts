@@ -15,6 +15,7 @@ import { todoFamily } from './todo.ts'
 import { tokenUpkeepFamily } from './tokenUpkeep.ts'
 import { rootStartFamily } from './rootStart.ts'
 import { updatesFamily } from './updates.ts'
+import { weatherFamily } from './weather.ts'
 
 export const serviceFamilies: readonly ServiceFamily[] = [
   directoryFamily,
@@ -32,4 +33,5 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   tokenUpkeepFamily,
   rootStartFamily,
   updatesFamily,
+  weatherFamily,
 ]

@@ -9,6 +9,7 @@ import {
   EXPIRED_TEXT,
   callAjaxService,
   callAjaxServicePost,
+  credentialExpired,
   getJSONError,
   getMasIP,
   realTimeErrorInfo,
@@ -131,6 +132,23 @@ describe('callAjaxService framing', () => {
     signIn()
     await callAjaxService('GET', 'svc', {}, true)
     expect(calls()[1].url.startsWith(`${config.masip.replace('public', TOKEN)}/svc?`)).toBe(true)
+  })
+})
+
+describe('credentialExpired', () => {
+  it('shares the one expiry dialog with a 14504 reply, in either order', async () => {
+    replies.svc = json({ status: 14504 })
+    expect(credentialExpired()).toBe(true)
+    await callAjaxService('GET', 'svc', {}, true, vi.fn())
+    expect(credentialExpired()).toBe(false)
+    expect(g.showalert).toHaveBeenCalledOnce()
+    expect(g.showalert.mock.calls[0].slice(0, 1)).toEqual([EXPIRED_TEXT])
+    expect([getLocVal('IsClearUser'), getLocVal('IsOverTime')]).toEqual(['Y', 'Y'])
+
+    setLocVal('IsClearUser', 'N')
+    await callAjaxService('GET', 'svc', {}, true, vi.fn())
+    expect(credentialExpired()).toBe(false)
+    expect(g.showalert).toHaveBeenCalledTimes(2)
   })
 })
 

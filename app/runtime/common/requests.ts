@@ -101,6 +101,17 @@ export function markExpired(): void {
   setLocVal('IsOverTime', 'Y')
 }
 
+/**
+ * A credential refused by a back end that reports it in its own way: the expiry dialog once, through the
+ * same guard as the wrapper's 14504, so two refusals at once give one dialog and one sign-in.
+ */
+export function credentialExpired(): boolean {
+  if (getLocVal('IsClearUser') === 'Y') return false
+  markExpired()
+  showExpiryDialog()
+  return true
+}
+
 function closeWaiting(): void {
   safely('a page without a waiting indicator has nothing to close', () => callGlobal('closeToast'))
 }
