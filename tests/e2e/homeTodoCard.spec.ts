@@ -113,8 +113,11 @@ test.describe('home to-do card', () => {
     await expect(card.locator('#TodoNumDiv')).toHaveText('10')
     await expect(card.locator('.todoCard__slide')).toHaveCount(4)
     await expect(card.locator('#todoPagination > *')).toHaveCount(4)
-    for (let i = 0; i < 3; i++) await swipe(shell, card, 1)
-    await expect.poll(() => activeDot(card)).toBe(3)
+    // one swipe at a time: a swipe while the carousel still settles may not turn it
+    for (let i = 1; i <= 3; i++) {
+      await swipe(shell, card, 1)
+      await expect.poll(() => activeDot(card)).toBe(i)
+    }
     await expect(card.locator('#dbzxList4 .todoCard__row')).toHaveCount(1)
   })
 
