@@ -437,6 +437,79 @@ async function main() {
     await page.unroute('**/GetContactListAjax**')
     await page.unroute('**/GetUserPhotoBase64**')
 
+    // The home content: its start until the column placement ends (a grid of 21 rows, the 8 home columns),
+    // as its own window; against the markup it drew, without its scripts, loading in a bare iframe.
+    const { session } = await control.reset({ scenario: 'grid21', signedIn: true })
+    const homeKeys: Record<string, string> = {
+      userid: session!.userid,
+      usercode: session!.usercode,
+      userloginname: session!.userloginname,
+      userPutcode: session!.userloginname,
+      username: session!.username,
+      OrgCode: session!.OrgCode,
+      EMMToken: session!.tokens.EMMToken,
+      STSToken: session!.tokens.STSToken,
+      IsClearUser: 'N',
+    }
+    const home = await page.evaluate(
+      async ([rounds, keys]) => {
+        const w = window as any
+        const r = w.__root()
+        for (const [k, v] of Object.entries(keys)) r.setLocVal(k, v)
+        const sel = 'iframe[data-window="hc"]:not([data-popover])'
+        const times: number[] = []
+        let markup = ''
+        let address = ''
+        let rows = 0
+        let columns = 0
+        for (let i = 0; i < rounds; i++) {
+          const t0 = performance.now()
+          r.openWin('hc', '/app/Home_content.html')
+          for (;;) {
+            const area = (document.querySelector(sel) as HTMLIFrameElement | null)?.contentDocument?.getElementById(
+              'columnArea',
+            )
+            if (area && !area.hidden) break
+            await new Promise((res) => setTimeout(res, 1))
+          }
+          times.push(performance.now() - t0)
+          const frame = document.querySelector(sel) as HTMLIFrameElement
+          const doc = frame.contentDocument!
+          const u = r.getLocVal('userPutcode')
+          rows = JSON.parse(r.getLocVal(`${u}indexApplication`)).length
+          columns = JSON.parse(r.getLocVal(`${u}indexItem`)).length
+          address = frame.contentWindow!.location.href
+          const copy = doc.documentElement.cloneNode(true) as HTMLElement
+          copy.querySelectorAll('script').forEach((el) => el.remove())
+          markup = copy.outerHTML
+          ;(frame.contentWindow as any).closeWin(-1)
+          await new Promise((res) => setTimeout(res, 100))
+        }
+        return { times, markup, address, rows, columns }
+      },
+      [COLD_ROUNDS * 2, homeKeys] as const,
+    )
+    const homeBare = await bare.evaluate(
+      async ([rounds, markup, address]) => {
+        // the page's own address as the base of its styles and pictures
+        const html = markup.replace('<head>', `<head><base href="${address}">`)
+        const times: number[] = []
+        for (let i = 0; i < rounds; i++) {
+          const t0 = performance.now()
+          await new Promise<void>((res) => {
+            const f = document.createElement('iframe')
+            f.addEventListener('load', () => res())
+            f.srcdoc = html
+            document.body.appendChild(f)
+          })
+          times.push(performance.now() - t0)
+          document.body.replaceChildren()
+        }
+        return times
+      },
+      [COLD_ROUNDS * 2, home.markup, home.address] as const,
+    )
+
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
     const ratio = (a: number, b: number) => (a / b).toFixed(2)
     const open = median(openMs),
@@ -486,6 +559,11 @@ async function main() {
       searchBare = median(searched.bare)
     console.log(
       `contact search, a result page of ${searched.rows} people with photos: ${searchMs.toFixed(1)} ms; the same reply fetched and its rows inserted ${searchBare.toFixed(1)} ms; ratio ${ratio(searchMs, searchBare)}`,
+    )
+    const homeMs = median(home.times),
+      homeBareMs = median(homeBare)
+    console.log(
+      `Home_content start to placement end (${home.rows} grid rows, ${home.columns} columns, median of ${COLD_ROUNDS * 2}): ${homeMs.toFixed(1)} ms; its drawn markup in a bare iframe ${homeBareMs.toFixed(1)} ms; ratio ${ratio(homeMs, homeBareMs)}`,
     )
   } finally {
     await browser.close()

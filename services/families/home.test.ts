@@ -46,6 +46,14 @@ describe('home columns', () => {
     const banner = (await get('GetPortalColumnsUser', 'ColType=CT06&UserCode=zhangwei')).Data.Table
     expect(banner.filter((r: any) => r.LinkUrl === '')).toHaveLength(1)
   })
+
+  it('the sub-application entry names one the demo phone has installed, and its first page', async () => {
+    const grid = (await get('GetUserConfig', 'ColType=CT03&userid=zhangwei')).Data.Table
+    const apps = grid.filter((r: any) => r.TargetType === 'TT02')
+    expect(apps).toHaveLength(1)
+    expect(Object.values(settings.appIds)).toContain(apps[0].TargetValueAppid)
+    expect(apps[0].TargetValueHtml).toBe('index.html')
+  })
 })
 
 describe('home scenarios', () => {
@@ -60,6 +68,13 @@ describe('home scenarios', () => {
     if (festival === undefined) expect(data).not.toHaveProperty('Table1')
     else if (festival === '') expect(data.Table1).toBe('')
     else expect(data.Table1.map((r: any) => r.ImageUrl)).toHaveLength(Number(festival))
+  })
+
+  it('grid21: the nine demo entries first, then twelve more of unique codes', async () => {
+    const grid = (await get('GetUserConfig', 'ColType=CT03&userid=zhangwei', 'grid21')).Data.Table
+    expect(grid).toHaveLength(21)
+    expect(grid.slice(0, 9)).toEqual((await get('GetUserConfig', 'ColType=CT03&userid=zhangwei')).Data.Table)
+    expect(new Set(grid.map((r: any) => r.ColCode)).size).toBe(21)
   })
 
   it.each([

@@ -64,7 +64,9 @@ export function demoGridRows(origin: string): Row[] {
       ColCode: 'demoApp',
       DisplayName: '差旅报销',
       TargetType: 'TT02',
-      TargetValueAppid: 'demoApp',
+      // the travel system's sub-application, installed on the demo phone
+      TargetValueAppid: '11000203',
+      TargetValueHtml: 'index.html',
       ImageUrl: icon('travel'),
       VCType: '1',
     }),
@@ -102,6 +104,24 @@ export function demoGridRows(origin: string): Row[] {
       ImageUrl: icon('web'),
     }),
   ]
+}
+
+/** The grid rows of a scenario: the demo entries, then numbered hosted-page entries up to its count. */
+export function gridRowsOf(world: World, origin: string): Row[] {
+  const rows = demoGridRows(origin)
+  const n = world.home?.gridRows ?? rows.length
+  for (let i = rows.length; i < n; i++)
+    rows.push(
+      column({
+        ColID: String(3001 + i),
+        ColCode: `app${i + 1}`,
+        DisplayName: `应用${i + 1}`,
+        TargetType: 'TT05',
+        TargetValueHtml: `${origin}/outside/h5/index.html?app=${i + 1}`,
+        ImageUrl: `${origin}/outside/icons/web.svg`,
+      }),
+    )
+  return rows.slice(0, n)
 }
 
 /** Three banner pictures; the first opens a hosted page, the second a news item, the last has no link. */
@@ -226,7 +246,10 @@ export const homeFamily = serviceFamily('home', ({ mas, routes, columnLists, use
   userConfig.set('CT03', (req, ctx) => {
     const own = ownUser(req.user, paramText(req.params.userid))
     const festival = own ? festivalRowsOf(ctx.state.world, ctx.origin) : undefined
-    return { Table: own ? demoGridRows(ctx.origin) : [], ...(festival === undefined ? {} : { Table1: festival }) }
+    return {
+      Table: own ? gridRowsOf(ctx.state.world, ctx.origin) : [],
+      ...(festival === undefined ? {} : { Table1: festival }),
+    }
   })
   columnLists.set('CT06', (req, ctx) =>
     ownUser(req.user, paramText(req.params.UserCode)) ? bannerRowsOf(ctx.state.world, ctx.origin) : [],
