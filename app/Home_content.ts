@@ -29,6 +29,7 @@ import { createNewsCard } from './homeContent/newsCard.ts'
 import { createOtpCard } from './homeContent/otp.ts'
 import {
   MEETING,
+  armPullDownAtRelease,
   codeOf,
   columnList,
   fieldText,
@@ -363,8 +364,7 @@ function start(): void {
   subscribeChannels()
   hooks.readAnnouncement()
   setPageBounce(2, reloadData, undefined, true)
-  document.addEventListener('touchend', () => host.setPullDown(true), { capture: true, passive: true })
-  document.addEventListener('touchcancel', () => host.setPullDown(true), { capture: true, passive: true })
+  armPullDownAtRelease(document, () => host.setPullDown(true))
   document.addEventListener('touchmove', headerChange, { passive: true })
   window.addEventListener('scroll', headerChange, { passive: true })
   kit.window.subscribe('closeOtp', () => otp.closeOtp())

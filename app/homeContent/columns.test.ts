@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   CARD_CODES,
+  armPullDownAtRelease,
   TILE_CODES,
   columnList,
   headerLook,
@@ -152,5 +153,24 @@ describe('isTallScreen', () => {
     [414, 736, false],
   ])('%d x %d: %s', (w, h, tall) => {
     expect(isTallScreen(w, h)).toBe(tall)
+  })
+})
+
+describe('armPullDownAtRelease', () => {
+  it.each([
+    ['a finger lifted', () => new Event('touchend', { bubbles: true })],
+    ['a touch cancelled', () => new Event('touchcancel', { bubbles: true })],
+    ['a mouse button released', () => new MouseEvent('mouseup', { bubbles: true })],
+  ])('%s anywhere on the page arms the pull-down again', (_name, event) => {
+    document.body.innerHTML = '<div id="carousel"><span id="slide"></span></div>'
+    const slide = document.getElementById('slide')!
+    // the carousel keeps its own touches from the page
+    slide.addEventListener('touchend', (e) => e.stopPropagation())
+    slide.addEventListener('mouseup', (e) => e.stopPropagation())
+    const arm = vi.fn()
+    const stop = armPullDownAtRelease(document, arm)
+    slide.dispatchEvent(event())
+    expect(arm).toHaveBeenCalledTimes(1)
+    stop()
   })
 })

@@ -165,3 +165,17 @@ const TALL_SCREENS: readonly [number, number][] = [
 export function isTallScreen(width: number, height: number): boolean {
   return TALL_SCREENS.some(([w, h]) => w === width && h === height)
 }
+
+/**
+ * Arms the page's pull-down at the end of every touch, wherever it ends. A carousel switches it off on
+ * the press of a finger or a mouse, so a mouse button's release counts as a touch's end too. Captured,
+ * so that no element's own handling keeps it from the page. Returns the function that stops it.
+ */
+export function armPullDownAtRelease(doc: Document, arm: () => void): () => void {
+  const types = ['touchend', 'touchcancel', 'mouseup'] as const
+  const opts = { capture: true, passive: true }
+  for (const type of types) doc.addEventListener(type, arm, opts)
+  return () => {
+    for (const type of types) doc.removeEventListener(type, arm, opts)
+  }
+}
