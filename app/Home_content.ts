@@ -133,8 +133,10 @@ function startMeeting(col: PortalColumn): void {
   const card = cardOf(MEETING)
   const values = meetingValues(col.TargetValue)
   if (card) {
-    card.querySelector('.hc-card__title')!.textContent = fieldText(col.ColTitle)
-    card.dataset.meetingid = values.MeetingID
+    const title = card.querySelector<HTMLElement>('.hc-card__title')!
+    title.textContent = fieldText(col.ColTitle)
+    // the meeting card reads its meeting from the title
+    title.dataset.meetingid = values.MeetingID
   }
   for (const [key, value] of Object.entries(values)) setLocVal(key, value)
   hooks.loadMeetingMessages(values.MeetingID)

@@ -56,6 +56,7 @@ test.describe('the columns', () => {
       .evaluateAll((els) => els.map((e) => (e as HTMLElement).style.marginRight))
     expect(margins).toEqual(['3%', '0px', '3%'])
     await expect(content.locator('#networkmeeting .hc-card__title')).toHaveText('2027年度工作会议')
+    await expect(content.locator('#networkmeeting .hc-card__title')).toHaveAttribute('data-meetingid', 'MT202701')
     const u = await stored(content, 'userPutcode')
     const placed = JSON.parse(await stored(content, `${u}indexItem`))
     expect(placed.map((e: { ColCode: string }) => e.ColCode)).toEqual([
