@@ -75,7 +75,8 @@ function writePicture(path: string, dataUrl: string): Promise<number> {
   })
 }
 
-async function renderPicture(): Promise<string> {
+/** The card drawn at double density onto its background, as JPEG. */
+export async function renderPicture(): Promise<string> {
   const container = $('cardContainer')
   const card = $('card')
   const style = getComputedStyle(card)

@@ -1,5 +1,5 @@
 // npm run bench: the container's costs, each measured beside its bare browser counterpart in one run.
-import { chromium } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { join } from 'node:path'
 import { root, ensureChromium, build, buildTestPages } from './lib.mjs'
 import { startServices } from '../services/server.ts'
@@ -13,6 +13,48 @@ const PACKAGE_ROUNDS = 5
 const BENCH_APP_ID = '11000290'
 /** rounds of the cold start, each in a fresh browser context */
 const COLD_ROUNDS = 5
+
+/** rounds of the business-card share: the page renderer takes a good part of a second */
+const SHARE_ROUNDS = 5
+
+/**
+ * The to-do list page, the toolbox catalogue and the business-card share, each in its fixture page
+ * beside its bare counterpart; prints one line each. `shell` is the shell page with the bench root.
+ */
+async function benchListsAndCard(browser: Browser, shell: Page, origin: string): Promise<void> {
+  const p = await browser.newPage()
+  try {
+    await p.goto(`${origin}/tests/pages/bench/TodoList.html`)
+    await p.waitForFunction(() => typeof (window as any).benchTodoList === 'function')
+    const todo = await p.evaluate((n) => (window as any).benchTodoList(n), ROUNDS)
+    // The toolbox page calls the plug-ins: it runs as a window of the shell.
+    await shell.evaluate(() => (window as any).__root().openWin('benchToolbox', 'Toolbox.html'))
+    const frameOf = () => shell.frames().find((f) => f.url().includes('/bench/Toolbox.html'))
+    for (let i = 0; i < 500 && !frameOf(); i++) await new Promise((res) => setTimeout(res, 20))
+    const frame = frameOf()
+    if (!frame) throw new Error('the toolbox fixture did not open')
+    await frame.waitForFunction(() => typeof (window as any).benchToolbox === 'function')
+    const toolbox = await frame.evaluate((n) => (window as any).benchToolbox(n), ROUNDS)
+    await frame.evaluate(() => (window as any).closeWin(-1))
+    // the card as wide as a phone's screen, as the share draws it there
+    await p.setViewportSize({ width: 390, height: 844 })
+    await p.goto(`${origin}/tests/pages/bench/QRcodeCard.html`)
+    await p.waitForFunction(() => typeof (window as any).benchCardShare === 'function')
+    const card = await p.evaluate((n) => (window as any).benchCardShare(n), SHARE_ROUNDS)
+    const ratio = (a: number, b: number) => (a / b).toFixed(2)
+    console.log(
+      `full to-do list, a page of ${todo.rows} to-dos: ${todo.page.toFixed(2)} ms; inserting the finished markup ${todo.bare.toFixed(2)} ms; ratio ${ratio(todo.page, todo.bare)}`,
+    )
+    console.log(
+      `toolbox catalogue, 12 groups of 16 (${toolbox.tiles} tiles): ${toolbox.render.toFixed(2)} ms; inserting the finished markup ${toolbox.bare.toFixed(2)} ms; ratio ${ratio(toolbox.render, toolbox.bare)}`,
+    )
+    console.log(
+      `business-card share picture, ${card.width}×${card.height} JPEG (mean of ${SHARE_ROUNDS}): ${card.share.toFixed(1)} ms; a blank canvas of the same size as JPEG ${card.bare.toFixed(1)} ms; ratio ${ratio(card.share, card.bare)}`,
+    )
+  } finally {
+    await p.close()
+  }
+}
 
 async function main() {
   const executablePath = ensureChromium()
@@ -565,6 +607,7 @@ async function main() {
     console.log(
       `Home_content start to placement end (${home.rows} grid rows, ${home.columns} columns, median of ${COLD_ROUNDS * 2}): ${homeMs.toFixed(1)} ms; its drawn markup in a bare iframe ${homeBareMs.toFixed(1)} ms; ratio ${ratio(homeMs, homeBareMs)}`,
     )
+    await benchListsAndCard(browser, page, container.origin)
   } finally {
     await browser.close()
     await container.close()
