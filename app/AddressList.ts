@@ -5,19 +5,11 @@ import './runtime/kits/theme.ts'
 import './styles/base.css'
 import './styles/tabs.css'
 import { exitApp } from './runtime/common'
-import { startBar } from './home'
-
-function barHeight(): number {
-  return document.getElementById('tabBar')?.offsetHeight ?? 0
-}
+import { openTabContent, startBar } from './home'
 
 window.uexOnload = () => {
   startBar()
-  const height = window.innerHeight - barHeight()
-  uexWindow.openPopover('content', 0, 'AddressList_content.html', '', 0, 0, window.innerWidth, height)
-  window.addEventListener('resize', () =>
-    uexWindow.setPopoverFrame('content', 0, 0, window.innerWidth, window.innerHeight - barHeight()),
-  )
+  openTabContent('AddressList_content.html')
   uexWindow.setReportKey(0, 1)
   uexWindow.onKeyPressed = (keyCode) => {
     if (Number(keyCode) === 0) exitApp()

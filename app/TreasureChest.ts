@@ -5,19 +5,11 @@ import './runtime/kits/theme.ts'
 import './styles/base.css'
 import './styles/tabs.css'
 import { exitApp, platform } from './runtime/common'
-import { startBar } from './home'
-
-function barHeight(): number {
-  return document.getElementById('tabBar')?.offsetHeight ?? 0
-}
+import { openTabContent, startBar } from './home'
 
 window.uexOnload = () => {
   startBar()
-  const height = window.innerHeight - barHeight()
-  uexWindow.openPopover('content', 0, 'TreasureChest_content.html', '', 0, 0, window.innerWidth, height)
-  window.addEventListener('resize', () =>
-    uexWindow.setPopoverFrame('content', 0, 0, window.innerWidth, window.innerHeight - barHeight()),
-  )
+  openTabContent('TreasureChest_content.html')
   if (!platform.isPhone) return
   uexWindow.setReportKey(0, 1)
   uexWindow.setReportKey(1, 1)

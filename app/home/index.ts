@@ -53,3 +53,12 @@ export function startBar(doc: Document = document): void {
 }
 
 exposeGlobals('app/home', { changeIndex, changeHomeRedPoint })
+
+/** A tab window's content page in the pop-over "content" above the bar, kept to the window's size. */
+export function openTabContent(page: string): void {
+  const barHeight = () => document.getElementById('tabBar')?.offsetHeight ?? 0
+  uexWindow.openPopover('content', 0, page, '', 0, 0, window.innerWidth, window.innerHeight - barHeight())
+  window.addEventListener('resize', () =>
+    uexWindow.setPopoverFrame('content', 0, 0, window.innerWidth, window.innerHeight - barHeight()),
+  )
+}
