@@ -3,6 +3,7 @@
 // after an approval.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
+import { storeSession } from './todoHelpers.ts'
 
 type G = Window & Record<string, any>
 
@@ -11,21 +12,7 @@ test.use({ shellOptions: { rootPage: 'tests/pages/todo/Root.html' }, timezoneId:
 
 /** Signs the demo user in for a scenario, as the sign-in leaves the session, and opens the card's page. */
 async function openCard(shell: PhoneDriver, scenario = 'demo'): Promise<{ root: Frame; card: Frame }> {
-  const { session } = await shell.servers.control.reset({ scenario, signedIn: true })
-  const root = await shell.frame('root')
-  await root.waitForFunction(() => (window as G).ready === true)
-  await root.evaluate((s) => {
-    const w = window as G
-    w.setLocVal('userid', s.userid)
-    w.setLocVal('usercode', s.usercode)
-    w.setLocVal('userloginname', s.userloginname)
-    w.setLocVal('userPutcode', s.userloginname)
-    w.setLocVal('OrgCode', s.OrgCode)
-    w.setLocVal('EMMToken', s.tokens.EMMToken)
-    w.setLocVal('STSToken', s.tokens.STSToken)
-    w.setLocVal('IsClearUser', 'N')
-    w.setLocVal('OpeningWidget', 'N')
-  }, session!)
+  const root = await storeSession(shell, scenario)
   await shell.servers.control.clearLogs()
   await root.evaluate(() => (window as G).openWin('Home', '/tests/pages/home/todoCard.html'))
   const card = await shell.frame('Home')

@@ -2,6 +2,7 @@
 // and the fresh menu with badges, taps through the dispatcher, paging, reloads and failures.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
+import { storeSession } from './todoHelpers.ts'
 
 type G = Window & Record<string, any>
 
@@ -9,21 +10,7 @@ test.use({ shellOptions: { rootPage: 'tests/pages/todo/Root.html' } })
 
 /** Signs the demo user in for a scenario and stores the session as the sign-in does. */
 async function signIn(shell: PhoneDriver, scenario = 'demo', before?: (root: Frame) => Promise<void>): Promise<Frame> {
-  const { session } = await shell.servers.control.reset({ scenario, signedIn: true })
-  const root = await shell.frame('root')
-  await root.waitForFunction(() => (window as G).ready === true)
-  await root.evaluate((s) => {
-    const w = window as G
-    w.setLocVal('userid', s.userid)
-    w.setLocVal('usercode', s.usercode)
-    w.setLocVal('userloginname', s.userloginname)
-    w.setLocVal('userPutcode', s.userloginname)
-    w.setLocVal('OrgCode', s.OrgCode)
-    w.setLocVal('EMMToken', s.tokens.EMMToken)
-    w.setLocVal('STSToken', s.tokens.STSToken)
-    w.setLocVal('IsClearUser', 'N')
-    w.setLocVal('OpeningWidget', 'N')
-  }, session!)
+  const root = await storeSession(shell, scenario)
   await before?.(root)
   await shell.servers.control.clearLogs()
   return root
