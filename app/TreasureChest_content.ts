@@ -305,7 +305,7 @@ export function showWeather(weather: (WeatherNow & { city: string }) | null): vo
         const img = el as HTMLImageElement
         if (icon) img.src = icon
         else img.removeAttribute('src')
-        img.hidden = !icon
+        img.classList.toggle('is-empty', !icon)
       } else el.textContent = texts[name] ?? ''
     }
   }

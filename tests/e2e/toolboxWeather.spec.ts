@@ -153,6 +153,19 @@ test.describe('locating and faults', () => {
     await expect(field(content, 'weatherLarge', 'tmp')).toHaveText('12')
     await expect(field(content, 'weatherLarge', 'icon')).toBeHidden()
     await expect(field(content, 'weatherLarge', 'icon')).not.toHaveAttribute('src', /./)
+    // the icon's place stays, empty: in the large block at rest, in the compact one once scrolled
+    const place = async (block: string) => {
+      const box = await field(content, block, 'icon').boundingBox()
+      return box !== null && box.width > 0 && box.height > 0
+    }
+    expect(await place('weatherLarge')).toBe(true)
+    await content.evaluate(() => {
+      document.body.append(Object.assign(document.createElement('div'), { style: 'height:2000px' }))
+      window.scrollTo(0, 200)
+    })
+    await expect(content.locator('#weatherSmall')).toBeVisible()
+    await expect(field(content, 'weatherSmall', 'icon')).toBeHidden()
+    expect(await place('weatherSmall')).toBe(true)
   })
 
   for (const [name, fault] of [
