@@ -232,6 +232,8 @@ test('the QR-code hint plays once per user, not at the first tap that creates th
     .toEqual([58, 25])
   expect(await stored(content, tipKey)).toBe('')
   await expect(content.locator('#qrTip')).not.toHaveClass(/is-playing/, { timeout: 10_000 })
+  // gone at once, not shrinking away
+  expect(await content.locator('#qrTip').evaluate((e) => (e as HTMLElement).offsetWidth)).toBe(0)
   expect(await stored(content, tipKey)).toBe('true')
 
   await shell.api((c) => c.clearCallLog())
