@@ -12,6 +12,7 @@ const WITH_CONTENT: [window: string, page: string, content: string][] = [
   ['AddressList', 'AddressList.html', 'AddressList_content.html'],
   ['Home', 'Home.html', 'Home_content.html'],
   ['TreasureChest', 'TreasureChest.html', 'TreasureChest_content.html'],
+  ['My', 'My.html', 'My_content.html'],
   ['contactList', 'addressList/contactList.html', 'addressList/contactList_content.html'],
   ['contactQueryDetail', 'addressList/contactQueryDetail.html', 'addressList/contactQueryDetail_content.html'],
   ['contactQuery', 'addressList/contactQuery.html', 'addressList/contactQuery_content.html'],
@@ -40,6 +41,8 @@ for (const page of [
   'addressList/agricultureContact.html',
   'addressList/changeOrg.html',
   'information/fawen/DocAttachment_Pop.html',
+  'MarvaneInfo.html',
+  'settings/AboutUs.html',
 ]) {
   test(`${page} shows its title`, async ({ shell }) => {
     const root = await signIn(shell)
