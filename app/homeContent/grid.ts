@@ -1,6 +1,7 @@
 // The application grid's layout: the server's rows with the two fixed entries, festival icons, pages of ten
 // in rows of five, and the "new" marks.
 import { asText } from '../runtime/common/values.ts'
+import { tryParseJson } from '../runtime/core/failures.ts'
 
 export interface GridEntry {
   ID?: string
@@ -33,12 +34,7 @@ export function withFixedEntries(rows: readonly GridEntry[]): GridEntry[] {
 
 /** The stored festival rows: a list of records with an image address; anything else gives none. */
 export function festivalRows(stored: string): { ImageUrl: string }[] {
-  let value: unknown
-  try {
-    value = JSON.parse(stored)
-  } catch {
-    return []
-  }
+  const value = tryParseJson<unknown>(stored, null)
   if (!Array.isArray(value)) return []
   return value.map((r) => ({ ImageUrl: asText((r as { ImageUrl?: unknown } | null)?.ImageUrl) }))
 }
