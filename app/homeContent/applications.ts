@@ -120,6 +120,7 @@ export function createApplicationGrid(host: ContentHost): ApplicationGrid {
     const pages = gridPages(drawn)
     pageCount = pages.length
     const template = getHtmlContent(TILE_TEMPLATE)
+    const user = usercode()
     let k = 0
     const slides = pages.map((page) => {
       const slide = document.createElement('div')
@@ -129,7 +130,7 @@ export function createApplicationGrid(host: ContentHost): ApplicationGrid {
         const rowEl = document.createElement('div')
         rowEl.className = 'hc-apps__row'
         const tiles: Tile[] = row.map((entry) => {
-          const flag = newFlagKey(entry.ColCode, usercode())
+          const flag = newFlagKey(entry.ColCode, user)
           const tile: Tile = { ...entry, tileIndex: k++ }
           if (showsNewMark(entry, flag ? getLocVal(flag) : '')) tile.showRedPoint = 'showRedPoint'
           return tile
