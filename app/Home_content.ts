@@ -253,24 +253,15 @@ function updateColumnState(code: string, state: 'CS01' | 'CS02'): void {
   )
 }
 
-function collapse(code: string): void {
+/** Collapses a column's card to its tile, or expands the tile to the card, and tells the server. */
+function showBigCard(code: string, big: boolean): void {
   const card = cardOf(code)
   const tile = tileOf(code)
   if (!card || !tile) return
-  card.hidden = true
-  showTile(tile, true)
+  card.hidden = !big
+  showTile(tile, !big)
   layoutTiles()
-  updateColumnState(code, 'CS01')
-}
-
-function expand(code: string): void {
-  const card = cardOf(code)
-  const tile = tileOf(code)
-  if (!card || !tile) return
-  card.hidden = false
-  showTile(tile, false)
-  layoutTiles()
-  updateColumnState(code, 'CS02')
+  updateColumnState(code, big ? 'CS02' : 'CS01')
 }
 
 function showContent(): void {
@@ -331,8 +322,8 @@ function bindColumns(): void {
     const button = target?.closest<HTMLElement>('.hc-card__collapse, .hc-tile__expand, .hc-card__more, .hc-tile__pic')
     if (!button) return
     const code = button.dataset.col ?? button.closest<HTMLElement>('[data-col]')?.dataset.col ?? ''
-    if (button.classList.contains('hc-card__collapse')) collapse(code)
-    else if (button.classList.contains('hc-tile__expand')) expand(code)
+    if (button.classList.contains('hc-card__collapse')) showBigCard(code, false)
+    else if (button.classList.contains('hc-tile__expand')) showBigCard(code, true)
     else if (Object.hasOwn(MARKET_DETAILS, code)) openPageWin(...MARKET_DETAILS[code]!)
   })
 }
