@@ -336,6 +336,7 @@ function subscribeChannels(): void {
   sub('reloadAgendaHome', () => hooks.loadAgenda())
   sub('mettingHomeGetData', () => LoadItem(true, false))
   sub('getNoticeForRobot', () => hooks.readAnnouncement())
+  sub('closeOtp', () => otp.closeOtp())
   sub('ReloadMsg', (message) => {
     const record = tryParseJson<unknown>(String(message), null)
     if (record && typeof record === 'object' && !Array.isArray(record))
@@ -360,7 +361,6 @@ function start(): void {
   armPullDownAtRelease(document, () => host.setPullDown(true))
   document.addEventListener('touchmove', headerChange, { passive: true })
   window.addEventListener('scroll', headerChange, { passive: true })
-  kit.window.subscribe('closeOtp', () => otp.closeOtp())
   otp.bindEye()
   bindColumns()
   headerChange()
