@@ -23,7 +23,7 @@ import { tryParseJson } from './runtime/core/failures.ts'
 import { getPortalDetail, readListReply, type NewsColumn } from './news/subscribe/index.ts'
 import type { ContentHost } from './homeContent/host.ts'
 import { createApplicationGrid } from './homeContent/applications.ts'
-import { createBanner } from './homeContent/banner.ts'
+import { createBanner, TALL_HEIGHT } from './homeContent/banner.ts'
 import { createTodoCard } from './homeContent/todoCard.ts'
 import { createNewsCard } from './homeContent/newsCard.ts'
 import { createOtpCard } from './homeContent/otp.ts'
@@ -349,7 +349,7 @@ function start(): void {
   ModuleLogStart('page', pageKey, '', '', 'mobile')
   if (platform.isIOS && isTallScreen(screen.width, screen.height)) {
     host.tallScreen = true
-    $('bannerBox').style.height = '4.83rem'
+    $('bannerBox').style.height = TALL_HEIGHT
   }
   showToast(LOADING)
   setTimeout(closeToast, LOAD_LIMIT_MS)
