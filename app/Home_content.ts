@@ -23,7 +23,7 @@ import { tryParseJson } from './runtime/core/failures.ts'
 import { getPortalDetail, readListReply, type NewsColumn } from './news/subscribe/index.ts'
 import type { ContentHost } from './homeContent/host.ts'
 import { createApplicationGrid } from './homeContent/applications.ts'
-import { createBanner } from './homeContent/banner.ts'
+import { createBanner, TALL_HEIGHT } from './homeContent/banner.ts'
 import { createTodoCard } from './homeContent/todoCard.ts'
 import { createNewsCard } from './homeContent/newsCard.ts'
 import { createOtpCard } from './homeContent/otp.ts'
@@ -253,24 +253,15 @@ function updateColumnState(code: string, state: 'CS01' | 'CS02'): void {
   )
 }
 
-function collapse(code: string): void {
+/** Collapses a column's card to its tile, or expands the tile to the card, and tells the server. */
+function showBigCard(code: string, big: boolean): void {
   const card = cardOf(code)
   const tile = tileOf(code)
   if (!card || !tile) return
-  card.hidden = true
-  showTile(tile, true)
+  card.hidden = !big
+  showTile(tile, !big)
   layoutTiles()
-  updateColumnState(code, 'CS01')
-}
-
-function expand(code: string): void {
-  const card = cardOf(code)
-  const tile = tileOf(code)
-  if (!card || !tile) return
-  card.hidden = false
-  showTile(tile, false)
-  layoutTiles()
-  updateColumnState(code, 'CS02')
+  updateColumnState(code, big ? 'CS02' : 'CS01')
 }
 
 function showContent(): void {
@@ -331,8 +322,8 @@ function bindColumns(): void {
     const button = target?.closest<HTMLElement>('.hc-card__collapse, .hc-tile__expand, .hc-card__more, .hc-tile__pic')
     if (!button) return
     const code = button.dataset.col ?? button.closest<HTMLElement>('[data-col]')?.dataset.col ?? ''
-    if (button.classList.contains('hc-card__collapse')) collapse(code)
-    else if (button.classList.contains('hc-tile__expand')) expand(code)
+    if (button.classList.contains('hc-card__collapse')) showBigCard(code, false)
+    else if (button.classList.contains('hc-tile__expand')) showBigCard(code, true)
     else if (Object.hasOwn(MARKET_DETAILS, code)) openPageWin(...MARKET_DETAILS[code]!)
   })
 }
@@ -345,6 +336,7 @@ function subscribeChannels(): void {
   sub('reloadAgendaHome', () => hooks.loadAgenda())
   sub('mettingHomeGetData', () => LoadItem(true, false))
   sub('getNoticeForRobot', () => hooks.readAnnouncement())
+  sub('closeOtp', () => otp.closeOtp())
   sub('ReloadMsg', (message) => {
     const record = tryParseJson<unknown>(String(message), null)
     if (record && typeof record === 'object' && !Array.isArray(record))
@@ -357,7 +349,7 @@ function start(): void {
   ModuleLogStart('page', pageKey, '', '', 'mobile')
   if (platform.isIOS && isTallScreen(screen.width, screen.height)) {
     host.tallScreen = true
-    $('bannerBox').style.height = '4.83rem'
+    $('bannerBox').style.height = TALL_HEIGHT
   }
   showToast(LOADING)
   setTimeout(closeToast, LOAD_LIMIT_MS)
@@ -369,7 +361,6 @@ function start(): void {
   armPullDownAtRelease(document, () => host.setPullDown(true))
   document.addEventListener('touchmove', headerChange, { passive: true })
   window.addEventListener('scroll', headerChange, { passive: true })
-  kit.window.subscribe('closeOtp', () => otp.closeOtp())
   otp.bindEye()
   bindColumns()
   headerChange()

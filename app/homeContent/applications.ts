@@ -5,6 +5,7 @@ import { callAjaxService, getHtmlContent, getLocVal, openWin, setLocVal, setOpen
 import { promptMsg, showMessage } from '../runtime/showmessage'
 import { createCarousel, type Carousel } from '../runtime/kits/carousel'
 import { renderRows } from '../runtime/kits/templates.ts'
+import { asText } from '../runtime/common/values.ts'
 import { imageAddress } from './banner.rules.ts'
 import {
   applyFestival,
@@ -42,13 +43,11 @@ const TILE_TEMPLATE = 'appTile'
 /** The package's own pictures of the fixed entries, by the names the entries carry. */
 const PICTURES: Record<string, string> = { moreWidget, settingIndex }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** A tile as drawn: the entry (festival icon applied) and its position in the list. */
 type Tile = GridEntry & { tileIndex: number }
 
 function iconOf(entry: GridEntry): string {
-  const url = str(entry.ImageUrl)
+  const url = asText(entry.ImageUrl)
   if (Object.hasOwn(PICTURES, url)) return PICTURES[url]!
   return imageAddress(url) || placeholderIcon
 }
@@ -121,6 +120,7 @@ export function createApplicationGrid(host: ContentHost): ApplicationGrid {
     const pages = gridPages(drawn)
     pageCount = pages.length
     const template = getHtmlContent(TILE_TEMPLATE)
+    const user = usercode()
     let k = 0
     const slides = pages.map((page) => {
       const slide = document.createElement('div')
@@ -130,7 +130,7 @@ export function createApplicationGrid(host: ContentHost): ApplicationGrid {
         const rowEl = document.createElement('div')
         rowEl.className = 'hc-apps__row'
         const tiles: Tile[] = row.map((entry) => {
-          const flag = newFlagKey(entry.ColCode, usercode())
+          const flag = newFlagKey(entry.ColCode, user)
           const tile: Tile = { ...entry, tileIndex: k++ }
           if (showsNewMark(entry, flag ? getLocVal(flag) : '')) tile.showRedPoint = 'showRedPoint'
           return tile
@@ -170,7 +170,7 @@ export function createApplicationGrid(host: ContentHost): ApplicationGrid {
       const mark = el.querySelector<HTMLElement>('.hc-app__new')
       if (mark) mark.hidden = false
     }
-    if (str(tile.OPCode) === 'OP02') el.querySelector('.hc-app__name')?.classList.add('is-soon')
+    if (asText(tile.OPCode) === 'OP02') el.querySelector('.hc-app__name')?.classList.add('is-soon')
   }
 
   function addApplicationHtml(data: GridEntry[]): void {

@@ -1,5 +1,6 @@
 // The banner's pure rules: which picture addresses a page may load, the tall-screen pictures, and the
 // drawn records of the banner rows (each slide keeps its own row, so equal pictures stay apart).
+import { asText } from '../runtime/common/values.ts'
 
 export type BannerRow = Record<string, unknown>
 
@@ -37,18 +38,16 @@ export function tallImage(url: string): string {
   return `${path.slice(0, dot)}_X${path.slice(dot)}${rest}`
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** The drawn records of the reply's rows in order; null when the reply has no list of rows. */
 export function bannerImages(table: unknown, tallScreen: boolean): BannerImage[] | null {
   if (!Array.isArray(table)) return null
   return table
     .filter((r): r is BannerRow => !!r && typeof r === 'object')
     .map((row) => {
-      const url = text(row.ImageUrl)
+      const url = asText(row.ImageUrl)
       return { img: tallScreen && url ? tallImage(url) : url, imgClass: 'BnImg', row }
     })
 }
 
 /** Whether a banner row opens anything when tapped. */
-export const opensRow = (row: BannerRow | undefined): row is BannerRow => !!row && text(row.LinkUrl) !== ''
+export const opensRow = (row: BannerRow | undefined): row is BannerRow => !!row && asText(row.LinkUrl) !== ''

@@ -1,5 +1,6 @@
 // The column engine's rules: which cards and tiles a column list shows and in what order, the placed list
 // the column settings edit, the meeting values a meeting column carries, and the header's fade.
+import { tryParseJson } from '../runtime/core/failures.ts'
 
 /** One home column as the server sends it; only the fields the engine reads. */
 export interface PortalColumn {
@@ -127,12 +128,7 @@ export function meetingPlacedList(stored: readonly PlacedEntry[], meeting: Porta
 
 /** A stored placed list; anything but a list of records reads as empty. */
 export function readPlacedList(text: string): PlacedEntry[] {
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return []
-  }
+  const value = tryParseJson<unknown>(text, null)
   if (!Array.isArray(value)) return []
   return value
     .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))

@@ -1,5 +1,7 @@
 // The application grid's layout: the server's rows with the two fixed entries, festival icons, pages of ten
 // in rows of five, and the "new" marks.
+import { asText } from '../runtime/common/values.ts'
+import { tryParseJson } from '../runtime/core/failures.ts'
 
 export interface GridEntry {
   ID?: string
@@ -32,14 +34,9 @@ export function withFixedEntries(rows: readonly GridEntry[]): GridEntry[] {
 
 /** The stored festival rows: a list of records with an image address; anything else gives none. */
 export function festivalRows(stored: string): { ImageUrl: string }[] {
-  let value: unknown
-  try {
-    value = JSON.parse(stored)
-  } catch {
-    return []
-  }
+  const value = tryParseJson<unknown>(stored, null)
   if (!Array.isArray(value)) return []
-  return value.map((r) => ({ ImageUrl: String((r as { ImageUrl?: unknown } | null)?.ImageUrl ?? '') }))
+  return value.map((r) => ({ ImageUrl: asText((r as { ImageUrl?: unknown } | null)?.ImageUrl) }))
 }
 
 /** Festival row j takes the icon of entry j; rows beyond the last entry add nameless tiles. */
@@ -74,13 +71,13 @@ const SAFE_CODE = /^[A-Za-z0-9_-]+$/
 
 /** The storage key of an entry's "new" flag; none for a code that could reach into other keys. */
 export function newFlagKey(colCode: unknown, usercode: string): string | null {
-  const code = String(colCode ?? '')
+  const code = asText(colCode)
   return SAFE_CODE.test(code) ? code + usercode : null
 }
 
 /** Whether an entry shows the "new" mark, given its stored flag. */
 export function showsNewMark(entry: GridEntry, flag: string): boolean {
-  return String(entry.VCType ?? '') === '1' && flag !== 'false'
+  return asText(entry.VCType) === '1' && flag !== 'false'
 }
 
 /** The server's rows of a grid reply: its records only; null when the reply has no list. */
@@ -100,8 +97,8 @@ export type TapAction = 'open' | 'soon' | 'settings' | 'more' | 'none'
 
 export function tapAction(entry: GridEntry | undefined): TapAction {
   if (!entry) return 'none'
-  if (String(entry.ColCode ?? '') !== '') return String(entry.OPCode ?? '') === 'OP02' ? 'soon' : 'open'
-  const id = String(entry.ID ?? '')
+  if (asText(entry.ColCode) !== '') return asText(entry.OPCode) === 'OP02' ? 'soon' : 'open'
+  const id = asText(entry.ID)
   if (id === 'settings') return 'settings'
   return id === '' ? 'none' : 'more'
 }

@@ -1,4 +1,5 @@
 // What an answer of the identity plug-in's one-time-password operation means for the card.
+import { tryParseJson } from '../runtime/core/failures.ts'
 
 export const OTP_RETRY_BUDGET = 3
 export const OTP_FAILED = '获取OTP失败，请您稍后重试'
@@ -14,14 +15,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 
 /** Reads the JSON text the plug-in answers; one that does not parse is a failure. */
 export function otpAnswer(json: unknown): OtpAnswer {
-  let reply: unknown = json
-  if (typeof json === 'string') {
-    try {
-      reply = JSON.parse(json)
-    } catch {
-      return { kind: 'failed', reply: {} }
-    }
-  }
+  const reply = typeof json === 'string' ? tryParseJson<unknown>(json, null) : json
   if (!isRecord(reply)) return { kind: 'failed', reply: {} }
   const code = text(reply.code).trim()
   if (code === '200') {

@@ -4,6 +4,7 @@
 import { exposeGlobals } from '../../runtime/core/globals.ts'
 import { showalert } from '../../runtime/common'
 import { closeToast, warningMsg } from '../../runtime/showmessage'
+import { asText } from '../../runtime/common/values.ts'
 
 export const CAMERA_OFF = '摄像头权限已关闭，请手动开启！'
 export const BAD_CODE = '二维码有误，请重新扫码！'
@@ -16,7 +17,7 @@ export function callbackFunctionCommen(error: unknown, data: unknown): void {
     return
   }
   const code = data && typeof data === 'object' ? (data as { code?: unknown }).code : undefined
-  if (code === undefined || code === null || String(code) === '') {
+  if (asText(code) === '') {
     closeToast()
     warningMsg.ShowPromptMsg(BAD_CODE)
   }
