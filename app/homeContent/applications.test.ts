@@ -4,6 +4,17 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../container/kit/index.ts', async () => (await import('../../test-support/runtime.ts')).kitModule())
+const launch = vi.hoisted(() => ({ fail: null as Error | null }))
+vi.mock('../runtime/common', async (original) => {
+  const actual = await original<typeof import('../runtime/common')>()
+  return {
+    ...actual,
+    setOpenWidgetOrHtml: (...args: Parameters<typeof actual.setOpenWidgetOrHtml>) => {
+      if (launch.fail) throw launch.fail
+      return actual.setOpenWidgetOrHtml(...args)
+    },
+  }
+})
 import { installFakeContainer, kitWindow } from '../../test-support/runtime.ts'
 import { createApplicationGrid } from './applications.ts'
 import { withFixedEntries, type GridEntry } from './grid.ts'
@@ -46,6 +57,7 @@ beforeEach(() => {
   document.body.innerHTML = pageMarkup()
   g.setLocVal('OpeningWidget', 'N')
   g.setLocVal('festivalData', '')
+  launch.fail = null
 })
 
 const HOSTILE = `<img src=x onerror="window.pwned=1">"'&`
@@ -118,5 +130,15 @@ describe('tiles', () => {
     tile.click()
     expect(tile.querySelector<HTMLElement>('.hc-app__new')!.hidden).toBe(true)
     expect(g.getLocVal('IAMToken"u1')).toBe('')
+  })
+
+  it('a launch that throws shows the error text and frees the guard for the next tap', () => {
+    launch.fail = new Error('boom')
+    createApplicationGrid(host()).addApplicationHtml(
+      withFixedEntries([{ ColCode: 'a', DisplayName: 'x', TargetType: 'TT03', TargetValueHtml: 'a.html' }]),
+    )
+    document.querySelector<HTMLElement>('#appTrack .hc-app')!.click()
+    expect(g.getLocVal('OpeningWidget')).toBe('N')
+    expect(document.body.textContent).toContain('系统发生异常，请联系管理员。异常信息：boom')
   })
 })

@@ -83,14 +83,20 @@ export function createApplicationGrid(host: ContentHost): ApplicationGrid {
           if (!guardFree(getLocVal('OpeningWidget'))) return
           const e = entry!
           setLocVal('OpeningWidget', 'Y')
-          setOpenWidgetOrHtml(
-            e.TargetType,
-            e.TargetValueAppid,
-            e.TargetValueHtml,
-            e.ColCode,
-            e,
-            el.querySelector('.hc-app__icon'),
-          )
+          try {
+            setOpenWidgetOrHtml(
+              e.TargetType,
+              e.TargetValueAppid,
+              e.TargetValueHtml,
+              e.ColCode,
+              e,
+              el.querySelector('.hc-app__icon'),
+            )
+          } catch (err) {
+            // a launch that threw opened nothing: the guard must not block the next tap
+            setLocVal('OpeningWidget', 'N')
+            throw err
+          }
           kit.window.publish('htmlLoadNewT', JSON.stringify(e))
           kit.window.publish('clearReload', JSON.stringify(entries))
           return
