@@ -1,6 +1,7 @@
 // The personal page's rules, apart from the page: switch labels, the card lines, the fingerprint row by
 // platform, the points and year-report rows by their replies, and the header fade.
 import { tryParseJson } from './runtime/core/failures.ts'
+import { headerOpacity } from './TreasureChest.header.ts'
 
 export const ENABLED = '已启用'
 export const DISABLED = '未启用'
@@ -71,10 +72,8 @@ export function reportShown(reply: unknown): boolean {
 
 /** Header fade: title shown and opaque past half the header, hidden and clear at the top, else r. */
 export function headerFade(scrollTop: number, headerHeight: number): { title: boolean; opacity: number } {
-  const r = headerHeight > 0 ? scrollTop / headerHeight : scrollTop > 0 ? 1 : 0
-  if (r > 0.5) return { title: true, opacity: 1 }
-  if (!(r > 0)) return { title: false, opacity: 0 }
-  return { title: true, opacity: r }
+  const opacity = headerOpacity(scrollTop, headerHeight)
+  return opacity > 0.5 ? { title: true, opacity: 1 } : { title: opacity > 0, opacity }
 }
 
 /** A photo as the card shows it: base64 text only, as a PNG data address; null for anything else. */

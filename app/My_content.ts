@@ -199,6 +199,16 @@ export function Signout(): void {
   logs('Signout: sign-out is not built yet')
 }
 
+/** Rows that open a settings window of the same name. */
+const SETTINGS_ROWS = [
+  ['rowRemind', 'RemindSettings'],
+  ['rowGesture', 'GesturePWSettings'],
+  ['rowFinger', 'FingerPWSettings'],
+  ['rowVersion', 'VersionUpdate'],
+  ['rowFeedback', 'Feedback'],
+  ['rowAbout', 'AboutUs'],
+] as const
+
 function onTap(id: string, action: () => void): void {
   $(id).addEventListener('click', action)
 }
@@ -209,16 +219,11 @@ function bindControls(): void {
   onTap('rowPoints', () =>
     openWidgetInMyPage(config.IntegralWidgetAppId, '我的积分', $('rowPoints').querySelector('.my-icon')),
   )
-  onTap('rowRemind', () => openWin('RemindSettings', 'settings/RemindSettings.html'))
-  onTap('rowGesture', () => openWin('GesturePWSettings', 'settings/GesturePWSettings.html'))
-  onTap('rowFinger', () => openWin('FingerPWSettings', 'settings/FingerPWSettings.html'))
+  for (const [id, name] of SETTINGS_ROWS) onTap(id, () => openWin(name, `settings/${name}.html`))
   onTap('rowPassword', changePW)
   onTap('rowReport', () =>
     openWidgetInMyPage(config.yearReportWidgetAppId, '年度报告', $('rowReport').querySelector('.my-icon')),
   )
-  onTap('rowVersion', () => openWin('VersionUpdate', 'settings/VersionUpdate.html'))
-  onTap('rowFeedback', () => openWin('Feedback', 'settings/Feedback.html'))
-  onTap('rowAbout', () => openWin('AboutUs', 'settings/AboutUs.html'))
   onTap('rowClear', () => ClearStor())
   onTap('signOut', () => Signout())
 }

@@ -4,16 +4,11 @@ import '../container/kit'
 import './runtime/kits/theme.ts'
 import './styles/base.css'
 import './styles/tabs.css'
-import { exitApp, platform } from './runtime/common'
-import { openTabContent, startBar } from './home'
+import './runtime/common'
+import { endAppOnBackKey, openTabContent, startBar } from './home'
 
 window.uexOnload = () => {
   startBar()
   openTabContent('TreasureChest_content.html')
-  if (!platform.isPhone) return
-  uexWindow.setReportKey(0, 1)
-  uexWindow.setReportKey(1, 1)
-  uexWindow.onKeyPressed = (keyCode) => {
-    if (Number(keyCode) === 0) exitApp()
-  }
+  endAppOnBackKey()
 }

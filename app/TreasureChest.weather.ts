@@ -1,9 +1,14 @@
 // The toolbox header's weather: the pure rules of the location answers, the weather request and reply, the
 // date texts and the condition icon.
 import { conditionIcon } from './TreasureChest.weatherIcons.ts'
+import { tryParseJson } from './runtime/core/failures.ts'
 
 export const FALLBACK_CITY = '北京'
 const WEEKDAYS = '日一二三四五六'
+
+/** A plug-in's error argument that reports none: absent, 0 or empty. */
+const noError = (error: unknown): boolean =>
+  error === undefined || error === null || error === 0 || error === '0' || error === ''
 
 /** A city name as sent and shown: every double quote removed. */
 export function cityText(value: unknown): string {
@@ -23,15 +28,8 @@ export function weekdayText(d: Date): string {
 
 /** The city of an address answer, or null when the answer is an error or names no city. */
 export function cityOfAddress(error: unknown, data: unknown): string | null {
-  if (error !== undefined && error !== null && error !== 0 && error !== '0' && error !== '') return null
-  let record: unknown = data
-  if (typeof data === 'string') {
-    try {
-      record = JSON.parse(data)
-    } catch {
-      return null
-    }
-  }
+  if (!noError(error)) return null
+  const record = typeof data === 'string' ? tryParseJson<unknown>(data, null) : data
   if (!record || typeof record !== 'object') return null
   const parts = (record as Record<string, unknown>).addressComponent
   if (!parts || typeof parts !== 'object') return null
@@ -41,7 +39,7 @@ export function cityOfAddress(error: unknown, data: unknown): string | null {
 
 /** Whether an answer of `openLocation` means that positioning started. */
 export function locationStarted(error: unknown): boolean {
-  return error === undefined || error === null || error === 0 || error === '0' || error === ''
+  return noError(error)
 }
 
 /** The four form fields of the weather request. */

@@ -3,7 +3,8 @@
 // without the bar's markup the script only keeps the stored red point in step with the channel.
 import { kit } from '../../container/kit/index.ts'
 import { exposeGlobals } from '../runtime/core/globals.ts'
-import { openWin } from '../runtime/common/windows.ts'
+import { exitApp, openWin } from '../runtime/common/windows.ts'
+import { platform } from '../runtime/common/platform.ts'
 import { getLocVal, setLocVal } from '../runtime/common/storage.ts'
 
 /** The five tab windows by position, with their pages at the package root. */
@@ -61,4 +62,14 @@ export function openTabContent(page: string): void {
   window.addEventListener('resize', () =>
     uexWindow.setPopoverFrame('content', 0, 0, window.innerWidth, window.innerHeight - barHeight()),
   )
+}
+
+/** On a phone, the back key of a tab window ends the app. */
+export function endAppOnBackKey(): void {
+  if (!platform.isPhone) return
+  uexWindow.setReportKey(0, 1)
+  uexWindow.setReportKey(1, 1)
+  uexWindow.onKeyPressed = (keyCode) => {
+    if (Number(keyCode) === 0) exitApp()
+  }
 }

@@ -3,12 +3,19 @@
 // service's session itself (no page sees it), and hands the texts the service sends to the phone's inbox.
 import { record, text } from '../args.ts'
 import type { PluginFactory } from '../types/pluginHost.ts'
-import type { IamCallback, UexIAM } from '../types/identityPlugin.ts'
+import type { IamCallback, OtpAnswer, UexIAM } from '../types/identityPlugin.ts'
 import { identityDevice } from './signinDevice.ts'
 
 const NO_NETWORK = { code: -1, message: '网络连接异常，请稍候重试', data: '' }
 /** seconds a one-time password answered by the phone stays valid */
 const LOCAL_OTP_PERIOD_S = 30
+/** The phone's own answers to a one-time-password request, by the panel's choice. */
+const LOCAL_OTP: Record<Exclude<OtpAnswer, 'service'>, (code: string) => unknown> = {
+  '200': (code) => ({ code: 200, message: '', data: { OTPCode: code, period: LOCAL_OTP_PERIOD_S } }),
+  period0: (code) => ({ code: 200, message: '', data: { OTPCode: code, period: 0 } }),
+  '401': () => ({ code: 401, message: '登录已过期，请重新登录', data: '' }),
+  '500': () => ({ code: 500, message: '安全令服务暂不可用', data: '' }),
+}
 const BAD_ARGUMENT = { code: 400, message: '参数格式错误', data: '' }
 
 /** How each operation takes its argument after the callback. */
@@ -94,15 +101,7 @@ export const uexIAMPlugin: PluginFactory<UexIAM> = {
       const mode = device().otp
       if (mode === 'service') return false
       const code = String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0')
-      const result =
-        mode === '200'
-          ? { code: 200, message: '', data: { OTPCode: code, period: LOCAL_OTP_PERIOD_S } }
-          : mode === 'period0'
-            ? { code: 200, message: '', data: { OTPCode: code, period: 0 } }
-            : mode === '401'
-              ? { code: 401, message: '登录已过期，请重新登录', data: '' }
-              : { code: 500, message: '安全令服务暂不可用', data: '' }
-      setTimeout(() => answer(cb, result))
+      setTimeout(() => answer(cb, LOCAL_OTP[mode](code)))
       return true
     }
 

@@ -20,3 +20,16 @@ export function group(doc: Document, title: string, ...children: HTMLElement[]):
   g.append(el(doc, 'legend', { textContent: title }), ...children)
   return g
 }
+
+/** A choice among [value, label] options, with `value` picked. */
+export function select(
+  doc: Document,
+  options: [string, string][],
+  value: string,
+  onChange: (v: string) => void,
+): HTMLSelectElement {
+  const s = doc.createElement('select')
+  for (const [v, label] of options) s.append(new Option(label, v, false, v === value))
+  s.addEventListener('change', () => onChange(s.value))
+  return s
+}

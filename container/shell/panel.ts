@@ -1,20 +1,8 @@
 // The device panel beside the phone: what a phone's hardware and system would raise, through the same
 // API the tests use.
 import type { ContainerApi, NetworkStatus, ProfileName } from '../types/contract.ts'
-import { button, group } from './controls.ts'
+import { button, group, select } from './controls.ts'
 import { NOTCHED_SCREENS } from './profile.ts'
-
-function select(
-  doc: Document,
-  options: [string, string][],
-  value: string,
-  onChange: (v: string) => void,
-): HTMLSelectElement {
-  const s = doc.createElement('select')
-  for (const [v, label] of options) s.append(new Option(label, v, false, v === value))
-  s.addEventListener('change', () => onChange(s.value))
-  return s
-}
 
 export function buildPanel(
   panel: HTMLElement,

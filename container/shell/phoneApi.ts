@@ -93,7 +93,7 @@ export function phoneApi(shell: Shell): PhoneApi {
       phone.changed()
     },
     biometrics: () => copy(phone.biometrics),
-    setBiometrics: (opts) => phone.setBiometrics(JSON.parse(JSON.stringify(opts)) as typeof opts),
+    setBiometrics: (opts) => phone.setBiometrics(copy(opts)),
     location: () => copy(phone.location),
     setLocation: (setting) => phone.setLocation(copy(setting)),
     reset: () => phone.reset(),

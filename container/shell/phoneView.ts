@@ -5,7 +5,7 @@ import type { ContainerApi } from '../types/contract.ts'
 import { isWidgetAppId } from '../devicePaths.ts'
 import { deviceClient } from '../deviceClient.ts'
 import { phone, type PickerRequest } from './phone.ts'
-import { button, el, group } from './controls.ts'
+import { button, el, group, select } from './controls.ts'
 import { startGroup } from './startPanel.ts'
 
 const STYLE = `
@@ -292,32 +292,30 @@ export function buildPhonePanel(panel: HTMLElement, api: ContainerApi): void {
   showScanner()
 
   // the fingerprint readers: what Touch ID (iOS) and the reader's init (Android) answer
-  const pick = (options: [string, string][], onChange: (v: string) => void) => {
-    const s = el(doc, 'select', {})
-    for (const [v, label] of options) s.append(new Option(label, v))
-    s.addEventListener('change', () => onChange(s.value))
-    return s
-  }
   const fingerGroup = group(
     doc,
     'Fingerprint',
     el(doc, 'label', { textContent: 'Touch ID ' }),
-    pick(
+    select(
+      doc,
       [
         ['0', 'usable (0)'],
         ['-7', 'none enrolled (-7)'],
         ['-6', 'no hardware (-6)'],
       ],
+      '0',
       (v) => p.setBiometrics({ touchId: Number(v) }),
     ),
     el(doc, 'label', { textContent: 'Android reader ' }),
-    pick(
+    select(
+      doc,
       [
         ['0|', 'usable'],
         ['1|1', 'no reader (1, 1)'],
         ['1|2', 'none enrolled (1, 2)'],
         ['2|This is not Samsung device.', 'not Samsung (2)'],
       ],
+      '0|',
       (v) => {
         const [error, data] = v.split('|')
         p.setBiometrics({ fingerPrint: { error: Number(error), data: /^\d+$/.test(data!) ? Number(data) : data! } })
