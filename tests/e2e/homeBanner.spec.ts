@@ -3,7 +3,7 @@
 // double-open guard, the "new" marks, the failure placeholder and the scanner's answers.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { boxText, dismiss, signIn, type G } from './directoryHelpers.ts'
+import { boxText, dismiss, type G, signIn, stored, windowNames } from './directoryHelpers.ts'
 
 const PAGE = '/tests/pages/home/banner.html'
 // a root window that only records what is evaluated in it (the product's root would go to the sign-in)
@@ -26,8 +26,6 @@ async function openBanner(
 }
 
 const hostLog = (page: Frame) => page.evaluate(() => (window as G).hostLog as Record<string, any>)
-const windowNames = (shell: PhoneDriver) => shell.api((c) => c.windows().map((w) => w.name))
-const stored = (frame: Frame, key: string) => frame.evaluate((k) => (window as G).getLocVal(k) as string, key)
 const tile = (page: Frame, name: string) =>
   page.locator('.hc-app', { has: page.locator('.hc-app__name', { hasText: name }) })
 

@@ -3,8 +3,8 @@
 // failures of the document list, and hostile titles.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
+import { activeDot, type G } from './directoryHelpers.ts'
 
-type G = Window & Record<string, any>
 const TIMEOUT_MS = 1500
 const LOADING = '数据加载中...'
 test.use({ shellOptions: { rootPage: 'tests/pages/home/newsCard.html', timeoutMs: TIMEOUT_MS } })
@@ -41,12 +41,6 @@ const docListCalls = async (shell: PhoneDriver) =>
 
 const slide = (card: Frame, page: number) => card.locator(`#newsDetailList${page}`)
 const items = (card: Frame, page: number) => slide(card, page).locator('.newsDetail2')
-const activeDot = (card: Frame) =>
-  card.evaluate(() =>
-    [...document.querySelectorAll('#newsPagination > *')].findIndex((d) =>
-      d.classList.contains('TesslyCarousel__dot--active'),
-    ),
-  )
 
 /** Drags the carousel one slide on (-1) or back (+1). */
 async function swipe(shell: PhoneDriver, card: Frame, direction: -1 | 1): Promise<void> {
@@ -88,13 +82,13 @@ test('three tabs, five items with their pictures; slides load as they come into 
   await expect(items(card, 2)).toHaveCount(5)
   await swipe(shell, card, -1)
   await expect(items(card, 3)).toHaveCount(5)
-  expect(await activeDot(card)).toBe(2)
+  expect(await activeDot(card.locator('#newsPagination'))).toBe(2)
   expect((await docListCalls(shell)).slice(1)).toEqual([
     { page: '2', size: '5', seccategory: '101' },
     { page: '3', size: '5', seccategory: '101' },
   ])
   await swipe(shell, card, 1)
-  await expect.poll(() => activeDot(card)).toBe(1)
+  await expect.poll(() => activeDot(card.locator('#newsPagination'))).toBe(1)
   await card.waitForTimeout(300)
   expect(await docListCalls(shell)).toHaveLength(3)
   // a swipe opens no item

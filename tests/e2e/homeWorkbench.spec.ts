@@ -3,7 +3,17 @@
 // cards with the windows they open, the bottom bar and the usage log fed by another window.
 import type { Frame, Locator } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { boxText, dismiss, signIn, type G } from './directoryHelpers.ts'
+import {
+  activeDot,
+  boxText,
+  dismiss,
+  type G,
+  requestParams,
+  signIn,
+  stored,
+  storedKeys,
+  windowNames,
+} from './directoryHelpers.ts'
 
 // the phone keeps China Standard Time, the zone of the server's times
 test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html' }, timezoneId: 'Asia/Shanghai' })
@@ -27,14 +37,6 @@ async function openWorkbench(shell: PhoneDriver): Promise<Opened> {
   return { root, home, content }
 }
 
-const stored = (f: Frame, key: string) => f.evaluate((k) => (window as G).getLocVal(k) as string, key)
-const storedKeys = (f: Frame, keys: string[]) =>
-  f.evaluate((k) => Object.fromEntries(k.map((key) => [key, (window as G).getLocVal(key) as string])), keys)
-const windowNames = (shell: PhoneDriver) => shell.api((c) => c.windows().map((w) => w.name))
-const params = async (shell: PhoneDriver, service: string) =>
-  (await shell.servers.control.requests(service)).map((r) => r.params as Record<string, string>)
-const activeDot = (dots: Locator) =>
-  dots.evaluate((el) => [...el.children].findIndex((d) => d.classList.contains('TesslyCarousel__dot--active')))
 const appTile = (content: Frame, name: string) =>
   content.locator('.hc-app', { has: content.locator('.hc-app__name', { hasText: name }) })
 
@@ -120,7 +122,7 @@ test('the to-do card: count and slides, page 2 asked once; an OA row and "查看
   await expect(card.locator('#todoPagination > *')).toHaveCount(3)
   await expect(card.locator('#dbzxList1 .todoCard__row')).toHaveCount(3)
   await expect(card.locator('#dbzxList2')).toHaveText('数据加载中...')
-  const pagesAsked = async () => (await params(shell, 'GetPortalTaskList')).map((p) => `${p.in0}/${p.in1}`)
+  const pagesAsked = async () => (await requestParams(shell, 'GetPortalTaskList')).map((p) => `${p.in0}/${p.in1}`)
   expect(await pagesAsked()).toEqual(['1/3'])
   await picture(shell, content, '#dbzx', 'todo')
 

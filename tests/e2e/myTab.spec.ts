@@ -3,7 +3,17 @@
 // the password entry, faults and bad input.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { boxText, calls, requestParams, ROOT_PAGE, signIn, type G, type SignInOptions } from './directoryHelpers.ts'
+import {
+  boxText,
+  calls,
+  type G,
+  requestParams,
+  ROOT_PAGE,
+  signIn,
+  type SignInOptions,
+  stored,
+  windowNames,
+} from './directoryHelpers.ts'
 import type { BiometricState } from '../../container/types/phoneApi.ts'
 import type { Fault } from '../../services/types.ts'
 
@@ -52,8 +62,6 @@ async function signInTo(shell: PhoneDriver, opts: OpenOptions): Promise<Frame> {
   return root
 }
 
-const stored = (f: Frame, key: string) => f.evaluate((k) => (window as G).getLocVal(k) as string, key)
-const windowNames = (shell: PhoneDriver) => shell.api((c) => c.windows().map((w) => w.name))
 const photoSrc = (f: Frame) => f.locator('#userPhoto').getAttribute('src')
 
 test.use({ shellOptions: { profile: 'android', rootPage: ROOT_PAGE } })
