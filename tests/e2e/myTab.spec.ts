@@ -21,45 +21,16 @@ const HR = JSON.stringify([{ subcompanyname: '马尔文集团', departmentname: 
 const EMAIL = 'zhangwei@marvane.example'
 
 interface OpenOptions extends SignInOptions {
-  scenario?: string
   biometrics?: Partial<BiometricState>
 }
 
 async function openMy(shell: PhoneDriver, opts: OpenOptions = {}): Promise<Frame> {
-  if (opts.scenario) await shell.servers.control.reset(opts.scenario)
-  const root = await signInTo(shell, opts)
+  const root = await signIn(shell, { ...opts, keys: { HrUserData: HR, email: EMAIL, ...opts.keys } })
   if (opts.biometrics) await shell.api((c, b) => c.phone.setBiometrics(b), opts.biometrics)
   await root.evaluate(() => (window as G).openWin('My', '/app/My.html', 5))
   const content = await shell.frame('My', 'content')
   await expect(content.locator('#myList')).toBeVisible()
   return content
-}
-
-/** Signs in within a scenario: the reset that signs in must keep the scenario. */
-async function signInTo(shell: PhoneDriver, opts: OpenOptions): Promise<Frame> {
-  const keys = { HrUserData: HR, email: EMAIL, ...opts.keys }
-  if (!opts.scenario) return signIn(shell, { ...opts, keys })
-  const { session } = await shell.servers.control.reset({ scenario: opts.scenario, signedIn: true })
-  const root = await shell.frame('root')
-  await root.waitForFunction(() => typeof (window as G).setLocVal === 'function')
-  const s = session!
-  await root.evaluate(
-    (k) => {
-      for (const [key, value] of Object.entries(k)) (window as G).setLocVal(key, value)
-    },
-    {
-      userid: s.userid,
-      usercode: s.usercode,
-      userloginname: s.userloginname,
-      userPutcode: s.userloginname,
-      username: s.username,
-      OrgCode: s.OrgCode,
-      EMMToken: s.tokens.EMMToken,
-      IsClearUser: 'N',
-      ...keys,
-    },
-  )
-  return root
 }
 
 const photoSrc = (f: Frame) => f.locator('#userPhoto').getAttribute('src')
