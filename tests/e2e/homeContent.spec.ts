@@ -3,7 +3,8 @@
 // column list, and the one-time-password card.
 import type { Frame, Page } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { boxText, calls, type G, requestParams, signIn, stored } from './directoryHelpers.ts'
+import { boxText, calls, type G, requestParams, stored } from './directoryHelpers.ts'
+import { openHome } from './homeHelpers.ts'
 
 test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html' } })
 
@@ -16,11 +17,7 @@ interface Opened {
 }
 
 async function openContent(shell: PhoneDriver, before?: () => Promise<unknown>): Promise<Opened> {
-  const root = await signIn(shell, {
-    keys: { IAMToken: 'iam-1', workcode: 'M0010001', Title: '高级工程师', isagree: 'true' },
-  })
-  await before?.()
-  await root.evaluate(() => (window as G).openWin('Home', '/app/Home.html', 10, 4))
+  const { root } = await openHome(shell, {}, before)
   const content = await shell.frame('Home', 'content')
   await content.waitForFunction(() => typeof (window as G).LoadItem === 'function')
   return { root, content }

@@ -9,11 +9,11 @@ import {
   dismiss,
   type G,
   requestParams,
-  signIn,
   stored,
   storedKeys,
   windowNames,
 } from './directoryHelpers.ts'
+import { openHome } from './homeHelpers.ts'
 
 // the phone keeps China Standard Time, the zone of the server's times
 test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html' }, timezoneId: 'Asia/Shanghai' })
@@ -26,11 +26,7 @@ interface Opened {
 
 /** Signs the demo user in, opens Home as the root window does and waits for the placed columns. */
 async function openWorkbench(shell: PhoneDriver): Promise<Opened> {
-  const root = await signIn(shell, {
-    keys: { IAMToken: 'iam-1', workcode: 'M0010001', Title: '高级工程师', isagree: 'true' },
-  })
-  await root.evaluate(() => (window as G).openWin('Home', '/app/Home.html', 10, 4))
-  const home = await shell.frame('Home')
+  const { root, home } = await openHome(shell)
   const content = await shell.frame('Home', 'content')
   await expect(content.locator('#columnArea')).toBeVisible()
   await expect(content.locator('#ShowApprovalDiv')).toHaveCount(0)
