@@ -1,5 +1,6 @@
-// What the Home specs share: the demo user signed in as the Home window expects, and Home opened from root.
-import type { Frame } from '@playwright/test'
+// What the Home specs share: the demo user signed in as the Home window expects, Home opened from root, and
+// a finger's drag across a carousel.
+import type { Frame, Locator } from '@playwright/test'
 import type { PhoneDriver } from './harness.ts'
 import { signIn, type G } from './directoryHelpers.ts'
 
@@ -17,4 +18,16 @@ export async function openHome(
   await root.evaluate(() => (window as G).openWin('Home', '/app/Home.html', 10, 4))
   const home = await shell.frame('Home')
   return { root, home }
+}
+
+/** Drags a carousel one slide on (1) or back (-1); the box of a frame's element is in the shell's coordinates. */
+export async function swipe(shell: PhoneDriver, target: Locator, direction: 1 | -1): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const from = direction === 1 ? 0.85 : 0.15
+  await shell.page.mouse.move(box.x + box.width * from, y)
+  await shell.page.mouse.down()
+  for (let i = 1; i <= 10; i++) await shell.page.mouse.move(box.x + box.width * (from - direction * 0.07 * i), y)
+  await shell.page.mouse.up()
 }

@@ -4,6 +4,7 @@
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
 import { activeDot, type G } from './directoryHelpers.ts'
+import { swipe } from './homeHelpers.ts'
 
 const TIMEOUT_MS = 1500
 const LOADING = '数据加载中...'
@@ -42,18 +43,6 @@ const docListCalls = async (shell: PhoneDriver) =>
 const slide = (card: Frame, page: number) => card.locator(`#newsDetailList${page}`)
 const items = (card: Frame, page: number) => slide(card, page).locator('.newsDetail2')
 
-/** Drags the carousel one slide on (-1) or back (+1). */
-async function swipe(shell: PhoneDriver, card: Frame, direction: -1 | 1): Promise<void> {
-  const box = (await card.locator('#newsContainer').boundingBox())!
-  const frame = (await (await card.frameElement()).boundingBox())!
-  const y = frame.y + box.y + box.height / 2
-  const from = frame.x + box.x + box.width * (direction < 0 ? 0.85 : 0.15)
-  await shell.page.mouse.move(from, y)
-  await shell.page.mouse.down()
-  for (let i = 1; i <= 10; i++) await shell.page.mouse.move(from + direction * box.width * 0.07 * i, y)
-  await shell.page.mouse.up()
-}
-
 test('three tabs, five items with their pictures; slides load as they come into view, once', async ({ shell }) => {
   const card = await signIn(shell)
   const columns = await start(card)
@@ -78,16 +67,16 @@ test('three tabs, five items with their pictures; slides load as they come into 
   expect(JSON.parse(await card.evaluate(() => (window as G).getLocVal('NewsDetailCache')))).toHaveLength(5)
   await shell.page.screenshot({ path: 'test-results/home-news-card.png' })
 
-  await swipe(shell, card, -1)
+  await swipe(shell, card.locator('#newsContainer'), 1)
   await expect(items(card, 2)).toHaveCount(5)
-  await swipe(shell, card, -1)
+  await swipe(shell, card.locator('#newsContainer'), 1)
   await expect(items(card, 3)).toHaveCount(5)
   expect(await activeDot(card.locator('#newsPagination'))).toBe(2)
   expect((await docListCalls(shell)).slice(1)).toEqual([
     { page: '2', size: '5', seccategory: '101' },
     { page: '3', size: '5', seccategory: '101' },
   ])
-  await swipe(shell, card, 1)
+  await swipe(shell, card.locator('#newsContainer'), -1)
   await expect.poll(() => activeDot(card.locator('#newsPagination'))).toBe(1)
   await card.waitForTimeout(300)
   expect(await docListCalls(shell)).toHaveLength(3)
@@ -119,7 +108,7 @@ test('a tap opens the detail; an outside-link item opens the viewer and leaves N
   await start(card)
   await card.evaluate(() => (window as G).setLocVal('NewsID', 'before'))
   await expect(card.locator('#newsPagination > *')).toHaveCount(5)
-  await swipe(shell, card, -1)
+  await swipe(shell, card.locator('#newsContainer'), 1)
   await expect(items(card, 2)).toHaveCount(5)
   await items(card, 2).nth(1).click()
   const viewer = await shell.frame('NewsOutsideLink')

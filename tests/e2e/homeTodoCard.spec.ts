@@ -4,6 +4,7 @@
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
 import { activeDot, storedKeys, type G } from './directoryHelpers.ts'
+import { swipe } from './homeHelpers.ts'
 import { storeSession } from './todoHelpers.ts'
 
 // the phone keeps China Standard Time, the zone of the server's times
@@ -21,19 +22,6 @@ async function openCard(shell: PhoneDriver, scenario = 'demo'): Promise<{ root: 
 
 const pagesAsked = async (shell: PhoneDriver) =>
   (await shell.servers.control.requests('GetPortalTaskList')).map((r) => `${r.params.in0}/${r.params.in1}`)
-
-/** Drags the carousel one slide to the left (+1) or right (-1). */
-async function swipe(shell: PhoneDriver, card: Frame, direction: 1 | -1): Promise<void> {
-  const frameBox = (await shell.page.locator('iframe[data-window="Home"]:not([data-popover])').boundingBox())!
-  const box = (await card.locator('#dbzxContainer').boundingBox())!
-  const x0 = frameBox.x + box.x
-  const y = frameBox.y + box.y + box.height / 2
-  const from = direction === 1 ? 0.85 : 0.15
-  await shell.page.mouse.move(x0 + box.width * from, y)
-  await shell.page.mouse.down()
-  for (let i = 1; i <= 10; i++) await shell.page.mouse.move(x0 + box.width * (from - direction * 0.07 * i), y)
-  await shell.page.mouse.up()
-}
 
 test.describe('home to-do card', () => {
   test('shows the count and the slides; a slide asks its page once, swiping back asks nothing', async ({ shell }) => {
@@ -56,16 +44,16 @@ test.describe('home to-do card', () => {
     expect(await pagesAsked(shell)).toEqual(['1/3'])
     await shell.page.screenshot({ path: 'test-results/home-todo-card.png' })
 
-    await swipe(shell, card, 1)
+    await swipe(shell, card.locator('#dbzxContainer'), 1)
     await expect.poll(() => activeDot(card.locator('#todoPagination'))).toBe(1)
     await expect(card.locator('#dbzxList2 .todoCard__row')).toHaveCount(3)
     await expect(card.locator('#dbzxList2 .todoCard__title.greyTitle')).toHaveCount(2)
     // the slide settles before the picture
     await card.waitForTimeout(600)
     await shell.page.screenshot({ path: 'test-results/home-todo-card-2.png' })
-    await swipe(shell, card, -1)
+    await swipe(shell, card.locator('#dbzxContainer'), -1)
     await expect.poll(() => activeDot(card.locator('#todoPagination'))).toBe(0)
-    await swipe(shell, card, 1)
+    await swipe(shell, card.locator('#dbzxContainer'), 1)
     await expect.poll(() => activeDot(card.locator('#todoPagination'))).toBe(1)
     await card.waitForTimeout(300)
     expect(await pagesAsked(shell)).toEqual(['1/3', '2/3'])
@@ -91,7 +79,7 @@ test.describe('home to-do card', () => {
     await expect(card.locator('#todoPagination > *')).toHaveCount(4)
     // one swipe at a time: a swipe while the carousel still settles may not turn it
     for (let i = 1; i <= 3; i++) {
-      await swipe(shell, card, 1)
+      await swipe(shell, card.locator('#dbzxContainer'), 1)
       await expect.poll(() => activeDot(card.locator('#todoPagination'))).toBe(i)
     }
     await expect(card.locator('#dbzxList4 .todoCard__row')).toHaveCount(1)

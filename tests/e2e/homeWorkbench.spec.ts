@@ -1,7 +1,7 @@
 // The assembled home workbench in the real Home window, from a stored sign-in, against the stand-in
 // services: the banner and the grid with their taps through the launch dispatcher, the to-do and news
 // cards with the windows they open, the bottom bar and the usage log fed by another window.
-import type { Frame, Locator } from '@playwright/test'
+import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
 import {
   activeDot,
@@ -13,7 +13,7 @@ import {
   storedKeys,
   windowNames,
 } from './directoryHelpers.ts'
-import { openHome } from './homeHelpers.ts'
+import { openHome, swipe } from './homeHelpers.ts'
 
 // the phone keeps China Standard Time, the zone of the server's times
 test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html' }, timezoneId: 'Asia/Shanghai' })
@@ -35,18 +35,6 @@ async function openWorkbench(shell: PhoneDriver): Promise<Opened> {
 
 const appTile = (content: Frame, name: string) =>
   content.locator('.hc-app', { has: content.locator('.hc-app__name', { hasText: name }) })
-
-/** Drags a carousel one slide on (1) or back (-1); the box of a frame's element is in the shell's coordinates. */
-async function swipe(shell: PhoneDriver, target: Locator, direction: 1 | -1): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const from = direction === 1 ? 0.85 : 0.15
-  await shell.page.mouse.move(box.x + box.width * from, y)
-  await shell.page.mouse.down()
-  for (let i = 1; i <= 10; i++) await shell.page.mouse.move(box.x + box.width * (from - direction * 0.07 * i), y)
-  await shell.page.mouse.up()
-}
 
 /** A picture of the phone with the content scrolled to one of its parts. */
 async function picture(shell: PhoneDriver, content: Frame, selector: string, name: string): Promise<void> {
