@@ -1,5 +1,5 @@
-// What the Home specs share: the demo user signed in as the Home window expects, Home opened from root, and
-// a finger's drag across a carousel.
+// What the Home specs share: the demo user signed in as the Home window expects, Home opened from root, a grid
+// tile by name and a finger's drag across a carousel.
 import type { Frame, Locator } from '@playwright/test'
 import type { PhoneDriver } from './harness.ts'
 import { signIn, type G } from './directoryHelpers.ts'
@@ -19,6 +19,10 @@ export async function openHome(
   const home = await shell.frame('Home')
   return { root, home }
 }
+
+/** The application grid's tile of one name. */
+export const appTile = (frame: Frame, name: string) =>
+  frame.locator('.hc-app', { has: frame.locator('.hc-app__name', { hasText: name }) })
 
 /** Drags a carousel one slide on (1) or back (-1); the box of a frame's element is in the shell's coordinates. */
 export async function swipe(shell: PhoneDriver, target: Locator, direction: 1 | -1): Promise<void> {

@@ -13,7 +13,7 @@ import {
   storedKeys,
   windowNames,
 } from './directoryHelpers.ts'
-import { openHome, swipe } from './homeHelpers.ts'
+import { appTile, openHome, swipe } from './homeHelpers.ts'
 
 // the phone keeps China Standard Time, the zone of the server's times
 test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html' }, timezoneId: 'Asia/Shanghai' })
@@ -32,9 +32,6 @@ async function openWorkbench(shell: PhoneDriver): Promise<Opened> {
   await expect(content.locator('#ShowApprovalDiv')).toHaveCount(0)
   return { root, home, content }
 }
-
-const appTile = (content: Frame, name: string) =>
-  content.locator('.hc-app', { has: content.locator('.hc-app__name', { hasText: name }) })
 
 /** A picture of the phone with the content scrolled to one of its parts. */
 async function picture(shell: PhoneDriver, content: Frame, selector: string, name: string): Promise<void> {
