@@ -52,6 +52,12 @@ export interface ServiceRequest {
   auth: RequestAuth
 }
 
+/** Whether a user code names the request's user: the account key or the login name, letter case aside. */
+export function namesOwnUser(user: UserRecord | undefined, code: string): user is UserRecord {
+  const k = code.trim().toLowerCase()
+  return !!user && k !== '' && (k === user.account.toLowerCase() || k === user.loginName.toLowerCase())
+}
+
 export interface ServiceContext {
   state: ServiceState
   settings: Settings

@@ -3,15 +3,8 @@
 // service's click log. Favourites answer only for the token's user.
 import { pinyin } from 'pinyin-pro'
 import { decodeComponent, paramText } from '../decode.ts'
-import {
-  DEMO_PHOTO,
-  TEMPORARY_ORG_CODE,
-  type Person,
-  type Unit,
-  type UserRecord,
-  type World,
-} from '../fixtures/index.ts'
-import { serviceFamily } from '../registry.ts'
+import { DEMO_PHOTO, TEMPORARY_ORG_CODE, type Person, type Unit, type World } from '../fixtures/index.ts'
+import { namesOwnUser, serviceFamily } from '../registry.ts'
 
 const signedIn = { signedIn: true }
 
@@ -81,11 +74,6 @@ export function contactItems(p: Person): { ContactType: string; ContactValue: st
   return items
 }
 
-const sameUser = (user: UserRecord | undefined, code: string): user is UserRecord => {
-  const k = code.trim().toLowerCase()
-  return !!user && k !== '' && (k === user.account.toLowerCase() || k === user.loginName.toLowerCase())
-}
-
 /** Full pinyin and initials of a name, lower case, without blanks. */
 function pinyinKeys(name: string): [string, string] {
   const full = pinyin(name, { toneType: 'none', type: 'array', nonZh: 'consecutive' }).join('').toLowerCase()
@@ -112,7 +100,7 @@ export const directoryFamily = serviceFamily('directory', ({ mas, routes, userCo
   // The user's custom directories; other column types come from the families that serve them.
   userConfig.set('CT05', (req) => {
     const user = req.user
-    const own = sameUser(user, paramText(req.params.userid))
+    const own = namesOwnUser(user, paramText(req.params.userid))
     return { Table: own ? (user.customDirectories ?? []).map((d) => ({ ...d, ColType: 'CT05' })) : [] }
   })
 
@@ -172,10 +160,10 @@ export const directoryFamily = serviceFamily('directory', ({ mas, routes, userCo
   mas.define(
     'IsExistPortalContact',
     (req, ctx) => {
-      if (!sameUser(req.user, paramText(req.params.UserCode))) return refused
+      if (!namesOwnUser(req.user, paramText(req.params.UserCode))) return refused
       const id = paramText(req.params.ContractID)
       const user = req.user
-      const found = favourites(ctx.state.world).some((f) => sameUser(user, f.UserCode) && f.ContractID === id)
+      const found = favourites(ctx.state.world).some((f) => namesOwnUser(user, f.UserCode) && f.ContractID === id)
       return { status: 0, ResultCode: found ? '1' : '0', ResultMsg: '' }
     },
     signedIn,
@@ -184,7 +172,7 @@ export const directoryFamily = serviceFamily('directory', ({ mas, routes, userCo
   mas.define(
     'AddPortalContact',
     (req, ctx) => {
-      if (!sameUser(req.user, paramText(req.params.UserCode))) return refused
+      if (!namesOwnUser(req.user, paramText(req.params.UserCode))) return refused
       const f = (k: keyof PortalContactRecord): string => paramText(req.params[k])
       const record: PortalContactRecord = {
         ID: f('ID'),
@@ -213,7 +201,7 @@ export const directoryFamily = serviceFamily('directory', ({ mas, routes, userCo
   mas.define(
     'DelPortalContact',
     (req, ctx) => {
-      if (!sameUser(req.user, paramText(req.params.UserCode))) return refused
+      if (!namesOwnUser(req.user, paramText(req.params.UserCode))) return refused
       const ids = new Set(
         paramText(req.params.ContractID)
           .split(',')
@@ -223,7 +211,7 @@ export const directoryFamily = serviceFamily('directory', ({ mas, routes, userCo
       const world = ctx.state.world
       const user = req.user
       const list = favourites(world)
-      const kept = list.filter((x) => !(sameUser(user, x.UserCode) && ids.has(x.ContractID)))
+      const kept = list.filter((x) => !(namesOwnUser(user, x.UserCode) && ids.has(x.ContractID)))
       if (kept.length === list.length) return { status: 0, ResultCode: '1', ResultMsg: '未找到收藏' }
       favouritesOf.set(world, kept)
       return { status: 0, ResultCode: '0', ResultMsg: '' }

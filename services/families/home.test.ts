@@ -17,10 +17,15 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-async function get(service: string, query: string, scenario = 'demo'): Promise<any> {
-  const { EMMToken } = state.reset({ scenario, signedIn: true }).session!.tokens
-  return JSON.parse((await app.inject({ method: 'GET', url: `${base(EMMToken)}/${service}?${query}` })).body)
+// one reset, then requests with that session's token
+function session(user: string | true = true, scenario = 'demo') {
+  const { EMMToken } = state.reset({ scenario, signedIn: user }).session!.tokens
+  return async (service: string, query: string): Promise<any> =>
+    JSON.parse((await app.inject({ method: 'GET', url: `${base(EMMToken)}/${service}?${query}` })).body)
 }
+
+/** One request in a fresh session of a scenario. */
+const get = (service: string, query: string, scenario = 'demo') => session(true, scenario)(service, query)
 
 describe('home columns', () => {
   it.each([
@@ -107,12 +112,6 @@ describe('home scenarios', () => {
 })
 
 describe('home column states', () => {
-  // one reset, then requests with that session's token
-  function session(user: string | true = true) {
-    const { EMMToken } = state.reset({ signedIn: user }).session!.tokens
-    return async (service: string, query: string): Promise<any> =>
-      JSON.parse((await app.inject({ method: 'GET', url: `${base(EMMToken)}/${service}?${query}` })).body)
-  }
   const states = (rows: any[]) => Object.fromEntries(rows.map((r) => [r.ColCode.toLowerCase(), r.ColStateCVCode]))
 
   it('the seven known codes in both states, a meeting target of ";" items and one unknown code', async () => {

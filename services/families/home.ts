@@ -2,15 +2,10 @@
 // home columns ("CT01"), served through the shared GetUserConfig and GetPortalColumnsUser by column type.
 // Each list answers only the token's own user; others get an empty list.
 import { paramText } from '../decode.ts'
-import type { UserRecord, World } from '../fixtures/index.ts'
-import { RawReply, serviceFamily } from '../registry.ts'
+import type { World } from '../fixtures/index.ts'
+import { namesOwnUser, RawReply, serviceFamily } from '../registry.ts'
 
 type Row = Record<string, string>
-
-const ownUser = (user: UserRecord | undefined, code: string): user is UserRecord => {
-  const k = code.trim().toLowerCase()
-  return !!user && k !== '' && (k === user.account.toLowerCase() || k === user.loginName.toLowerCase())
-}
 
 function column(fields: Partial<Row> & { ColCode: string; DisplayName: string }): Row {
   return {
@@ -244,7 +239,7 @@ const COLUMN_STATES = new Set(['CS01', 'CS02'])
 
 export const homeFamily = serviceFamily('home', ({ mas, routes, columnLists, userConfig }) => {
   userConfig.set('CT03', (req, ctx) => {
-    const own = ownUser(req.user, paramText(req.params.userid))
+    const own = namesOwnUser(req.user, paramText(req.params.userid))
     const festival = own ? festivalRowsOf(ctx.state.world, ctx.origin) : undefined
     return {
       Table: own ? gridRowsOf(ctx.state.world, ctx.origin) : [],
@@ -252,10 +247,10 @@ export const homeFamily = serviceFamily('home', ({ mas, routes, columnLists, use
     }
   })
   columnLists.set('CT06', (req, ctx) =>
-    ownUser(req.user, paramText(req.params.UserCode)) ? bannerRowsOf(ctx.state.world, ctx.origin) : [],
+    namesOwnUser(req.user, paramText(req.params.UserCode)) ? bannerRowsOf(ctx.state.world, ctx.origin) : [],
   )
   userConfig.set('CT01', (req, ctx) => {
-    if (!ownUser(req.user, paramText(req.params.userid))) return []
+    if (!namesOwnUser(req.user, paramText(req.params.userid))) return []
     const states = statesOf(ctx.state.world, req.user.uid)
     return demoHomeColumns().map((c) => {
       const stored = states.get(c.ColCode!.toLowerCase())
@@ -270,7 +265,7 @@ export const homeFamily = serviceFamily('home', ({ mas, routes, columnLists, use
       const code = paramText(req.params.ColCode).trim().toLowerCase()
       const state = paramText(req.params.ColState)
       const known = demoHomeColumns().some((c) => c.ColCode!.toLowerCase() === code)
-      if (!ownUser(req.user, paramText(req.params.userCode)) || !known || !COLUMN_STATES.has(state))
+      if (!namesOwnUser(req.user, paramText(req.params.userCode)) || !known || !COLUMN_STATES.has(state))
         return { status: 0, ResultCode: 1, ResultMsg: '栏目状态未保存', Data: '' }
       statesOf(ctx.state.world, req.user.uid).set(code, state)
       return { status: 0, ResultCode: 0, ResultMsg: '', Data: '' }

@@ -2,23 +2,17 @@
 // year-report status. Each answers for the token's user only; the year report is asked for with a double
 // slash before its name, which the mobile-server routes take as the name.
 import { paramText } from '../decode.ts'
-import type { UserRecord } from '../fixtures/index.ts'
-import { serviceFamily } from '../registry.ts'
+import { namesOwnUser, serviceFamily } from '../registry.ts'
 
 const onOtherBase = { bases: ['OtherMasMasIp'] as const, signedIn: true }
-
-/** Whether a code names the user: the account key or the login name, letter case aside. */
-function names(user: UserRecord | undefined, code: string): user is UserRecord {
-  const k = code.trim().toLowerCase()
-  return !!user && k !== '' && (k === user.account.toLowerCase() || k === user.loginName.toLowerCase())
-}
 
 export const personalFamily = serviceFamily('personal', ({ mas }) => {
   mas.define(
     'getIntegral',
     (req) => {
       const user = req.user
-      if (!names(user, paramText(req.params.UserCode))) return { code: 403, msg: '无权查询该用户积分', data: null }
+      if (!namesOwnUser(user, paramText(req.params.UserCode)))
+        return { code: 403, msg: '无权查询该用户积分', data: null }
       const points = user.points ?? { show: 'N', totalInt: 0 }
       return { code: 200, msg: 'success', data: { show: points.show, totalInt: points.totalInt } }
     },
@@ -29,7 +23,7 @@ export const personalFamily = serviceFamily('personal', ({ mas }) => {
     'summary',
     (req) => {
       const user = req.user
-      if (!names(user, paramText(req.params.UserCode))) return { yearReportStatus: 0, Data: [] }
+      if (!namesOwnUser(user, paramText(req.params.UserCode))) return { yearReportStatus: 0, Data: [] }
       const report = user.yearReport ?? { status: 0, reports: [] }
       return { yearReportStatus: report.status, Data: report.reports.map((r) => ({ ...r })) }
     },

@@ -1,6 +1,6 @@
 // What the directory's end-to-end tests share: signing a directory user in at the stand-in, opening the
 // directory tab, and reading what the pages and the phone recorded.
-import type { Frame } from '@playwright/test'
+import type { Frame, Locator } from '@playwright/test'
 import { expect, type PhoneDriver } from './harness.ts'
 
 export type G = Window & Record<string, any>
@@ -94,3 +94,17 @@ export async function dismiss(frame: Frame): Promise<void> {
   if (await cover.count()) await cover.first().click({ force: true })
   await expect(frame.locator('#ShowApprovalDiv')).toHaveCount(0)
 }
+
+/** One stored key of a page, as the page reads it. */
+export const stored = (frame: Frame, key: string) => frame.evaluate((k) => (window as G).getLocVal(k) as string, key)
+
+/** Several stored keys of a page, by name. */
+export const storedKeys = (frame: Frame, keys: string[]) =>
+  frame.evaluate((k) => Object.fromEntries(k.map((key) => [key, (window as G).getLocVal(key) as string])), keys)
+
+/** The names of the open windows, bottom first. */
+export const windowNames = (shell: PhoneDriver) => shell.api((c) => c.windows().map((w) => w.name))
+
+/** The place of a carousel's active dot among its dots (-1 for none). */
+export const activeDot = (dots: Locator) =>
+  dots.evaluate((el) => [...el.children].findIndex((d) => d.classList.contains('TesslyCarousel__dot--active')))

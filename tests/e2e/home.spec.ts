@@ -2,7 +2,8 @@
 // channels, the HR check's failures, the shortcut hand-off, the IM chain and the bottom bar.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { boxText, calls, shortTimeout, signIn, type G } from './directoryHelpers.ts'
+import { boxText, calls, shortTimeout, type G } from './directoryHelpers.ts'
+import { openHome } from './homeHelpers.ts'
 
 const ROOT_PAGE = 'tests/pages/home/Root.html'
 test.use({ shellOptions: { rootPage: ROOT_PAGE } })
@@ -12,21 +13,6 @@ const DIRECT_ROOT_CALLS = ['getbrowseCardImage', 'checkBirthDay', 'getQuestionCo
 const rootCalls = (root: Frame) => root.evaluate(() => (window as G).rootCalls as string[])
 const windowNames = (shell: PhoneDriver) => shell.api((c) => c.windows().map((w) => w.name))
 const stored = (frame: Frame, key: string) => frame.evaluate((k) => (window as G).getLocVal(k) as string, key)
-
-async function openHome(
-  shell: PhoneDriver,
-  keys: Record<string, string> = {},
-  // after the sign-in's reset of the services, before Home starts (faults)
-  before?: () => Promise<unknown>,
-): Promise<{ root: Frame; home: Frame }> {
-  const root = await signIn(shell, {
-    keys: { IAMToken: 'iam-1', workcode: 'M0010001', Title: '高级工程师', isagree: 'true', ...keys },
-  })
-  await before?.()
-  await root.evaluate(() => (window as G).openWin('Home', '/app/Home.html', 10, 4))
-  const home = await shell.frame('Home')
-  return { root, home }
-}
 
 test.describe('the start', () => {
   test('opens the content, asks root in order, reports the sign-in and the EMM hot update', async ({ shell }) => {

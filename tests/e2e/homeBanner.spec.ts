@@ -3,7 +3,8 @@
 // double-open guard, the "new" marks, the failure placeholder and the scanner's answers.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { boxText, dismiss, signIn, type G } from './directoryHelpers.ts'
+import { boxText, dismiss, type G, signIn, stored, windowNames } from './directoryHelpers.ts'
+import { appTile } from './homeHelpers.ts'
 
 const PAGE = '/tests/pages/home/banner.html'
 // a root window that only records what is evaluated in it (the product's root would go to the sign-in)
@@ -26,10 +27,6 @@ async function openBanner(
 }
 
 const hostLog = (page: Frame) => page.evaluate(() => (window as G).hostLog as Record<string, any>)
-const windowNames = (shell: PhoneDriver) => shell.api((c) => c.windows().map((w) => w.name))
-const stored = (frame: Frame, key: string) => frame.evaluate((k) => (window as G).getLocVal(k) as string, key)
-const tile = (page: Frame, name: string) =>
-  page.locator('.hc-app', { has: page.locator('.hc-app__name', { hasText: name }) })
 
 async function gridDrawn(page: Frame): Promise<void> {
   await expect(page.locator('#gridBox')).toBeVisible()
@@ -195,7 +192,7 @@ test.describe('application grid', () => {
     expect(JSON.parse(await stored(page, 'zhangweiindexApplication'))).toHaveLength(9)
     expect(JSON.parse(await stored(page, 'ApplicationCache'))).toHaveLength(11)
     expect(await stored(page, 'festivalData')).toBe('""')
-    await expect(tile(page, '食堂').locator('.hc-app__name')).toHaveCSS('opacity', '0.3')
+    await expect(appTile(page, '食堂').locator('.hc-app__name')).toHaveCSS('opacity', '0.3')
     // with two pages a touch on the grid switches the page's pull-down off
     await page.locator('#appCarousel').dispatchEvent('pointerdown')
     expect((await hostLog(page)).pullDown).toEqual([false])
@@ -205,7 +202,7 @@ test.describe('application grid', () => {
     const { root, page } = await openBanner(shell)
     await gridDrawn(page)
     await recordChannels(root)
-    await tile(page, '人力资源').click()
+    await appTile(page, '人力资源').click()
     await expect.poll(() => windowNames(shell)).toContain('OutsideLink')
     expect(await stored(page, 'OpeningWidget')).toBe('Y')
     expect(await stored(page, 'MIDName')).toBe('人力资源')
@@ -236,7 +233,7 @@ test.describe('application grid', () => {
     await gridDrawn(page)
     await recordChannels(root)
     const before = await windowNames(shell)
-    await tile(page, '食堂').click()
+    await appTile(page, '食堂').click()
     expect(await boxText(page)).toBe('该功能即将上线，敬请期待！')
     expect(await stored(page, 'MIDName')).toBe('食堂')
     expect(await windowNames(shell)).toEqual(before)
@@ -246,22 +243,22 @@ test.describe('application grid', () => {
   test('the "new" mark shows until the first tap and stays away on later drawings', async ({ shell }) => {
     const { page } = await openBanner(shell)
     await gridDrawn(page)
-    const mark = tile(page, '差旅报销').locator('.hc-app__new')
+    const mark = appTile(page, '差旅报销').locator('.hc-app__new')
     await expect(mark).toBeVisible()
     // the guard is held, so the tap opens nothing but still clears the mark
     await page.evaluate(() => (window as G).setLocVal('OpeningWidget', 'Y'))
-    await tile(page, '差旅报销').click()
+    await appTile(page, '差旅报销').click()
     await expect(mark).toBeHidden()
     expect(await stored(page, `demoApp${await stored(page, 'usercode')}`)).toBe('false')
     await page.evaluate(() => (window as G).grid.getApplicationData(true))
     await expect.poll(async () => (await hostLog(page)).columnLoads).toBe(2)
-    await expect(tile(page, '差旅报销').locator('.hc-app__new')).toBeHidden()
+    await expect(appTile(page, '差旅报销').locator('.hc-app__new')).toBeHidden()
   })
 
   test('"更多应用" opens the toolbox, "应用设置" the application settings', async ({ shell }) => {
     const { page } = await openBanner(shell)
     await gridDrawn(page)
-    await tile(page, '更多应用').click()
+    await appTile(page, '更多应用').click()
     await expect.poll(() => windowNames(shell)).toContain('TreasureChest')
     await page.evaluate(() => (window as G).setLocVal('settingIndex', ''))
     await page

@@ -3,7 +3,8 @@
 // column list, and the one-time-password card.
 import type { Frame, Page } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { boxText, calls, signIn, type G } from './directoryHelpers.ts'
+import { boxText, calls, type G, requestParams, stored } from './directoryHelpers.ts'
+import { openHome } from './homeHelpers.ts'
 
 test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html' } })
 
@@ -16,11 +17,7 @@ interface Opened {
 }
 
 async function openContent(shell: PhoneDriver, before?: () => Promise<unknown>): Promise<Opened> {
-  const root = await signIn(shell, {
-    keys: { IAMToken: 'iam-1', workcode: 'M0010001', Title: '高级工程师', isagree: 'true' },
-  })
-  await before?.()
-  await root.evaluate(() => (window as G).openWin('Home', '/app/Home.html', 10, 4))
+  const { root } = await openHome(shell, {}, before)
   const content = await shell.frame('Home', 'content')
   await content.waitForFunction(() => typeof (window as G).LoadItem === 'function')
   return { root, content }
@@ -34,14 +31,11 @@ async function placedColumns(shell: PhoneDriver, before?: () => Promise<unknown>
 
 const shownIds = (f: Frame, area: string) =>
   f.locator(`#${area} > :not([hidden])`).evaluateAll((els) => els.map((e) => e.id))
-const stored = (f: Frame, key: string) => f.evaluate((k) => (window as G).getLocVal(k) as string, key)
 const publish = (f: Frame, channel: string, message = '') =>
   f.evaluate(([c, m]) => (window as G).uexWindow.publishChannelNotification(c, m), [channel, message])
 const pullDown = (f: Frame) => f.evaluate(() => (window as G).uexWindow.onBounceStateChange(0, 2))
-const requests = async (shell: PhoneDriver, service: string) =>
-  (await shell.servers.control.requests(service)).map((r) => r.params as Record<string, string>)
 const columnLoads = async (shell: PhoneDriver) =>
-  (await requests(shell, 'GetUserConfig')).filter((p) => p.ColType === 'CT01').length
+  (await requestParams(shell, 'GetUserConfig')).filter((p) => p.ColType === 'CT01').length
 
 test.describe('the columns', () => {
   test('stand in the server order, cards and tiles apart; the placed list, the caches and the meeting values', async ({
@@ -80,7 +74,7 @@ test.describe('the columns', () => {
     expect(pages.find((p: { name: string }) => p.name === '首页')).toBeTruthy()
     await expect(content.locator(BOX)).toHaveCount(0)
     // the request carries the user's codes
-    const [first] = (await requests(shell, 'GetUserConfig')).filter((p) => p.ColType === 'CT01')
+    const [first] = (await requestParams(shell, 'GetUserConfig')).filter((p) => p.ColType === 'CT01')
     expect(first).toMatchObject({ userid: u, orgCode: await stored(content, 'OrgCode') })
   })
 
@@ -91,8 +85,8 @@ test.describe('the columns', () => {
     await expect(content.locator('#dbzx_Small')).toBeVisible()
     await content.locator('#ldrc_Small .hc-tile__expand').click()
     await expect(content.locator('#ldrc')).toBeVisible()
-    await expect.poll(async () => (await requests(shell, 'UpdatePortalColumnState')).length).toBe(2)
-    expect((await requests(shell, 'UpdatePortalColumnState')).map((p) => [p.ColCode, p.ColState])).toEqual([
+    await expect.poll(async () => (await requestParams(shell, 'UpdatePortalColumnState')).length).toBe(2)
+    expect((await requestParams(shell, 'UpdatePortalColumnState')).map((p) => [p.ColCode, p.ColState])).toEqual([
       ['dbzx', 'CS01'],
       ['ldrc', 'CS02'],
     ])

@@ -3,8 +3,9 @@
 // failures of the document list, and hostile titles.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
+import { activeDot, type G } from './directoryHelpers.ts'
+import { swipe } from './homeHelpers.ts'
 
-type G = Window & Record<string, any>
 const TIMEOUT_MS = 1500
 const LOADING = '数据加载中...'
 test.use({ shellOptions: { rootPage: 'tests/pages/home/newsCard.html', timeoutMs: TIMEOUT_MS } })
@@ -41,24 +42,6 @@ const docListCalls = async (shell: PhoneDriver) =>
 
 const slide = (card: Frame, page: number) => card.locator(`#newsDetailList${page}`)
 const items = (card: Frame, page: number) => slide(card, page).locator('.newsDetail2')
-const activeDot = (card: Frame) =>
-  card.evaluate(() =>
-    [...document.querySelectorAll('#newsPagination > *')].findIndex((d) =>
-      d.classList.contains('TesslyCarousel__dot--active'),
-    ),
-  )
-
-/** Drags the carousel one slide on (-1) or back (+1). */
-async function swipe(shell: PhoneDriver, card: Frame, direction: -1 | 1): Promise<void> {
-  const box = (await card.locator('#newsContainer').boundingBox())!
-  const frame = (await (await card.frameElement()).boundingBox())!
-  const y = frame.y + box.y + box.height / 2
-  const from = frame.x + box.x + box.width * (direction < 0 ? 0.85 : 0.15)
-  await shell.page.mouse.move(from, y)
-  await shell.page.mouse.down()
-  for (let i = 1; i <= 10; i++) await shell.page.mouse.move(from + direction * box.width * 0.07 * i, y)
-  await shell.page.mouse.up()
-}
 
 test('three tabs, five items with their pictures; slides load as they come into view, once', async ({ shell }) => {
   const card = await signIn(shell)
@@ -84,17 +67,17 @@ test('three tabs, five items with their pictures; slides load as they come into 
   expect(JSON.parse(await card.evaluate(() => (window as G).getLocVal('NewsDetailCache')))).toHaveLength(5)
   await shell.page.screenshot({ path: 'test-results/home-news-card.png' })
 
-  await swipe(shell, card, -1)
+  await swipe(shell, card.locator('#newsContainer'), 1)
   await expect(items(card, 2)).toHaveCount(5)
-  await swipe(shell, card, -1)
+  await swipe(shell, card.locator('#newsContainer'), 1)
   await expect(items(card, 3)).toHaveCount(5)
-  expect(await activeDot(card)).toBe(2)
+  expect(await activeDot(card.locator('#newsPagination'))).toBe(2)
   expect((await docListCalls(shell)).slice(1)).toEqual([
     { page: '2', size: '5', seccategory: '101' },
     { page: '3', size: '5', seccategory: '101' },
   ])
-  await swipe(shell, card, 1)
-  await expect.poll(() => activeDot(card)).toBe(1)
+  await swipe(shell, card.locator('#newsContainer'), -1)
+  await expect.poll(() => activeDot(card.locator('#newsPagination'))).toBe(1)
   await card.waitForTimeout(300)
   expect(await docListCalls(shell)).toHaveLength(3)
   // a swipe opens no item
@@ -125,7 +108,7 @@ test('a tap opens the detail; an outside-link item opens the viewer and leaves N
   await start(card)
   await card.evaluate(() => (window as G).setLocVal('NewsID', 'before'))
   await expect(card.locator('#newsPagination > *')).toHaveCount(5)
-  await swipe(shell, card, -1)
+  await swipe(shell, card.locator('#newsContainer'), 1)
   await expect(items(card, 2)).toHaveCount(5)
   await items(card, 2).nth(1).click()
   const viewer = await shell.frame('NewsOutsideLink')

@@ -3,9 +3,9 @@
 // after an approval.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
+import { activeDot, storedKeys, type G } from './directoryHelpers.ts'
+import { swipe } from './homeHelpers.ts'
 import { storeSession } from './todoHelpers.ts'
-
-type G = Window & Record<string, any>
 
 // the phone keeps China Standard Time, the zone of the server's times
 test.use({ shellOptions: { rootPage: 'tests/pages/todo/Root.html' }, timezoneId: 'Asia/Shanghai' })
@@ -23,36 +23,13 @@ async function openCard(shell: PhoneDriver, scenario = 'demo'): Promise<{ root: 
 const pagesAsked = async (shell: PhoneDriver) =>
   (await shell.servers.control.requests('GetPortalTaskList')).map((r) => `${r.params.in0}/${r.params.in1}`)
 
-const stored = (f: Frame, keys: string[]) =>
-  f.evaluate((k) => Object.fromEntries(k.map((key) => [key, (window as G).getLocVal(key)])), keys)
-
-/** Drags the carousel one slide to the left (+1) or right (-1). */
-async function swipe(shell: PhoneDriver, card: Frame, direction: 1 | -1): Promise<void> {
-  const frameBox = (await shell.page.locator('iframe[data-window="Home"]:not([data-popover])').boundingBox())!
-  const box = (await card.locator('#dbzxContainer').boundingBox())!
-  const x0 = frameBox.x + box.x
-  const y = frameBox.y + box.y + box.height / 2
-  const from = direction === 1 ? 0.85 : 0.15
-  await shell.page.mouse.move(x0 + box.width * from, y)
-  await shell.page.mouse.down()
-  for (let i = 1; i <= 10; i++) await shell.page.mouse.move(x0 + box.width * (from - direction * 0.07 * i), y)
-  await shell.page.mouse.up()
-}
-
-const activeDot = (card: Frame) =>
-  card.evaluate(() =>
-    Array.from(document.querySelectorAll('#todoPagination > *')).findIndex((d) =>
-      d.classList.contains('TesslyCarousel__dot--active'),
-    ),
-  )
-
 test.describe('home to-do card', () => {
   test('shows the count and the slides; a slide asks its page once, swiping back asks nothing', async ({ shell }) => {
     const { card } = await openCard(shell, 'todosSixteen')
     await expect(card.locator('#TodoNumDiv')).toHaveText('16')
     await expect(card.locator('#TodoNumDiv')).toBeVisible()
     await expect(card.locator('#daibanNum')).toHaveText('16')
-    expect(await stored(card, ['countNum'])).toEqual({ countNum: '16' })
+    expect(await storedKeys(card, ['countNum'])).toEqual({ countNum: '16' })
     await expect(card.locator('.todoCard__slide')).toHaveCount(5)
     await expect(card.locator('#todoPagination > *')).toHaveCount(5)
     await expect(card.locator('#todoPagination')).toBeVisible()
@@ -67,17 +44,17 @@ test.describe('home to-do card', () => {
     expect(await pagesAsked(shell)).toEqual(['1/3'])
     await shell.page.screenshot({ path: 'test-results/home-todo-card.png' })
 
-    await swipe(shell, card, 1)
-    await expect.poll(() => activeDot(card)).toBe(1)
+    await swipe(shell, card.locator('#dbzxContainer'), 1)
+    await expect.poll(() => activeDot(card.locator('#todoPagination'))).toBe(1)
     await expect(card.locator('#dbzxList2 .todoCard__row')).toHaveCount(3)
     await expect(card.locator('#dbzxList2 .todoCard__title.greyTitle')).toHaveCount(2)
     // the slide settles before the picture
     await card.waitForTimeout(600)
     await shell.page.screenshot({ path: 'test-results/home-todo-card-2.png' })
-    await swipe(shell, card, -1)
-    await expect.poll(() => activeDot(card)).toBe(0)
-    await swipe(shell, card, 1)
-    await expect.poll(() => activeDot(card)).toBe(1)
+    await swipe(shell, card.locator('#dbzxContainer'), -1)
+    await expect.poll(() => activeDot(card.locator('#todoPagination'))).toBe(0)
+    await swipe(shell, card.locator('#dbzxContainer'), 1)
+    await expect.poll(() => activeDot(card.locator('#todoPagination'))).toBe(1)
     await card.waitForTimeout(300)
     expect(await pagesAsked(shell)).toEqual(['1/3', '2/3'])
     const calls: string[] = await card.evaluate(() => (window as G).hostCalls)
@@ -90,7 +67,7 @@ test.describe('home to-do card', () => {
     await expect(card.locator('#TodoNumDiv')).toBeHidden()
     await expect(card.locator('#daibanNum')).toHaveText('0')
     await expect(card.locator('#todoPagination')).toBeHidden()
-    expect(await stored(card, ['countNum'])).toEqual({ countNum: '0' })
+    expect(await storedKeys(card, ['countNum'])).toEqual({ countNum: '0' })
     expect(await pagesAsked(shell)).toEqual([])
     await shell.page.screenshot({ path: 'test-results/home-todo-card-none.png' })
   })
@@ -102,8 +79,8 @@ test.describe('home to-do card', () => {
     await expect(card.locator('#todoPagination > *')).toHaveCount(4)
     // one swipe at a time: a swipe while the carousel still settles may not turn it
     for (let i = 1; i <= 3; i++) {
-      await swipe(shell, card, 1)
-      await expect.poll(() => activeDot(card)).toBe(i)
+      await swipe(shell, card.locator('#dbzxContainer'), 1)
+      await expect.poll(() => activeDot(card.locator('#todoPagination'))).toBe(i)
     }
     await expect(card.locator('#dbzxList4 .todoCard__row')).toHaveCount(1)
   })
@@ -127,7 +104,15 @@ test.describe('home to-do card', () => {
     await card.locator('#dbzxList1 .todoCard__row').first().click()
     await shell.frame('widget_11000201')
     expect(
-      await stored(card, ['requestid', 'workflowid', 'dbczzid', 'currentNodeId', 'TaskType', 'FirstPage', 'PageCode']),
+      await storedKeys(card, [
+        'requestid',
+        'workflowid',
+        'dbczzid',
+        'currentNodeId',
+        'TaskType',
+        'FirstPage',
+        'PageCode',
+      ]),
     ).toEqual({
       requestid: '880100',
       workflowid: '3100',
@@ -176,7 +161,7 @@ test.describe('home to-do card', () => {
     await row.click()
     const form = await shell.frame('OutSideDetail', 'content')
     await expect(form.locator('#heading')).toHaveText('审批单')
-    const keys = await stored(card, ['ApprovalData', 'H5Source'])
+    const keys = await storedKeys(card, ['ApprovalData', 'H5Source'])
     expect(keys.H5Source).toBe('TMS')
     expect(JSON.parse(keys.ApprovalData)).toMatchObject({ taskType: 'TMS', creatorName: '刘洋&nbsp;&nbsp;&nbsp;' })
 
@@ -186,6 +171,6 @@ test.describe('home to-do card', () => {
     await expect(card.locator('#daibanNum')).toHaveText('7')
     await expect(card.locator('#dbzxList1 .todoCard__row')).toHaveCount(3)
     await expect(card.locator('#dbzxList1 .todoCard__row', { hasText: TRIP })).toHaveCount(0)
-    expect(await stored(card, ['countNum'])).toEqual({ countNum: '7' })
+    expect(await storedKeys(card, ['countNum'])).toEqual({ countNum: '7' })
   })
 })

@@ -1,9 +1,19 @@
 // The assembled home workbench in the real Home window, from a stored sign-in, against the stand-in
 // services: the banner and the grid with their taps through the launch dispatcher, the to-do and news
 // cards with the windows they open, the bottom bar and the usage log fed by another window.
-import type { Frame, Locator } from '@playwright/test'
+import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { boxText, dismiss, signIn, type G } from './directoryHelpers.ts'
+import {
+  activeDot,
+  boxText,
+  dismiss,
+  type G,
+  requestParams,
+  stored,
+  storedKeys,
+  windowNames,
+} from './directoryHelpers.ts'
+import { appTile, openHome, swipe } from './homeHelpers.ts'
 
 // the phone keeps China Standard Time, the zone of the server's times
 test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html' }, timezoneId: 'Asia/Shanghai' })
@@ -16,38 +26,11 @@ interface Opened {
 
 /** Signs the demo user in, opens Home as the root window does and waits for the placed columns. */
 async function openWorkbench(shell: PhoneDriver): Promise<Opened> {
-  const root = await signIn(shell, {
-    keys: { IAMToken: 'iam-1', workcode: 'M0010001', Title: '高级工程师', isagree: 'true' },
-  })
-  await root.evaluate(() => (window as G).openWin('Home', '/app/Home.html', 10, 4))
-  const home = await shell.frame('Home')
+  const { root, home } = await openHome(shell)
   const content = await shell.frame('Home', 'content')
   await expect(content.locator('#columnArea')).toBeVisible()
   await expect(content.locator('#ShowApprovalDiv')).toHaveCount(0)
   return { root, home, content }
-}
-
-const stored = (f: Frame, key: string) => f.evaluate((k) => (window as G).getLocVal(k) as string, key)
-const storedKeys = (f: Frame, keys: string[]) =>
-  f.evaluate((k) => Object.fromEntries(k.map((key) => [key, (window as G).getLocVal(key) as string])), keys)
-const windowNames = (shell: PhoneDriver) => shell.api((c) => c.windows().map((w) => w.name))
-const params = async (shell: PhoneDriver, service: string) =>
-  (await shell.servers.control.requests(service)).map((r) => r.params as Record<string, string>)
-const activeDot = (dots: Locator) =>
-  dots.evaluate((el) => [...el.children].findIndex((d) => d.classList.contains('TesslyCarousel__dot--active')))
-const appTile = (content: Frame, name: string) =>
-  content.locator('.hc-app', { has: content.locator('.hc-app__name', { hasText: name }) })
-
-/** Drags a carousel one slide on (1) or back (-1); the box of a frame's element is in the shell's coordinates. */
-async function swipe(shell: PhoneDriver, target: Locator, direction: 1 | -1): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const from = direction === 1 ? 0.85 : 0.15
-  await shell.page.mouse.move(box.x + box.width * from, y)
-  await shell.page.mouse.down()
-  for (let i = 1; i <= 10; i++) await shell.page.mouse.move(box.x + box.width * (from - direction * 0.07 * i), y)
-  await shell.page.mouse.up()
 }
 
 /** A picture of the phone with the content scrolled to one of its parts. */
@@ -120,7 +103,7 @@ test('the to-do card: count and slides, page 2 asked once; an OA row and "查看
   await expect(card.locator('#todoPagination > *')).toHaveCount(3)
   await expect(card.locator('#dbzxList1 .todoCard__row')).toHaveCount(3)
   await expect(card.locator('#dbzxList2')).toHaveText('数据加载中...')
-  const pagesAsked = async () => (await params(shell, 'GetPortalTaskList')).map((p) => `${p.in0}/${p.in1}`)
+  const pagesAsked = async () => (await requestParams(shell, 'GetPortalTaskList')).map((p) => `${p.in0}/${p.in1}`)
   expect(await pagesAsked()).toEqual(['1/3'])
   await picture(shell, content, '#dbzx', 'todo')
 

@@ -3,7 +3,17 @@
 // the password entry, faults and bad input.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { boxText, calls, requestParams, ROOT_PAGE, signIn, type G, type SignInOptions } from './directoryHelpers.ts'
+import {
+  boxText,
+  calls,
+  type G,
+  requestParams,
+  ROOT_PAGE,
+  signIn,
+  type SignInOptions,
+  stored,
+  windowNames,
+} from './directoryHelpers.ts'
 import type { BiometricState } from '../../container/types/phoneApi.ts'
 import type { Fault } from '../../services/types.ts'
 
@@ -11,13 +21,11 @@ const HR = JSON.stringify([{ subcompanyname: '马尔文集团', departmentname: 
 const EMAIL = 'zhangwei@marvane.example'
 
 interface OpenOptions extends SignInOptions {
-  scenario?: string
   biometrics?: Partial<BiometricState>
 }
 
 async function openMy(shell: PhoneDriver, opts: OpenOptions = {}): Promise<Frame> {
-  if (opts.scenario) await shell.servers.control.reset(opts.scenario)
-  const root = await signInTo(shell, opts)
+  const root = await signIn(shell, { ...opts, keys: { HrUserData: HR, email: EMAIL, ...opts.keys } })
   if (opts.biometrics) await shell.api((c, b) => c.phone.setBiometrics(b), opts.biometrics)
   await root.evaluate(() => (window as G).openWin('My', '/app/My.html', 5))
   const content = await shell.frame('My', 'content')
@@ -25,35 +33,6 @@ async function openMy(shell: PhoneDriver, opts: OpenOptions = {}): Promise<Frame
   return content
 }
 
-/** Signs in within a scenario: the reset that signs in must keep the scenario. */
-async function signInTo(shell: PhoneDriver, opts: OpenOptions): Promise<Frame> {
-  const keys = { HrUserData: HR, email: EMAIL, ...opts.keys }
-  if (!opts.scenario) return signIn(shell, { ...opts, keys })
-  const { session } = await shell.servers.control.reset({ scenario: opts.scenario, signedIn: true })
-  const root = await shell.frame('root')
-  await root.waitForFunction(() => typeof (window as G).setLocVal === 'function')
-  const s = session!
-  await root.evaluate(
-    (k) => {
-      for (const [key, value] of Object.entries(k)) (window as G).setLocVal(key, value)
-    },
-    {
-      userid: s.userid,
-      usercode: s.usercode,
-      userloginname: s.userloginname,
-      userPutcode: s.userloginname,
-      username: s.username,
-      OrgCode: s.OrgCode,
-      EMMToken: s.tokens.EMMToken,
-      IsClearUser: 'N',
-      ...keys,
-    },
-  )
-  return root
-}
-
-const stored = (f: Frame, key: string) => f.evaluate((k) => (window as G).getLocVal(k) as string, key)
-const windowNames = (shell: PhoneDriver) => shell.api((c) => c.windows().map((w) => w.name))
 const photoSrc = (f: Frame) => f.locator('#userPhoto').getAttribute('src')
 
 test.use({ shellOptions: { profile: 'android', rootPage: ROOT_PAGE } })
