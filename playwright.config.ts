@@ -16,6 +16,8 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     viewport: { width: 1100, height: 900 },
+    // the group's phones run in China Standard Time, as the stand-in's dated fixtures do
+    timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath,
       args: [
