@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/lib.mjs'
 
+// The group's phones run in China Standard Time, as the stand-in's dated fixtures do; the tests' own date
+// arithmetic runs in the same zone as the pages they drive.
+process.env.TZ = 'Asia/Shanghai'
+
 const executablePath = process.env.CHROMIUM_PATH || findChromium() || undefined
 
 export default defineConfig({
@@ -16,7 +20,6 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     viewport: { width: 1100, height: 900 },
-    // the group's phones run in China Standard Time, as the stand-in's dated fixtures do
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath,
