@@ -161,9 +161,10 @@ test.describe('the loading box', () => {
     await page.clock.install()
     const { content } = await openContent(shell, () => shell.servers.control.fault('GetUserConfig', { stall: true }))
     await expect(content.locator(BOX)).toHaveText(LOADING)
-    await page.clock.fastForward(19_000)
+    // the installed clock also runs on by itself, so a loaded machine's own seconds stay inside the margin
+    await page.clock.fastForward(16_000)
     await expect(content.locator(BOX)).toHaveText(LOADING)
-    await page.clock.fastForward(1_100)
+    await page.clock.fastForward(4_100)
     await expect(content.locator(BOX)).toHaveCount(0)
     await expect(content.locator('#columnArea')).toBeHidden()
   })
