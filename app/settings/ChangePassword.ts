@@ -73,9 +73,11 @@ function endChange(): void {
 }
 
 function close(afterMs: number): void {
-  first.clear()
-  second.clear()
-  setTimeout(() => closeWin(-1), afterMs)
+  setTimeout(() => {
+    first.clear()
+    second.clear()
+    closeWin(-1)
+  }, afterMs)
 }
 
 function giveUp(): void {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { iamResultOf } from '../runtime/core/iamResult.ts'
-import { checkOutcome, nextDimmed, oldPasswordPlaceholder, WRONG_OLD_PASSWORD } from './CheckOldPwd.rules.ts'
+import {
+  checkOutcome,
+  nextDimmed,
+  oldPasswordLead,
+  oldPasswordPlaceholder,
+  WRONG_OLD_PASSWORD,
+} from './CheckOldPwd.rules.ts'
 
 describe('nextDimmed', () => {
   it.each([
@@ -12,13 +18,15 @@ describe('nextDimmed', () => {
   })
 })
 
-describe('oldPasswordPlaceholder', () => {
+describe('the field and the line above it', () => {
+  const portal = { name: 'Marvane集团门户', address: 'portal.marvane.test' }
   it.each([
-    [{ name: 'Marvane集团门户', address: 'portal.marvane.test' }, '请输入Marvane集团门户（portal.marvane.test）旧密码'],
-    [{ name: 'Marvane集团门户', address: '' }, '请输入Marvane集团门户旧密码'],
-    [undefined, '请输入旧密码'],
-  ])('%j reads %j', (portal, text) => {
-    expect(oldPasswordPlaceholder(portal)).toBe(text)
+    [portal, '请输入旧密码（portal.marvane.test）', '请输入Marvane集团门户的旧密码，验证身份后设置新密码'],
+    [{ ...portal, address: '' }, '请输入旧密码', '请输入Marvane集团门户的旧密码，验证身份后设置新密码'],
+    [undefined, '请输入旧密码', '请输入集团门户的旧密码，验证身份后设置新密码'],
+  ])('%j reads %j under %j', (p, placeholder, lead) => {
+    expect(oldPasswordPlaceholder(p)).toBe(placeholder)
+    expect(oldPasswordLead(p)).toBe(lead)
   })
 })
 

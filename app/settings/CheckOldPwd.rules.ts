@@ -6,10 +6,14 @@ export const WRONG_OLD_PASSWORD = '旧密码输入有误，请重新输入'
 /** "下一步" is dimmed while the field is empty. */
 export const nextDimmed = (oldPassword: string): boolean => oldPassword === ''
 
-/** The field's placeholder: the old password of the group portal, named with its address. */
+/** The field's placeholder: the old password, with the group portal's address it belongs to. */
 export function oldPasswordPlaceholder(portal: { name: string; address: string } | undefined): string {
-  if (!portal || portal.name === '') return '请输入旧密码'
-  return portal.address === '' ? `请输入${portal.name}旧密码` : `请输入${portal.name}（${portal.address}）旧密码`
+  return portal?.address ? `请输入旧密码（${portal.address}）` : '请输入旧密码'
+}
+
+/** The line above the field, naming the group portal whose password it is. */
+export function oldPasswordLead(portal: { name: string; address: string } | undefined): string {
+  return `请输入${portal?.name || '集团门户'}的旧密码，验证身份后设置新密码`
 }
 
 export type CheckOutcome = { kind: 'sms'; userToken: string; mobile: string } | { kind: 'wrong'; text: string }

@@ -15,7 +15,7 @@ import { ignoreFailure } from '../runtime/core/failures.ts'
 import { callGlobal } from '../runtime/core/globals.ts'
 import { iamResultOf } from '../runtime/core/iamResult.ts'
 import { packageAddress } from '../runtime/core/pageAddress.ts'
-import { checkOutcome, nextDimmed, oldPasswordPlaceholder } from './CheckOldPwd.rules.ts'
+import { checkOutcome, nextDimmed, oldPasswordLead, oldPasswordPlaceholder } from './CheckOldPwd.rules.ts'
 import { passwordField } from './passwordField.ts'
 
 const CHECKING = '密码验证中...'
@@ -85,7 +85,9 @@ function startFaceCheck(): void {
 }
 
 function start(): void {
-  field.input.placeholder = oldPasswordPlaceholder(settings().groupPortal)
+  const portal = settings().groupPortal
+  field.input.placeholder = oldPasswordPlaceholder(portal)
+  document.getElementById('portalLead')!.textContent = oldPasswordLead(portal)
   document.getElementById('backBtn')!.addEventListener('click', leave)
   nextBtn.addEventListener('click', checkOldPassword)
   document.getElementById('faceBtn')!.addEventListener('click', startFaceCheck)
