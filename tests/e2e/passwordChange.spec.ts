@@ -197,70 +197,75 @@ for (const profile of ['android', 'ios']) {
   })
 }
 
-test.describe('forgotten and forced', () => {
-  test.use({ shellOptions: { profile: 'android', rootPage: SIGN_IN_ROOT } })
+for (const profile of ['android', 'ios']) {
+  test.describe(`forgotten and forced, on ${profile}`, () => {
+    test.use({ shellOptions: { profile, rootPage: SIGN_IN_ROOT } })
 
-  test('forgotten password: the face check, the SMS page by the plain address, the new password; the prompt in the sign-in page', async ({
-    shell,
-  }) => {
-    const login = await shell.frame('PortalLogin')
-    await login.fill('#username', 'zhangwei')
-    await login.click('#forgetPwd')
-    await shell.frame('IdentfyCode_Login')
-    const [win] = (await shell.api((c) => c.windows())).filter((w) => w.name === 'IdentfyCode_Login')
-    expect(win!.url).toBe('IdentfyCode_Login.html')
-    await enterCode(shell)
-    const change = await shell.frame('ChangePassword')
-    await setNew(change, NEW_PASSWORD)
-    await expect(promptIn(login)).toHaveText('密码修改成功，请使用新密码登录')
-    await expect.poll(() => windowNames(shell), { timeout: 2000 }).toEqual(['root', 'PortalLogin'])
-  })
+    test('forgotten password: the face check, the SMS page by the plain address, the new password; the prompt in the sign-in page', async ({
+      shell,
+    }) => {
+      const login = await shell.frame('PortalLogin')
+      await login.fill('#username', 'zhangwei')
+      await login.click('#forgetPwd')
+      await shell.frame('IdentfyCode_Login')
+      const [win] = (await shell.api((c) => c.windows())).filter((w) => w.name === 'IdentfyCode_Login')
+      expect(win!.url).toBe('IdentfyCode_Login.html')
+      await enterCode(shell)
+      const change = await shell.frame('ChangePassword')
+      await setNew(change, NEW_PASSWORD)
+      await expect(promptIn(login)).toHaveText('密码修改成功，请使用新密码登录')
+      await expect.poll(() => windowNames(shell), { timeout: 2000 }).toEqual(['root', 'PortalLogin'])
+    })
 
-  test('a refused face check shows the tip dialog and lets the button start another', async ({ shell }) => {
-    await shell.api((c) => c.identity.setFace('LIVENESS_TIME_OUT'))
-    const login = await shell.frame('PortalLogin')
-    await login.fill('#username', 'zhangwei')
-    await login.click('#forgetPwd')
-    await expect.poll(() => shell.api((c) => c.dialog()?.message)).toBe('面容校验超时，请重试')
-    await shell.api((c) => c.pressDialog(0))
-    await shell.api((c) => c.identity.setFace('success'))
-    await login.click('#forgetPwd')
-    await shell.frame('IdentfyCode_Login')
-  })
+    test('a refused face check shows the tip dialog and lets the button start another', async ({ shell }) => {
+      await shell.api((c) => c.identity.setFace('LIVENESS_TIME_OUT'))
+      const login = await shell.frame('PortalLogin')
+      await login.fill('#username', 'zhangwei')
+      await login.click('#forgetPwd')
+      await expect.poll(() => shell.api((c) => c.dialog()?.message)).toBe('面容校验超时，请重试')
+      await shell.api((c) => c.pressDialog(0))
+      await shell.api((c) => c.identity.setFace('success'))
+      await login.click('#forgetPwd')
+      await shell.frame('IdentfyCode_Login')
+    })
 
-  test('forced change: SMS, the new password, "登录中...", then "Home" from the settings folder; ChangePassword closed', async ({
-    shell,
-  }) => {
-    // a device that has signed in before: the completion opens "Home"
-    const change = await openForcedChange(shell, { LoginNumber: '1' })
-    expect(await stored(change, 'changPwdType')).toBe('changePwdForLogin')
-    await setNew(change, 'Liuyang#2025ab')
-    await expect(change.locator('#errorLine')).toHaveText(PASSWORD_REFUSALS.account)
-    await setNew(change, NEW_PASSWORD)
-    await expect.poll(() => windowNames(shell)).toContain('Home')
-    const [home] = (await shell.api((c) => c.windows())).filter((w) => w.name === 'Home')
-    expect(home!.url).toBe('../Home.html')
-    await expect.poll(() => windowNames(shell), { timeout: 5000 }).not.toContain('ChangePassword')
-    const root = await shell.frame('root')
-    expect(await storedKeys(root, ['loginPage', 'ForceChangePwdObj', 'loginSucceed'])).toEqual({
-      loginPage: '',
-      ForceChangePwdObj: '',
-      loginSucceed: 'Y',
+    test('forced change: SMS, the new password, "登录中...", then "Home" from the settings folder; ChangePassword closed', async ({
+      shell,
+    }) => {
+      // a device that has signed in before: the completion opens "Home"
+      const change = await openForcedChange(shell, { LoginNumber: '1' })
+      expect(await stored(change, 'changPwdType')).toBe('changePwdForLogin')
+      await setNew(change, 'Liuyang#2025ab')
+      await expect(change.locator('#errorLine')).toHaveText(PASSWORD_REFUSALS.account)
+      // the exchange answers late, so the box of the sign-in shows
+      await shell.servers.control.fault('loginCommit_app', { delayMs: 1500 }, 1)
+      await setNew(change, NEW_PASSWORD)
+      await expect(change.locator('#ShowApprovalDiv #ShowApprovalFont')).toHaveText('登录中...')
+      await expect.poll(() => windowNames(shell)).toContain('Home')
+      const [home] = (await shell.api((c) => c.windows())).filter((w) => w.name === 'Home')
+      expect(home!.url).toBe('../Home.html')
+      await expect.poll(() => windowNames(shell), { timeout: 5000 }).not.toContain('ChangePassword')
+      const root = await shell.frame('root')
+      expect(await storedKeys(root, ['loginPage', 'ForceChangePwdObj', 'loginSucceed'])).toEqual({
+        loginPage: '',
+        ForceChangePwdObj: '',
+        loginSucceed: 'Y',
+      })
+    })
+
+    test('a forced change whose exchange fails: the completion’s text, no box left, the page stays', async ({
+      shell,
+    }) => {
+      const change = await openForcedChange(shell)
+      await shell.servers.control.fault('loginCommit_app', { http: 500 })
+      await setNew(change, NEW_PASSWORD)
+      expect(await boxText(change)).toBe('登录失败，请稍后重试.')
+      await expect(change.locator('.imgLoading')).toHaveCount(0)
+      expect(await windowNames(shell)).toContain('ChangePassword')
+      expect(await change.locator('#newPwd').inputValue()).toBe('')
     })
   })
-
-  test('a forced change whose exchange fails: the completion’s text, no box left, the page stays', async ({
-    shell,
-  }) => {
-    const change = await openForcedChange(shell)
-    await shell.servers.control.fault('loginCommit_app', { http: 500 })
-    await setNew(change, NEW_PASSWORD)
-    expect(await boxText(change)).toBe('登录失败，请稍后重试.')
-    await expect(change.locator('.imgLoading')).toHaveCount(0)
-    expect(await windowNames(shell)).toContain('ChangePassword')
-    expect(await change.locator('#newPwd').inputValue()).toBe('')
-  })
-})
+}
 
 test.describe('failures', () => {
   test.use({ shellOptions: { profile: 'android', rootPage: ROOT_PAGE, timeoutMs: 1500 } })
@@ -310,7 +315,9 @@ test.describe('failures', () => {
 test.describe('forced change failures', () => {
   test.use({ shellOptions: { profile: 'android', rootPage: SIGN_IN_ROOT, timeoutMs: 1500 } })
 
-  test('an HTTP error and a stall of the forced change: the page’s own text, no box left', async ({ shell }) => {
+  test('an HTTP error and a stall of the forced change: the page’s own text, no box left; 4002: its text, closed after 3 s', async ({
+    shell,
+  }) => {
     const change = await openForcedChange(shell)
     for (const fault of faults.map(([, f]) => f)) {
       await shell.servers.control.fault('iam/forceUpdatePwdSetPwd', fault, 1)
@@ -318,6 +325,13 @@ test.describe('forced change failures', () => {
       await expect(change.locator('#errorLine')).toHaveText('修改密码失败，请稍后重试', { timeout: 5000 })
       await expect(change.locator('#ShowApprovalDiv')).toHaveCount(0)
     }
+    await shell.servers.control.fault('iam/forceUpdatePwdSetPwd', { status: 4002, message: '认证已过期，请重新登录' })
+    await setNew(change, NEW_PASSWORD)
+    await expect(change.locator('#errorLine')).toHaveText('认证已过期，请重新登录')
+    const shown = Date.now()
+    await expect.poll(() => windowNames(shell), { timeout: 6000 }).not.toContain('ChangePassword')
+    expect(Date.now() - shown).toBeGreaterThan(2000)
+    expect(await stored(await shell.frame('root'), 'ForceChangePwdObj')).toBe('')
   })
 })
 
