@@ -8,8 +8,11 @@ import { cbFaceIdVerifyToModifyPW, startFaceIdVerify } from './index.ts'
 const page = useDevicePage()
 const g = globalThis as Record<string, any>
 
+const dialogs = { alert: vi.fn(), confirm: vi.fn(), toast: vi.fn(), closeToast: vi.fn() }
+
 beforeEach(() => {
-  Object.assign(page.win, { alert: vi.fn(), confirm: vi.fn(), toast: vi.fn(), closeToast: vi.fn() })
+  for (const fn of Object.values(dialogs)) fn.mockReset()
+  Object.assign(page.win, dialogs)
   g.uexIAM = { checkFace: vi.fn() }
   setLocVal('userloginname', 'zhangwei')
 })
@@ -20,7 +23,7 @@ describe('startFaceIdVerify("modifyPW")', () => {
   it('without a network: the alert, the buttons free again, no check', () => {
     answerNetwork('{"connectStatus":"-1"}')
     startFaceIdVerify('modifyPW')
-    expect(page.win.alert).toHaveBeenCalledWith('提示', '网络连接异常，请稍候重试', '确定')
+    expect(dialogs.alert).toHaveBeenCalledWith('提示', '网络连接异常，请稍候重试', '确定')
     expect(published()).toEqual(['changePWFlag'])
     expect(g.uexIAM.checkFace).not.toHaveBeenCalled()
   })
@@ -28,7 +31,7 @@ describe('startFaceIdVerify("modifyPW")', () => {
   it('online: the waiting toast and the face check of the stored account', () => {
     answerNetwork('{"connectStatus":"0"}')
     startFaceIdVerify('modifyPW')
-    expect(page.win.toast).toHaveBeenCalledWith('1', '5', '加载中...', 0)
+    expect(dialogs.toast).toHaveBeenCalledWith('1', '5', '加载中...', 0)
     expect(getLocVal('startFaceType')).toBe('modifyPW')
     expect(g.uexIAM.checkFace).toHaveBeenCalledWith(cbFaceIdVerifyToModifyPW, '{"loginName":"zhangwei"}')
   })
@@ -39,7 +42,7 @@ describe('cbFaceIdVerifyToModifyPW', () => {
     setLocVal('FacePageSource', 'checkOldPwd')
     cbFaceIdVerifyToModifyPW(JSON.stringify({ code: 200, message: '', data: { mobile: '138', userToken: 't-1' } }))
     expect(published()).toEqual(['changePWFlag'])
-    expect(page.win.closeToast).toHaveBeenCalled()
+    expect(dialogs.closeToast).toHaveBeenCalled()
     expect(['userPhone', 'commitVerifiction_code', 'FacePageSource', 'IdentfyCodeSource'].map(getLocVal)).toEqual([
       '138',
       't-1',
@@ -59,7 +62,7 @@ describe('cbFaceIdVerifyToModifyPW', () => {
   ])('%j: the tip dialog %j, and nothing opens', (answer, tip) => {
     cbFaceIdVerifyToModifyPW(typeof answer === 'string' ? answer : JSON.stringify(answer))
     expect(published()).toEqual(['changePWFlag'])
-    expect(page.win.confirm.mock.calls.map((c) => c[1])).toEqual(tip === null ? [] : [tip])
+    expect(dialogs.confirm.mock.calls.map((c) => c[1])).toEqual(tip === null ? [] : [tip])
     expect(kitWindow.open).not.toHaveBeenCalled()
     expect(getLocVal('IdentfyCodeSource')).toBe('')
   })
