@@ -1,7 +1,8 @@
 // uexIAM: the client of the group's identity service. Each operation relays its argument to the identity
 // service and answers the page's callback with one JSON text {code, message, data}; a service that does
-// not answer within the request time-out, or answers an HTTP error, is a failure the page words itself. The client keeps the
-// service's session itself (no page sees it), and hands the texts the service sends to the phone's inbox.
+// not answer within the request time-out, or answers an HTTP error, is a failure the page words itself.
+// The client keeps the service's session itself (no page sees it), and hands the texts the service sends
+// to the phone's inbox.
 import { record, text } from '../args.ts'
 import type { PluginFactory } from '../types/pluginHost.ts'
 import type { IamCallback, OtpAnswer, UexIAM } from '../types/identityPlugin.ts'
