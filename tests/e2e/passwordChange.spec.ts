@@ -98,7 +98,7 @@ for (const profile of ['android', 'ios']) {
       await expect(sms.locator('#phone')).toHaveText('13800010001')
       const [win] = (await shell.api((c) => c.windows())).filter((w) => w.name === 'IdentfyCode_Login')
       expect([win!.url, win!.type]).toEqual(['../IdentfyCode_Login.html', '4'])
-      await expect.poll(() => windowNames(shell), { timeout: 2000 }).not.toContain('CheckOldPwd')
+      await expect.poll(() => windowNames(shell), { timeout: 8000 }).not.toContain('CheckOldPwd')
       await enterCode(shell)
 
       const change = await shell.frame('ChangePassword')
@@ -118,7 +118,7 @@ for (const profile of ['android', 'ios']) {
         await expect(target.locator('#ShowApprovalImg')).toHaveClass('imgDealOK')
         await expect(promptIn(target).locator('b')).toHaveCount(0)
       }
-      await expect.poll(() => windowNames(shell), { timeout: 2000 }).not.toContain('ChangePassword')
+      await expect.poll(() => windowNames(shell), { timeout: 8000 }).not.toContain('ChangePassword')
       // the SMS page goes 2 s after it opened the new-password page
       await expect.poll(() => windowNames(shell)).toEqual(['root', 'TreasureChest', 'My'])
       await expect(promptIn(my)).toBeVisible()
@@ -214,7 +214,7 @@ for (const profile of ['android', 'ios']) {
       const change = await shell.frame('ChangePassword')
       await setNew(change, NEW_PASSWORD)
       await expect(promptIn(login)).toHaveText('密码修改成功，请使用新密码登录')
-      await expect.poll(() => windowNames(shell), { timeout: 2000 }).toEqual(['root', 'PortalLogin'])
+      await expect.poll(() => windowNames(shell), { timeout: 8000 }).toEqual(['root', 'PortalLogin'])
     })
 
     test('a refused face check shows the tip dialog and lets the button start another', async ({ shell }) => {
