@@ -49,49 +49,52 @@ async function signInToHome(shell: PhoneDriver, login: Frame, account: string): 
 const mark = (frames: Frame[]) => Promise.all(frames.map((f) => f.evaluate(() => ((window as G).stale = true))))
 const isStale = (f: Frame) => f.evaluate(() => (window as G).stale === true)
 
-test.describe('signing in again over open tabs', () => {
-  test('Home without its identity token signs in again and comes back started afresh, with its content', async ({
-    shell,
-  }) => {
-    const content = await signInToHome(shell, await startSignedOut(shell), 'ZhangWei@marvane.example')
-    await expect(content.getByText(DEMO_TODO).first()).toBeAttached()
-    const home = await shell.frame('Home')
-    // Home starting without the identity token sends the user to sign in
-    await home.evaluate(() => {
-      ;(window as G).setLocVal('IAMToken', '')
-      location.reload()
-    })
-    const login = await loginPage(shell)
-    await expect.poll(() => windows(shell)).not.toContain('Home')
-    // the content of a Home that only raised would never come
-    const again = await signInToHome(shell, login, 'ZhangWei@marvane.example')
-    await expect(again.getByText(DEMO_TODO).first()).toBeAttached()
-  })
+for (const profile of ['android', 'ios'] as const)
+  test.describe(`signing in again over open tabs on ${profile}`, () => {
+    test.use({ shellOptions: { profile } })
 
-  test('"reopenlogin" and a sign-in as another account: a fresh Home without the first account\'s to-dos', async ({
-    shell,
-  }) => {
-    const content = await signInToHome(shell, await startSignedOut(shell), 'ZhangWei@marvane.example')
-    await expect(content.getByText(DEMO_TODO).first()).toBeAttached()
-    const root = await shell.frame('root')
-    await root.evaluate(() => (window as G).openWin('TreasureChest', 'TreasureChest.html', 5))
-    await shell.frame('TreasureChest', 'content')
-    await mark([await shell.frame('Home'), content])
-    // the sign-in has run out: the sign-in page asks for credentials
-    await root.evaluate(() => {
-      const w = window as G
-      w.setLocVal('loginTime', new Date(Date.now() - 200 * 3_600_000).toString())
-      w.uexWindow.publishChannelNotification('reopenlogin', '')
+    test('Home without its identity token signs in again and comes back started afresh, with its content', async ({
+      shell,
+    }) => {
+      const content = await signInToHome(shell, await startSignedOut(shell), 'ZhangWei@marvane.example')
+      await expect(content.getByText(DEMO_TODO).first()).toBeAttached()
+      const home = await shell.frame('Home')
+      // Home starting without the identity token sends the user to sign in
+      await home.evaluate(() => {
+        ;(window as G).setLocVal('IAMToken', '')
+        location.reload()
+      })
+      const login = await loginPage(shell)
+      await expect.poll(() => windows(shell)).not.toContain('Home')
+      // the content of a Home that only raised would never come
+      const again = await signInToHome(shell, login, 'ZhangWei@marvane.example')
+      await expect(again.getByText(DEMO_TODO).first()).toBeAttached()
     })
-    const login = await loginPage(shell)
-    await expect.poll(() => windows(shell)).toEqual(['root', 'PortalLogin'])
 
-    const next = await signInToHome(shell, login, 'lina@marvane.example')
-    expect(await isStale(await shell.frame('Home'))).toBe(false)
-    expect(await isStale(next)).toBe(false)
-    await expect.poll(() => next.evaluate(() => (window as G).getLocVal('usercode'))).toBe('lina@marvane.example')
-    await expect(next.locator('#contentArea')).toBeVisible()
-    await next.waitForTimeout(500)
-    await expect(next.getByText(DEMO_TODO)).toHaveCount(0)
+    test('"reopenlogin" and a sign-in as another account: a fresh Home without the first account\'s to-dos', async ({
+      shell,
+    }) => {
+      const content = await signInToHome(shell, await startSignedOut(shell), 'ZhangWei@marvane.example')
+      await expect(content.getByText(DEMO_TODO).first()).toBeAttached()
+      const root = await shell.frame('root')
+      await root.evaluate(() => (window as G).openWin('TreasureChest', 'TreasureChest.html', 5))
+      await shell.frame('TreasureChest', 'content')
+      await mark([await shell.frame('Home'), content])
+      // the sign-in has run out: the sign-in page asks for credentials
+      await root.evaluate(() => {
+        const w = window as G
+        w.setLocVal('loginTime', new Date(Date.now() - 200 * 3_600_000).toString())
+        w.uexWindow.publishChannelNotification('reopenlogin', '')
+      })
+      const login = await loginPage(shell)
+      await expect.poll(() => windows(shell)).toEqual(['root', 'PortalLogin'])
+
+      const next = await signInToHome(shell, login, 'lina@marvane.example')
+      expect(await isStale(await shell.frame('Home'))).toBe(false)
+      expect(await isStale(next)).toBe(false)
+      await expect.poll(() => next.evaluate(() => (window as G).getLocVal('usercode'))).toBe('lina@marvane.example')
+      await expect(next.locator('#contentArea')).toBeVisible()
+      await next.waitForTimeout(500)
+      await expect(next.getByText(DEMO_TODO)).toHaveCount(0)
+    })
   })
-})
