@@ -78,15 +78,6 @@ test.describe('hosted pages opened by the dispatcher', () => {
     expect((await heard(s.root, 'reloadTodoHome'))[0]!.at - t1).toBeLessThan(2500)
   })
 
-  test('a host window open already loads the new target with its title', async ({ shell }) => {
-    const s = await signIn(shell)
-    await tap(s.caller, { TargetType: 'TT05', TargetValueHtml: h5(shell), ColTitle: 'A' })
-    await expect((await shell.frame('OutsideLink', 'content')).locator('#heading')).toHaveText('H5 应用')
-    await tap(s.caller, { TargetType: 'TT05', TargetValueHtml: h5(shell, '/outside/h5/second.html'), ColTitle: 'C' })
-    await expect((await shell.frame('OutsideLink')).locator('#title')).toHaveText('C')
-    await expect((await shell.frame('OutsideLink', 'content')).locator('#heading')).toHaveText('第二页')
-  })
-
   test('a late authorisation code of the page a new target replaced opens nothing', async ({ shell }) => {
     const s = await signIn(shell)
     await shell.servers.control.fault('getAuthenticationCode', { delayMs: 2500 }, 1)
@@ -139,3 +130,17 @@ test.describe('hosted pages opened by the dispatcher', () => {
     })
   }
 })
+
+for (const profile of ['android', 'ios'] as const)
+  test.describe(`on ${profile}`, () => {
+    test.use({ shellOptions: { profile, rootPage: 'tests/pages/hosted/Root.html' } })
+
+    test('a host window open already loads the new target with its title', async ({ shell }) => {
+      const s = await signIn(shell)
+      await tap(s.caller, { TargetType: 'TT05', TargetValueHtml: h5(shell), ColTitle: 'A' })
+      await expect((await shell.frame('OutsideLink', 'content')).locator('#heading')).toHaveText('H5 应用')
+      await tap(s.caller, { TargetType: 'TT05', TargetValueHtml: h5(shell, '/outside/h5/second.html'), ColTitle: 'C' })
+      await expect((await shell.frame('OutsideLink')).locator('#title')).toHaveText('C')
+      await expect((await shell.frame('OutsideLink', 'content')).locator('#heading')).toHaveText('第二页')
+    })
+  })

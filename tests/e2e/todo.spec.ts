@@ -204,20 +204,6 @@ test.describe('to-do centre', () => {
     })
   }
 
-  test('a tap whose page closes at once leaves the guard to root: 1.5 s later a tap opens again', async ({ shell }) => {
-    const root = await signIn(shell)
-    await shell.servers.control.fault('GetNewestVersion', { delayMs: 3000 }, 1)
-    let centre = await openCentre(shell, root)
-    await centre.locator('#todoList .todoRow').first().click()
-    await shell.api((c) => c.backKey())
-    await expect.poll(() => shell.has('dbzx')).toBe(false)
-    expect(await root.evaluate(() => (window as G).getLocVal('OpeningWidget'))).toBe('Y')
-    await expect.poll(() => root.evaluate(() => (window as G).getLocVal('OpeningWidget')), { timeout: 5000 }).toBe('N')
-    centre = await openCentre(shell, root)
-    await centre.locator('#todoList .todoRow').first().click()
-    await shell.frame('widget_11000201')
-  })
-
   test('a menu entry opens through the dispatcher with its icon element', async ({ shell }) => {
     const root = await signIn(shell)
     const f = await openCentre(shell, root)
@@ -442,3 +428,26 @@ test.describe('to-do list', () => {
     expect(shownTitle).toContain(handed.Title)
   })
 })
+
+for (const profile of ['android', 'ios'] as const)
+  test.describe(`on ${profile}`, () => {
+    test.use({ shellOptions: { profile, rootPage: 'tests/pages/todo/Root.html' } })
+
+    test('a tap whose page closes at once leaves the guard to root: 1.5 s later a tap opens again', async ({
+      shell,
+    }) => {
+      const root = await signIn(shell)
+      await shell.servers.control.fault('GetNewestVersion', { delayMs: 3000 }, 1)
+      let centre = await openCentre(shell, root)
+      await centre.locator('#todoList .todoRow').first().click()
+      await shell.api((c) => c.backKey())
+      await expect.poll(() => shell.has('dbzx')).toBe(false)
+      expect(await root.evaluate(() => (window as G).getLocVal('OpeningWidget'))).toBe('Y')
+      await expect
+        .poll(() => root.evaluate(() => (window as G).getLocVal('OpeningWidget')), { timeout: 5000 })
+        .toBe('N')
+      centre = await openCentre(shell, root)
+      await centre.locator('#todoList .todoRow').first().click()
+      await shell.frame('widget_11000201')
+    })
+  })
