@@ -34,7 +34,7 @@ export type HostVariant = 'header' | 'noHeader'
 
 const PROMPT_MS = 3000
 /** How long the back step waits for the hosted page to say where it is; a page that cannot answer closes. */
-export const BACK_ANSWER_MS = 1500
+const BACK_ANSWER_MS = 1500
 /** The notch strip under the content, and what the content gives up for it on a notched iPhone. */
 const NOTCH_SHORTEN = 40
 

@@ -84,7 +84,7 @@ function fixedPage(which: FixedWindow): string {
  * The fixed page with a mark of its own: a window open under that name only comes forward for an address it
  * already shows, so without the mark it would keep the page and title it loaded for the last target.
  */
-export function freshPage(which: FixedWindow): string {
+function freshPage(which: FixedWindow): string {
   const mark = crypto.getRandomValues(new Uint32Array(2)).join('')
   return `${fixedPage(which)}?open=${mark}`
 }
