@@ -14,7 +14,13 @@ import { formatDate } from './runtime/common/dates.ts'
 import { showalert } from './runtime/common/dialogs.ts'
 import { platform } from './runtime/common/platform.ts'
 import { callAjaxService, realTimeErrorInfo } from './runtime/common/requests.ts'
-import { getIMPermission, saveUserInfoIM } from './runtime/common/session.ts'
+import {
+  closeTabWindows,
+  getIMPermission,
+  hrRecords,
+  saveUserInfoIM,
+  storeHrRecords,
+} from './runtime/common/session.ts'
 import { getLocVal, setLocVal } from './runtime/common/storage.ts'
 import { exitApp, openWin, ueScript } from './runtime/common/windows.ts'
 import { nowMs } from './runtime/core/clock.ts'
@@ -48,12 +54,6 @@ function forceSignIn(): void {
   ueScript('root', scriptCall('loadLogin'))
 }
 
-function storeHr(records: unknown[]): void {
-  const first = isRecord(records[0]) ? records[0] : {}
-  setLocVal('OrgCode', first.subcompanycode ?? '')
-  setLocVal('HrUserData', JSON.stringify(records))
-}
-
 export function checkUserInfo(cb: () => void): void {
   void callAjaxService(
     'GET',
@@ -61,11 +61,12 @@ export function checkUserInfo(cb: () => void): void {
     { workCode: getLocVal('workcode'), subcompanyID: '', departmentID: '', titleID: '', lastUpdateDate: '' },
     true,
     (reply) => {
-      if (!isRecord(reply) || String(reply.status) !== '0' || !isRecord(reply.data)) return
-      const records = Array.isArray(reply.data.UserBean) ? (reply.data.UserBean as unknown[]) : []
-      const first = isRecord(records[0]) ? records[0] : {}
+      // a reply without the user's own record is no record: nothing is stored or reset
+      const records = hrRecords(reply)
+      if (!records) return
+      const first = records[0]
       if (!orgChanged({ OrgCode: getLocVal('OrgCode'), Title: getLocVal('Title') }, first)) {
-        storeHr(records)
+        storeHrRecords(records)
         cb()
         return
       }
@@ -88,7 +89,7 @@ export function checkUserInfo(cb: () => void): void {
           setLocVal('Title', user.Data.Title ?? '')
           setLocVal('userdepartment', user.Data.userDepartment ?? '')
           setLocVal('usersubcompany1', user.Data.userSubCompany1 ?? '')
-          storeHr(records)
+          storeHrRecords(records)
           cb()
         },
         () => showWarn('更新用户信息，请联系管理员'),
@@ -234,9 +235,10 @@ function start(): void {
     return
   }
   subscribeLogChannels()
-  kit.window.subscribe('reopenlogin', () =>
-    kit.window.openWithRecord({ name: 'PortalLogin', url: 'PortalLogin.html', anim: 10, type: 256 }),
-  )
+  kit.window.subscribe('reopenlogin', () => {
+    kit.window.openWithRecord({ name: 'PortalLogin', url: 'PortalLogin.html', anim: 10, type: 256 })
+    closeTabWindows()
+  })
   setTimeout(() => {
     ueScript('GesturePassword', scriptCall('closeWin', -1))
     setLocVal('OpeningWidget', 'N')

@@ -250,6 +250,8 @@ function updateColumnState(code: string, state: 'CS01' | 'CS02'): void {
       const rc = reply && typeof reply === 'object' ? (reply as { ResultCode?: unknown }).ResultCode : undefined
       if (String(rc ?? '').trim() !== '0') showWarn('更新失败')
     },
+    // the card keeps its new state either way; the next load shows what the server holds
+    () => showWarn('更新失败'),
   )
 }
 

@@ -168,8 +168,11 @@ function onPasswordResult(text: unknown): void {
     setLocVal('bindDeviceObj', JSON.stringify(data))
     setLocVal('IdentfyCodeSource', 'passLogin')
     setLocVal('LoginMode', '账户密码登录')
-    setCanDoLogin(true)
-    const open = () => openWin('IdentfyCode_Login', 'IdentfyCode_Login.html', 10)
+    // while the step is announced the guard stays closed: each new sign-in would send another code
+    const open = () => {
+      setCanDoLogin(true)
+      openWin('IdentfyCode_Login', 'IdentfyCode_Login.html', 10)
+    }
     if (data.moduleCodes[0] === 'checkSms') {
       callGlobal('showMessage', LOGIN_TEXTS.expired)
       setTimeout(open, SMS_PAGE_DELAY_MS)

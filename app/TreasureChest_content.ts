@@ -125,6 +125,8 @@ export function showHtml(groups: Group[]): void {
   const area = $('catalogue')
   area.replaceChildren()
   const cardTpl = $('groupCard') as HTMLTemplateElement
+  // groups that share a code (or have none) share its stored list: each adds its entries to it
+  const lists = new Map<string, Entry[]>()
   for (const group of groups) {
     const groupCode = str(group.model.ColCode)
     for (const entry of group.modelsub) {
@@ -133,7 +135,9 @@ export function showHtml(groups: Group[]): void {
       entry.showRedPoint = fresh ? 'showRedPoint' : ''
       if (fresh) shownBadges.push(str(entry.ColCode))
     }
-    setLocVal(`${groupCode}TreasureChest`, JSON.stringify(group.modelsub))
+    const list = [...(lists.get(groupCode) ?? []), ...group.modelsub]
+    lists.set(groupCode, list)
+    setLocVal(`${groupCode}TreasureChest`, JSON.stringify(list))
     const card = (cardTpl.content.firstElementChild as HTMLElement).cloneNode(true) as HTMLElement
     card.querySelector('.tb-card__name')!.textContent = str(group.model.DisplayName)
     const pic = iconAddress(group.model.ImageUrl)

@@ -5,6 +5,7 @@ import { kit } from '../../container/kit/index.ts'
 import { logs } from '../runtime/common/debugLog.ts'
 import { platform } from '../runtime/common/platform.ts'
 import { callAjaxService } from '../runtime/common/requests.ts'
+import { closeTabWindows } from '../runtime/common/session.ts'
 import { getLocVal, setLocVal } from '../runtime/common/storage.ts'
 import { openWin } from '../runtime/common/windows.ts'
 import { nowMs } from '../runtime/core/clock.ts'
@@ -223,6 +224,7 @@ export function loadLogin(): void {
   }
   kit.window.publish('ReloadLogin', '')
   openWin('PortalLogin', 'PortalLogin.html', 10, 0)
+  closeTabWindows()
 }
 
 exposeGlobals('app/root', {

@@ -4,17 +4,13 @@
 import { kit } from '../../container/kit/index.ts'
 import { config } from '../runtime/common/config.ts'
 import { logs } from '../runtime/common/debugLog.ts'
+import { signOnSystemList } from '../runtime/common/launch.ts'
 import { callAjaxService } from '../runtime/common/requests.ts'
 import { getLocVal, setLocVal } from '../runtime/common/storage.ts'
 import { exposeGlobals } from '../runtime/core/globals.ts'
 
-/** A reply of IAMLoginSys that holds the list: the list itself, or a record carrying it as `Data`. */
-export function holdsSystemList(reply: unknown): boolean {
-  if (Array.isArray(reply)) return true
-  return typeof reply === 'object' && reply !== null && Array.isArray((reply as { Data?: unknown }).Data)
-}
-
-/** Fetches the systems whose pages sign in through the identity service; anything but a list keeps the last. */
+/** Fetches the systems whose pages sign in through the identity service and stores their list; anything
+ * that holds no list keeps the last. */
 export function getIAMLoginSys(): void {
   void callAjaxService(
     'GET',
@@ -22,7 +18,8 @@ export function getIAMLoginSys(): void {
     {},
     true,
     (reply) => {
-      if (holdsSystemList(reply)) setLocVal('IAMLoginSys', JSON.stringify(reply))
+      const list = signOnSystemList(reply)
+      if (list) setLocVal('IAMLoginSys', JSON.stringify(list))
       else logs('the reply holds no list: the stored one stays', 'IAMLoginSys: ')
     },
     undefined,

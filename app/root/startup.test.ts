@@ -5,7 +5,7 @@ import { installConfig } from '../runtime/common/config.ts'
 import { setPlatformForTest } from '../runtime/common/platform.ts'
 import { aliasStatus } from './alias.ts'
 import { readCitySN } from './ipLookup.ts'
-import { holdsSystemList } from './served.ts'
+import { signOnSystemList } from '../runtime/common/launch.ts'
 import { SHORTCUT_ITEMS } from './shortcuts.ts'
 import { carryOverStoredValues, rootStart } from './startup.ts'
 
@@ -118,16 +118,18 @@ describe('the IP-to-city answer, read as data', () => {
   ])('%j gives %j', (answer, cip) => expect(readCitySN(answer)?.cip ?? null).toBe(cip))
 })
 
-describe('an IAMLoginSys reply that holds the list', () => {
+describe('the system list an IAMLoginSys reply holds', () => {
+  const list = [{ sysCode: 'OA', clientid: 'c' }]
   it.each([
-    [[{ sysCode: 'OA', clientid: 'c' }], true],
-    [[], true],
-    [{ status: 0, Data: [] }, true],
-    [{ status: 14504 }, false],
-    ['<html>', false],
-    [null, false],
-    [{ Data: 'x' }, false],
-  ])('%j: %s', (reply, holds) => expect(holdsSystemList(reply)).toBe(holds))
+    [list, list],
+    [[], []],
+    [{ status: 0, Data: list }, list],
+    [{ status: 0, Data: [] }, []],
+    [{ status: 14504 }, null],
+    ['<html>', null],
+    [null, null],
+    [{ Data: 'x' }, null],
+  ])('%j gives %j', (reply, held) => expect(signOnSystemList(reply)).toEqual(held))
 })
 
 describe('the start', () => {

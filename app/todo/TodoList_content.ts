@@ -40,16 +40,20 @@ let pageNumber = 1
 /** A reload starts a new generation; replies of an earlier one are dropped. */
 const generations = new LoadNumbers()
 let generation = generations.next()
+/** While a page of the current generation loads, a pull-up asks for nothing: pages land in order. */
+let loading = false
 
 export function getTodo(): void {
   const page = pageNumber
   const gen = generation
+  loading = true
   loadingMsg.ShowLoadingMsg(TODO_TEXTS.loading)
   void GetPortalTaskList(
     page,
     PAGE_SIZE,
     (reply) => {
       if (!generations.isLatest(gen)) return
+      loading = false
       // first, as the one box of the page: hiding it later would take the prompt below with it
       loadingMsg.HideMsg()
       msgDiv.replaceChildren()
@@ -75,6 +79,7 @@ export function getTodo(): void {
     },
     () => {
       if (!generations.isLatest(gen)) return
+      loading = false
       // the rows shown stay; the next pull-up, like the placeholder, asks for this page again
       if (page > 1 && pageNumber === page) pageNumber = page - 1
       loadingMsg.HideMsg()
@@ -95,8 +100,10 @@ export function reloadData(): void {
 }
 
 export function getNextData(): void {
-  pageNumber += 1
-  getTodo()
+  if (!loading) {
+    pageNumber += 1
+    getTodo()
+  }
   resetBV(1)
 }
 

@@ -33,6 +33,8 @@ import {
 export type HostVariant = 'header' | 'noHeader'
 
 const PROMPT_MS = 3000
+/** How long the back step waits for the hosted page to say where it is; a page that cannot answer closes. */
+const BACK_ANSWER_MS = 1500
 /** The notch strip under the content, and what the content gives up for it on a notched iPhone. */
 const NOTCH_SHORTEN = 40
 
@@ -67,14 +69,12 @@ export class HostWindow {
   private handOff: HandOff = readHandOff()
   private closing = false
   private reloadPending = false
-  private readonly windowName: string
+  private backWait: ReturnType<typeof setTimeout> | undefined
 
   constructor(
     readonly variant: HostVariant,
     private readonly dom: { header?: HTMLElement | null; title?: HTMLElement | null; notch?: HTMLElement | null },
-  ) {
-    this.windowName = variant === 'header' ? 'OutsideLink' : 'OutsideLinkNoHeader'
-  }
+  ) {}
 
   private get nativeView(): boolean {
     return this.variant === 'header' && !platform.isAndroid && this.handOff.code === 'xxzx'
@@ -112,7 +112,7 @@ export class HostWindow {
     return this.variant === 'noHeader' ? [...common, 'goBack', 'goBackAndReloadList'] : common
   }
 
-  /** The keys and the header as the opener left them (again when a hosted page reopens this window). */
+  /** The keys and the header as the opener left them. */
   private readStart(): void {
     this.handOff = readHandOff()
     const { header, title, notch } = this.dom
@@ -194,7 +194,10 @@ export class HostWindow {
     publish('ModuleLogEndLoad')
   }
 
-  /** Back key, and the back button outside the native view: the page reports where it is. */
+  /**
+   * Back key, and the back button outside the native view: the page reports where it is. A page that
+   * cannot step back (none shown, no bridge, no history) closes the window, as on its first page.
+   */
   backStep(): void {
     if (this.closing) return
     if (this.nativeView) {
@@ -202,26 +205,30 @@ export class HostWindow {
       else this.close(false)
       return
     }
-    // With no page to step back in, the window without header has no other way out.
-    if (!this.shown) {
-      if (this.variant === 'noHeader') this.close(true)
-      return
-    }
+    if (!this.shown) return this.close(this.variant === 'noHeader')
+    if (this.backWait === undefined)
+      this.backWait = setTimeout(() => {
+        this.backWait = undefined
+        this.close(this.variant === 'noHeader')
+      }, BACK_ANSWER_MS)
     kit.window.askHosted('historyBack', true)
   }
 
   historyBack(url: string): void {
     if (this.closing) return
+    clearTimeout(this.backWait)
+    this.backWait = undefined
     const marks = this.variant === 'header' ? ['homeIndex'] : ['homeIndex', 'YearReport']
     const atStart = normalAddress(url) === normalAddress(this.outSideUrl)
-    if (atStart || marks.some((m) => url.includes(m))) this.close(this.variant === 'noHeader')
-    else kit.window.stepBackHosted()
+    if (atStart || marks.some((m) => url.includes(m)) || !kit.window.stepBackHosted())
+      this.close(this.variant === 'noHeader')
   }
 
   /** Stops the handshake, ends the module's timing and closes (forcing portrait where asked). */
   close(portrait: boolean): void {
     if (this.closing) return
     this.closing = true
+    clearTimeout(this.backWait)
     this.handshake.stop()
     publish('ModuleLogEnd')
     if (portrait) uexWindow.setOrientation(1)
@@ -264,8 +271,8 @@ export class HostWindow {
   }
 
   /**
-   * A hosted page opens another hosted page: the five keys, then the window by type. Into this very
-   * window the open changes nothing, so the start runs again here with the new keys.
+   * A hosted page opens another hosted page: the five keys, then the window by type, which loads afresh
+   * with them (this very window too).
    */
   H5OpenH5(args: unknown[]): void {
     const [type, url, code, title, openType, appid] = Array.from({ length: 6 }, (_, i) => {
@@ -273,14 +280,5 @@ export class HostWindow {
       return typeof a === 'string' || typeof a === 'number' ? String(a) : ''
     })
     openHostedPage(type, url, code, title, openType, appid)
-    const target = type === 'TT05' ? 'OutsideLink' : type === 'TT06' ? 'OutsideLinkNoHeader' : null
-    if (target === this.windowName) this.restart()
-  }
-
-  private restart(): void {
-    this.handshake.stop()
-    loadingMsg.ShowLoadingMsg(LOADING_TEXT)
-    this.readStart()
-    this.begin()
   }
 }

@@ -81,6 +81,6 @@ export function standaloneWindow(win: Window): KitWindow {
     },
     hostPopover: () => console.info('kit: no hosted pages outside the container'),
     askHosted: () => undefined,
-    stepBackHosted: () => undefined,
+    stepBackHosted: () => false,
   }
 }

@@ -235,7 +235,15 @@ export class Shell {
       },
       askHosted: (fn, withAddress) =>
         act('askHosted', [fn, withAddress], () => this.hosted.callBack(conn, fn, withAddress)),
-      stepBackHosted: () => act('stepBackHosted', [], () => this.hosted.stepBack(conn)),
+      stepBackHosted: () => {
+        let stepped = false
+        act('stepBackHosted', [], () => {
+          const why = this.hosted.stepBack(conn)
+          stepped = why === undefined
+          return why
+        })
+        return stepped
+      },
       openContent: (name, url, rect) =>
         act('loadContent', [name, url, rect], () => {
           const off = this.windows.offsetOf(conn)

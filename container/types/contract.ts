@@ -55,8 +55,8 @@ export interface KitWindow {
   hostPopover(popover: string, hooks: readonly string[]): void
   /** asks the hosted page to call `fn` of this page, with its own address as the argument when `withAddress` */
   askHosted(fn: string, withAddress?: boolean): void
-  /** one step back in the hosted pop-over's history, never past the first page it showed */
-  stepBackHosted(): void
+  /** one step back in the hosted pop-over's history, never past the first page it showed; false when none */
+  stepBackHosted(): boolean
 }
 
 export interface Kit {
@@ -103,7 +103,8 @@ export interface KitPort {
   openContent(name: string, url: string, rect: FrameRect): void
   hostPopover(popover: string, hooks: readonly string[]): void
   askHosted(fn: string, withAddress: boolean): void
-  stepBackHosted(): void
+  /** false when no step back is possible */
+  stepBackHosted(): boolean
 }
 
 /** Exposed by the shell document as `window.__tesslyShell`. */

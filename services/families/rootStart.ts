@@ -1,8 +1,10 @@
 // Services the root window asks for itself: the systems that sign in through the identity service.
-import { IAM_LOGIN_SYSTEMS } from '../fixtures/iamSystems.ts'
 import { serviceFamily } from '../registry.ts'
 
 export const rootStartFamily = serviceFamily('root start', ({ mas }) => {
-  // The whole reply is the list, as the readers take it.
-  mas.define('IAMLoginSys', () => IAM_LOGIN_SYSTEMS.map((s) => ({ ...s })))
+  // The sign-on service registers the same systems; a scenario answers the list inside a record.
+  mas.define('IAMLoginSys', (_req, ctx) => {
+    const list = ctx.state.world.signOnSystems.map((s) => ({ ...s }))
+    return ctx.state.world.signOnListInRecord ? { status: 0, ResultCode: '0', ResultMsg: '', Data: list } : list
+  })
 })

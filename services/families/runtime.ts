@@ -139,6 +139,8 @@ export const runtimeFamily = serviceFamily('runtime', ({ mas, columnLists }) => 
       const colType = paramText(req.params.ColType)
       if (colType === 'CT04') {
         const groups = demoCatalogue(ctx.origin)
+        const shared = ctx.state.world.catalogueGroupCode
+        if (shared !== undefined) for (const g of groups) g.model.ColCode = shared
         if (req.user?.noIm) for (const g of groups) g.modelsub = g.modelsub.filter((e) => e.ColCode !== 'im')
         return { status: 0, ResultCode: '0', ResultMsg: '', Data: groups }
       }

@@ -82,3 +82,21 @@ describe('iam/oauth/url', () => {
     expect(logged.params).toMatchObject({ bearerToken: MASK, usk: MASK, clientId: 'tms-h5' })
   })
 })
+
+describe('IAMLoginSys and the sign-on service', () => {
+  const served = async (scenario: string) => {
+    tokens = state.reset({ scenario, signedIn: true }).session!.tokens
+    const base = `/ProdBranch/${settings.appIds.appID}/public/TSYOtherMas`
+    return JSON.parse((await app.inject({ method: 'GET', url: `${base}/IAMLoginSys?appid=1` })).body)
+  }
+
+  it.each([
+    ['demo', (r: any) => r],
+    ['signOnInRecord', (r: any) => r.Data],
+  ])('%s: every system served gets a code for its client id', async (scenario, listOf) => {
+    const list = listOf(await served(scenario)) as { sysCode: string; clientid: string }[]
+    expect(list.map((s) => s.sysCode)).toContain('TMS')
+    for (const { clientid } of list)
+      expect(JSON.parse((await codeFor({ clientId: clientid })).body).status).toBe('success')
+  })
+})

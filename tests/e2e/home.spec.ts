@@ -94,6 +94,22 @@ test.describe('the HR check', () => {
     expect(await stored(home, 'OrgCode')).toBe('1001')
     expect(await stored(home, 'Title')).toBe('高级工程师')
   })
+
+  test("a reply without the user's record (another work number) stores and resets nothing", async ({ shell }) => {
+    const hr = JSON.stringify([{ lastname: '张伟', subcompanycode: '9999' }])
+    const { home } = await openHome(shell, {
+      workcode: 'NOBODY',
+      OrgCode: '9999',
+      ContactRecentAccess: '[1]',
+      HrUserData: hr,
+    })
+    await expect.poll(async () => (await shell.servers.control.requests('getHrmUserInfo')).length).toBe(1)
+    await home.waitForTimeout(400)
+    expect(await stored(home, 'ContactRecentAccess')).toBe('[1]')
+    expect(await stored(home, 'OrgCode')).toBe('9999')
+    expect(await stored(home, 'HrUserData')).toBe(hr)
+    expect(await shell.has('Home', 'content')).toBe(false)
+  })
 })
 
 test.describe('consent and guide', () => {

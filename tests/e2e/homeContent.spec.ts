@@ -99,19 +99,21 @@ test.describe('the columns', () => {
     expect(await calls(shell, 'uexWindow', 'resetBounceView')).toContainEqual([0])
   })
 
-  test('ResultCode 1 shows "更新失败"; the page keeps the new state, the next load the server\'s', async ({
-    shell,
-  }) => {
-    const { content } = await placedColumns(shell)
-    await shell.servers.control.fault('UpdatePortalColumnState', { status: 1 }, 1)
-    await content.locator('#news .hc-card__collapse').click()
-    expect(await boxText(content)).toBe('更新失败')
-    await expect(content.locator('#news_Small')).toBeVisible()
-    await expect(content.locator('#news')).toBeHidden()
-    await pullDown(content)
-    await expect(content.locator('#news')).toBeVisible()
-    await expect(content.locator('#news_Small')).toBeHidden()
-  })
+  for (const [label, fault] of [
+    ['ResultCode 1', { status: 1 }],
+    ['a failed request', { http: 500 }],
+  ] as const)
+    test(`${label} shows "更新失败"; the page keeps the new state, the next load the server's`, async ({ shell }) => {
+      const { content } = await placedColumns(shell)
+      await shell.servers.control.fault('UpdatePortalColumnState', fault, 1)
+      await content.locator('#news .hc-card__collapse').click()
+      expect(await boxText(content)).toBe('更新失败')
+      await expect(content.locator('#news_Small')).toBeVisible()
+      await expect(content.locator('#news')).toBeHidden()
+      await pullDown(content)
+      await expect(content.locator('#news')).toBeVisible()
+      await expect(content.locator('#news_Small')).toBeHidden()
+    })
 
   test('a failed column list warns and leaves the cards; 14504 shows one expiry dialog', async ({ shell }) => {
     const { root, content } = await placedColumns(shell)

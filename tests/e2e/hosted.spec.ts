@@ -132,6 +132,34 @@ test.describe('OutsideLink', () => {
   })
 })
 
+for (const profile of ['android', 'ios'] as const)
+  test.describe(`on ${profile}`, () => {
+    test.use({ shellOptions: { profile, rootPage: 'tests/pages/hosted/Root.html' } })
+
+    test('a page that cannot say where it is (no bridge) or cannot step back (its address rewritten) closes on the back key', async ({
+      shell,
+    }) => {
+      const s = await signIn(shell)
+      await open(s.caller, 'TT05', h5(shell, '/outside/h5/index.html?bridge=0'), { ColTitle: 'bare' })
+      await expect((await content(shell, 'OutsideLink')).locator('#heading')).toHaveText('H5 应用')
+      await shell.api((c) => c.backKey())
+      await expect.poll(() => shell.has('OutsideLink'), { timeout: 5000 }).toBe(false)
+
+      for (const [type, win] of [
+        ['TT05', 'OutsideLink'],
+        ['TT06', 'OutsideLinkNoHeader'],
+      ]) {
+        await open(s.caller, type, h5(shell), { ColTitle: 'sign-on' })
+        const page = await content(shell, win)
+        await expect(param(page, 'token')).toHaveText(s.token)
+        // a sign-on page strips its parameters from the address
+        await page.evaluate(() => history.replaceState(null, '', location.pathname))
+        await shell.api((c) => c.backKey())
+        await expect.poll(() => shell.has(win), { timeout: 5000 }).toBe(false)
+      }
+    })
+  })
+
 /** A host that is not on the trusted list, answered by the stand-in (the browser routes it there). */
 const UNTRUSTED = 'http://h5.untrusted.example'
 

@@ -78,6 +78,25 @@ test.describe('hosted pages opened by the dispatcher', () => {
     expect((await heard(s.root, 'reloadTodoHome'))[0]!.at - t1).toBeLessThan(2500)
   })
 
+  test('a late authorisation code of the page a new target replaced opens nothing', async ({ shell }) => {
+    const s = await signIn(shell)
+    await shell.servers.control.fault('getAuthenticationCode', { delayMs: 2500 }, 1)
+    await tap(s.caller, {
+      TargetType: 'TT05',
+      TargetValueHtml: h5(shell),
+      ColTitle: 'A',
+      TargetValueAppid: 'OpenH5BeforeGetCode',
+    })
+    await expect.poll(async () => (await shell.servers.control.requests('getAuthenticationCode')).length).toBe(1)
+    await tap(s.caller, { TargetType: 'TT05', TargetValueHtml: h5(shell, '/outside/h5/second.html'), ColTitle: 'C' })
+    const page = await shell.frame('OutsideLink', 'content')
+    await expect(page.locator('#heading')).toHaveText('第二页')
+    await page.waitForTimeout(2500)
+    const shown = await shell.frame('OutsideLink', 'content')
+    await expect(shown.locator('#heading')).toHaveText('第二页')
+    await expect(param(shown, 'code')).toHaveCount(0)
+  })
+
   for (const listed of [false, true]) {
     test(`"TT04" ${listed ? 'of a listed system' : 'without a listed system'} opens "OutSideDetail" from root; "同意" sends the event, reloads, closes`, async ({
       shell,
@@ -111,3 +130,17 @@ test.describe('hosted pages opened by the dispatcher', () => {
     })
   }
 })
+
+for (const profile of ['android', 'ios'] as const)
+  test.describe(`on ${profile}`, () => {
+    test.use({ shellOptions: { profile, rootPage: 'tests/pages/hosted/Root.html' } })
+
+    test('a host window open already loads the new target with its title', async ({ shell }) => {
+      const s = await signIn(shell)
+      await tap(s.caller, { TargetType: 'TT05', TargetValueHtml: h5(shell), ColTitle: 'A' })
+      await expect((await shell.frame('OutsideLink', 'content')).locator('#heading')).toHaveText('H5 应用')
+      await tap(s.caller, { TargetType: 'TT05', TargetValueHtml: h5(shell, '/outside/h5/second.html'), ColTitle: 'C' })
+      await expect((await shell.frame('OutsideLink')).locator('#title')).toHaveText('C')
+      await expect((await shell.frame('OutsideLink', 'content')).locator('#heading')).toHaveText('第二页')
+    })
+  })

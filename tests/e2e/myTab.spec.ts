@@ -267,6 +267,21 @@ test('the points and year-report rows open their sub-applications through the di
   await expect.poll(() => shell.api((c) => c.phone.widgets().map((w) => w.appId))).toContain('11000206')
 })
 
+test('a sub-application that fails to open lets the shake through again', async ({ shell }) => {
+  const content = await openMy(shell)
+  await expect(content.locator('#reportGroup')).toBeVisible()
+  await shell.servers.control.fault('GetNewestVersion', { http: 500 }, 1)
+  await content.locator('#rowReport').click()
+  await expect.poll(() => boxText(content)).not.toBe('')
+  await expect.poll(() => stored(content, 'IsOpenWidgetNoShake')).toBe('N')
+  expect(await shell.api((c) => c.phone.widgets().length)).toBe(0)
+  await content.evaluate(() => (window as G).setLocVal('PageAllowShake', 'Y'))
+  await shell.api((c) => c.phone.shake())
+  await expect
+    .poll(async () => (await calls(shell, 'kit', 'publish')).some((args) => args[0] === 'shakeAndShare'))
+    .toBe(true)
+})
+
 test('changePW: without an IAMToken a timed message and no window; with one the first step opens', async ({
   shell,
 }) => {

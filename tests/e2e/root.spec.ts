@@ -269,20 +269,23 @@ test.describe('the business card', () => {
   })
 })
 
-test('the systems list: a reply holding the list is stored, an HTML reply keeps it', async ({ shell }) => {
-  const root = await shell.frame('root')
-  const stored = () => root.evaluate(() => (window as G).getLocVal('IAMLoginSys'))
-  await root.evaluate(() => (window as G).getIAMLoginSys())
-  await expect.poll(stored).toContain('"sysCode":"OA"')
-  const list = await stored()
-  await shell.servers.control.fault('IAMLoginSys', { body: 'html' })
-  await root.evaluate(() => (window as G).getIAMLoginSys())
-  await expect.poll(async () => (await shell.servers.control.requests('IAMLoginSys')).length).toBe(2)
-  await root.waitForTimeout(300)
-  expect(await stored()).toBe(list)
-  expect(JSON.parse(list)).toEqual([
-    { sysCode: 'OA', clientid: 'marvane-oa' },
-    { sysCode: 'TMS', clientid: 'marvane-tms' },
-    { sysCode: 'HR', clientid: 'marvane-hr' },
-  ])
-})
+for (const scenario of ['demo', 'signOnInRecord']) {
+  test(`the systems list (${scenario}): the list is stored bare, an HTML reply keeps it`, async ({ shell }) => {
+    await shell.servers.control.reset(scenario)
+    const root = await shell.frame('root')
+    const stored = () => root.evaluate(() => (window as G).getLocVal('IAMLoginSys'))
+    await root.evaluate(() => (window as G).getIAMLoginSys())
+    await expect.poll(stored).toContain('"sysCode":"TMS"')
+    const list = await stored()
+    await shell.servers.control.fault('IAMLoginSys', { body: 'html' })
+    await root.evaluate(() => (window as G).getIAMLoginSys())
+    await expect.poll(async () => (await shell.servers.control.requests('IAMLoginSys')).length).toBe(2)
+    await root.waitForTimeout(300)
+    expect(await stored()).toBe(list)
+    // the sign-on service's own table
+    expect(JSON.parse(list)).toEqual([
+      { sysCode: 'TMS', clientid: 'tms-h5' },
+      { sysCode: 'MDMS', clientid: 'mdms-h5' },
+    ])
+  })
+}

@@ -27,7 +27,9 @@ for (const [name, page, content] of WITH_CONTENT) {
     test(`${page} opens ${content} as its pop-over "content"`, async ({ shell }) => {
       const errors: string[] = []
       shell.page.on('pageerror', (e) => errors.push(e.message))
-      const root = await signIn(shell, { keys: { IAMToken: 'iam-demo', NewsID: '1', ContactID: 'zhangwei' } })
+      // the work number finds the user's HR record, without which Home opens no content
+      const keys = { IAMToken: 'iam-demo', workcode: 'M0010001', NewsID: '1', ContactID: 'zhangwei' }
+      const root = await signIn(shell, { keys })
       await root.evaluate(([n, p]) => (window as G).openWin(n, `/app/${p}`, 0), [name, page] as const)
       const frame = await shell.frame(name, 'content')
       expect(new URL(frame.url()).pathname).toBe(`/app/${content}`)

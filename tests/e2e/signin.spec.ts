@@ -162,6 +162,22 @@ test.describe('SMS roads by scenario account', () => {
     await expect.poll(() => windows(shell), { timeout: 4000 }).not.toContain('IdentfyCode_Login')
   })
 
+  test('taps while the SMS step is announced send no second code', async ({ shell }) => {
+    const login = await loginPage(shell)
+    await signIn(login, SCENARIO_ACCOUNTS.expiredPassword)
+    await expect(boxText(login)).toContainText('您的密码已过期，或是临时密码，请您修改密码')
+    // taps where the button is, as a finger would, until the SMS step opens
+    const box = (await login.locator('#loginBtn').boundingBox())!
+    while (!(await windows(shell)).includes('IdentfyCode_Login')) {
+      await shell.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      await login.waitForTimeout(250)
+    }
+    const sms = await shell.frame('IdentfyCode_Login')
+    await expect.poll(() => shell.api((c) => c.identity.sms().length)).toBe(1)
+    await sms.waitForTimeout(3500)
+    expect(await shell.api((c) => c.identity.sms().length)).toBe(1)
+  })
+
   test('binding then a forced change: "IdentfyCode_Login1" opens and the first window closes half a second later', async ({
     shell,
   }) => {

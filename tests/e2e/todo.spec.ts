@@ -186,6 +186,24 @@ test.describe('to-do centre', () => {
     ])
   })
 
+  for (const scenario of ['demo', 'signOnInRecord']) {
+    test(`a TMS row opens its form with the sign-on code of the served system list (${scenario})`, async ({
+      shell,
+    }) => {
+      const root = await signIn(shell, scenario)
+      await root.evaluate(() => (window as G).getIAMLoginSys())
+      await expect.poll(() => root.evaluate(() => (window as G).getLocVal('IAMLoginSys'))).toContain('"TMS"')
+      const centre = await openCentre(shell, root)
+      await centre.locator('#todoList .todoRow', { hasText: '北京—上海差旅费报销单' }).click()
+      const form = await shell.frame('OutSideDetail', 'content')
+      await expect(form.locator('#heading')).toHaveText('审批单')
+      await expect(form.locator('[data-param="H5LoginType"]')).toHaveText('USKToken')
+      await expect(form.locator('[data-param="code"]')).toHaveText(/^[0-9a-f]{24}$/)
+      const asked = await shell.servers.control.requests('iam/oauth/url')
+      expect(asked.map((r) => r.params.clientId)).toEqual(['tms-h5'])
+    })
+  }
+
   test('a menu entry opens through the dispatcher with its icon element', async ({ shell }) => {
     const root = await signIn(shell)
     const f = await openCentre(shell, root)
@@ -377,6 +395,22 @@ test.describe('to-do list', () => {
     expect(await pages(shell)).toEqual(['2/10', '2/10', '2/10'])
   })
 
+  test('a pull-up while a page loads asks for nothing: the pages land in order', async ({ shell }) => {
+    const { list } = await openList(shell, 'todosSixteen')
+    const rows = list.locator('#todoList .todoRow')
+    await expect(rows).toHaveCount(10)
+    await shell.servers.control.clearLogs()
+    await shell.servers.control.fault('GetPortalTaskList', { delayMs: 2000 }, 1)
+    await pullUp(list)
+    await pullUp(list)
+    await expect(rows).toHaveCount(16, { timeout: 6000 })
+    await list.waitForTimeout(500)
+    expect(await pages(shell)).toEqual(['2/10'])
+    await expect(list.locator('body')).not.toContainText('没有更多数据了')
+    await pullUp(list)
+    await expect.poll(() => pages(shell)).toEqual(['2/10', '3/10'])
+  })
+
   test('a later page answered after a reload is dropped, so a tap opens the row it shows', async ({ shell }) => {
     const { list, root } = await openList(shell, 'todosSixteen')
     const rows = list.locator('#todoList .todoRow')
@@ -394,3 +428,26 @@ test.describe('to-do list', () => {
     expect(shownTitle).toContain(handed.Title)
   })
 })
+
+for (const profile of ['android', 'ios'] as const)
+  test.describe(`on ${profile}`, () => {
+    test.use({ shellOptions: { profile, rootPage: 'tests/pages/todo/Root.html' } })
+
+    test('a tap whose page closes at once leaves the guard to root: 1.5 s later a tap opens again', async ({
+      shell,
+    }) => {
+      const root = await signIn(shell)
+      await shell.servers.control.fault('GetNewestVersion', { delayMs: 3000 }, 1)
+      let centre = await openCentre(shell, root)
+      await centre.locator('#todoList .todoRow').first().click()
+      await shell.api((c) => c.backKey())
+      await expect.poll(() => shell.has('dbzx')).toBe(false)
+      expect(await root.evaluate(() => (window as G).getLocVal('OpeningWidget'))).toBe('Y')
+      await expect
+        .poll(() => root.evaluate(() => (window as G).getLocVal('OpeningWidget')), { timeout: 5000 })
+        .toBe('N')
+      centre = await openCentre(shell, root)
+      await centre.locator('#todoList .todoRow').first().click()
+      await shell.frame('widget_11000201')
+    })
+  })

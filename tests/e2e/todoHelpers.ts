@@ -17,6 +17,8 @@ export async function storeSession(shell: PhoneDriver, scenario = 'demo'): Promi
     w.setLocVal('OrgCode', s.OrgCode)
     w.setLocVal('EMMToken', s.tokens.EMMToken)
     w.setLocVal('STSToken', s.tokens.STSToken)
+    w.setLocVal('IAMToken', s.tokens.IAMToken)
+    w.setLocVal('headerAuthorization', s.tokens.headerAuthorization)
     w.setLocVal('IsClearUser', 'N')
     w.setLocVal('OpeningWidget', 'N')
   }, session!)

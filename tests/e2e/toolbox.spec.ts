@@ -63,6 +63,20 @@ for (const profile of ['android', 'ios'] as const) {
   })
 }
 
+test.describe('groups under one column code', () => {
+  test.use({ shellOptions: { profile: 'android', rootPage: ROOT_PAGE } })
+  for (const scenario of ['catalogueSameCode', 'catalogueNoCode'])
+    test(`${scenario}: an entry of the first group still opens`, async ({ shell }) => {
+      const root = await signIn(shell, { scenario })
+      await root.evaluate(() => (window as G).openWin('TreasureChest', '/app/TreasureChest.html', 5))
+      const content = await shell.frame('TreasureChest', 'content')
+      await expect(content.locator('#catalogue .tb-card')).toHaveCount(3)
+      await tap(content, 'hysq')
+      await expect.poll(() => shell.has('OutsideLink')).toBe(true)
+      await expect((await shell.frame('OutsideLink')).locator('#title')).toHaveText('会议申请')
+    })
+})
+
 test.describe('android only', () => {
   test.use({ shellOptions: { profile: 'android', rootPage: ROOT_PAGE } })
 

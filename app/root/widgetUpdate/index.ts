@@ -2,6 +2,7 @@
 // server publishes for it is installed when the phone records none or another one; the tapped tile shows a
 // progress pie meanwhile, and the page's loading box counts the percentage.
 import { kit } from '../../../container/kit/index.ts'
+import { openedNothing } from '../../runtime/common/launch.ts'
 import { callAjaxService } from '../../runtime/common/requests.ts'
 import { settings } from '../../runtime/common/config.ts'
 import { logs } from '../../runtime/common/debugLog.ts'
@@ -98,7 +99,7 @@ function fail(message: string): void {
   endCheck()
   closeLoadingBox()
   removePie()
-  setLocVal('OpeningWidget', 'N')
+  openedNothing()
   warn(message)
 }
 
@@ -125,7 +126,7 @@ export function checkVersion(appId: unknown, loadEle: unknown, cb: Continuation)
   const id = appId === undefined || appId === null ? '' : String(appId)
   if (state.running) return logs(id, 'widgetUpdate: a check is under way on this page, this one is ignored: ')
   if (id === '') {
-    setLocVal('OpeningWidget', 'N')
+    openedNothing()
     return warn(WIDGET_TEXTS.noAppId)
   }
   getAppupdate(getLocVal('usercode'), id, loadEle, cb)

@@ -33,8 +33,14 @@ const prompts = () => ({
   warning: (g.warningMsg.ShowPromptMsg as ReturnType<typeof vi.fn>).mock.calls.map(([t]) => t),
   info: (g.promptMsg.ShowPromptMsg as ReturnType<typeof vi.fn>).mock.calls.map(([t]) => t),
 })
-const opened = () => kitWindow.open.mock.calls.map((c) => c.slice(0, 4))
-const evaluated = () => win.evaluateScript.mock.calls.map(([name, , script]) => [name, script])
+/** Fixed windows open with a mark of their own each time; the tables name the page without it. */
+const unmarked = (url: unknown) => String(url).replace(/\?open=\d+/, '')
+const opened = () => kitWindow.open.mock.calls.map(([name, url, ...rest]) => [name, unmarked(url), ...rest.slice(0, 2)])
+const GUARD_RELEASE = 'releaseOpeningWidgetHere()'
+const evaluated = () =>
+  win.evaluateScript.mock.calls
+    .filter(([, , script]) => script !== GUARD_RELEASE)
+    .map(([name, , script]) => [name, unmarked(script)])
 const timings = () => (g.ModuleLogStart as ReturnType<typeof vi.fn>).mock.calls
 const service = (url: string) => {
   const path = new URL(url).pathname
@@ -202,6 +208,22 @@ describe('setOpenWidgetOrHtml: the type table', () => {
     expect(getLocVal('OpeningWidget')).toBe('N')
   })
 
+  it.each([
+    ['a dispatch', () => setOpenWidgetOrHtml('TT99', '', '', '', entry)],
+    ['clearOpeningWidget', () => clearOpeningWidget()],
+  ])('%s also asks root, which outlives the calling page, to release the guard', (_n, run) => {
+    run()
+    expect(win.evaluateScript.mock.calls.filter(([, , s]) => s === GUARD_RELEASE).map(([n]) => n)).toEqual(['root'])
+  })
+
+  it('opens a fixed window under a new address each time, so an open one loads the new target', () => {
+    setOpenWidgetOrHtml('TT05', '', TRUSTED, '', entry)
+    setOpenWidgetOrHtml('TT05', '', TRUSTED, '', entry)
+    const [first, second] = kitWindow.open.mock.calls.map(([, url]) => String(url))
+    expect(first).toMatch(/^\/app\/webPage\/OutsideLink\.html\?open=\d+$/)
+    expect(second).not.toBe(first)
+  })
+
   it('clearOpeningWidget frees a guard left standing 1500 ms later', () => {
     vi.useFakeTimers()
     setLocVal('OpeningWidget', 'Y')
@@ -277,7 +299,8 @@ describe('openWidget', () => {
         throw new Error('broken')
       },
       LAUNCH_TEXTS.widgetStartThrew,
-      'Y',
+      // nothing opened: shaking counts again
+      'N',
     ],
   ])('%s: its warning, the guard freed', (_n, impl, text, shake) => {
     ;(uexWidget.startWidget as ReturnType<typeof vi.fn>).mockImplementation(impl)
@@ -471,26 +494,30 @@ describe('"TT04": the form host from the start window', () => {
     expect(timings()).toHaveLength(1)
   })
 
-  it('with its system listed asks the first match’s code, then opens the form; no timing entry', async () => {
-    setLocVal(
-      'IAMLoginSys',
-      JSON.stringify([
-        { sysCode: 'TMS', clientid: 'tms-h5' },
-        { sysCode: 'OA', clientid: 'oa-h5' },
-        { sysCode: 'OA', clientid: 'second' },
-      ]),
-    )
-    replies['iam/oauth/url'] = { status: 'success', data: 'c0de', message: '' }
-    setOpenWidgetOrHtml('TT04', '', FORM, '', entry)
-    expect(getLocVal('OutSideUrl')).toBe(FORM)
-    expect(evaluated()).toEqual([])
-    await settle()
-    const body = new URLSearchParams(String(fetchMock.mock.calls[0][1].body))
-    expect(body.get('clientId')).toBe('oa-h5')
-    expect(getLocVal('OutSideUrl')).toBe(`${FORM}?code=c0de&H5LoginType=USKToken`)
-    expect(evaluated()).toEqual([['root', 'openWin("OutSideDetail","/app/createmoudel/formModeling.html")']])
-    expect(timings()).toEqual([])
-  })
+  const listed = [
+    { sysCode: 'TMS', clientid: 'tms-h5' },
+    { sysCode: 'OA', clientid: 'oa-h5' },
+    { sysCode: 'OA', clientid: 'second' },
+  ]
+  it.each([
+    ['a list', listed],
+    ['a record carrying the list', { status: 0, Data: listed }],
+  ])(
+    'with its system listed in %s asks the first match’s code, then opens the form; no timing entry',
+    async (_n, stored) => {
+      setLocVal('IAMLoginSys', JSON.stringify(stored))
+      replies['iam/oauth/url'] = { status: 'success', data: 'c0de', message: '' }
+      setOpenWidgetOrHtml('TT04', '', FORM, '', entry)
+      expect(getLocVal('OutSideUrl')).toBe(FORM)
+      expect(evaluated()).toEqual([])
+      await settle()
+      const body = new URLSearchParams(String(fetchMock.mock.calls[0][1].body))
+      expect(body.get('clientId')).toBe('oa-h5')
+      expect(getLocVal('OutSideUrl')).toBe(`${FORM}?code=c0de&H5LoginType=USKToken`)
+      expect(evaluated()).toEqual([['root', 'openWin("OutSideDetail","/app/createmoudel/formModeling.html")']])
+      expect(timings()).toEqual([])
+    },
+  )
 })
 
 describe('getIAMCode', () => {

@@ -80,9 +80,18 @@ function fixedPage(which: FixedWindow): string {
   return PACKAGE_TOP + LAUNCH_WINDOWS[which].page
 }
 
+/**
+ * The fixed page with a mark of its own: a window open under that name only comes forward for an address it
+ * already shows, so without the mark it would keep the page and title it loaded for the last target.
+ */
+function freshPage(which: FixedWindow): string {
+  const mark = crypto.getRandomValues(new Uint32Array(2)).join('')
+  return `${fixedPage(which)}?open=${mark}`
+}
+
 function openFixed(which: FixedWindow): void {
   const w = LAUNCH_WINDOWS[which]
-  openWin(w.name, fixedPage(which), w.anim, w.type)
+  openWin(w.name, freshPage(which), w.anim, w.type)
 }
 
 /** An absolute http or https address. */
@@ -117,6 +126,12 @@ function field(entry: OpenTarget, name: string): unknown {
 
 // --- sub-applications ----------------------------------------------------------------------------------
 
+/** A launch that opens nothing: the double-tap guard is free and shaking counts again. */
+export function openedNothing(): void {
+  setLocVal('OpeningWidget', 'N')
+  setLocVal('IsOpenWidgetNoShake', 'N')
+}
+
 /** Starts an installed sub-application with its first page and page code; `loadEle` is not read. */
 export function openWidget(appID: unknown, pageName: unknown, pageCode: unknown, _loadEle?: unknown): void {
   setWidgetFirstPage(pageName, pageCode)
@@ -124,13 +139,12 @@ export function openWidget(appID: unknown, pageName: unknown, pageCode: unknown,
     uexWidget.startWidget(startWidgetRecord(text(appID)), (error) => {
       if (error === undefined || error === null || error === '') return
       showPrompt('warningMsg', LAUNCH_TEXTS.widgetFailed)
-      setLocVal('OpeningWidget', 'N')
-      setLocVal('IsOpenWidgetNoShake', 'N')
+      openedNothing()
     })
   } catch (e) {
     logs(e instanceof Error ? e.message : text(e), 'startWidget: ')
     showPrompt('warningMsg', LAUNCH_TEXTS.widgetStartThrew)
-    setLocVal('OpeningWidget', 'N')
+    openedNothing()
   }
 }
 
@@ -147,7 +161,7 @@ function launchWidget(
   if (typeof checkVersion !== 'function') {
     // a page without the install script cannot start a sub-application
     showPrompt('warningMsg', LAUNCH_TEXTS.widgetFailed)
-    setLocVal('OpeningWidget', 'N')
+    openedNothing()
     return
   }
   checkVersion(appid, loadEle, () => {
@@ -215,10 +229,20 @@ export function getIAMCode(clientId: unknown, type: unknown, htmlurl: unknown, c
 
 // --- the other target types ----------------------------------------------------------------------------
 
+/**
+ * The list of systems in an `IAMLoginSys` reply or stored value: the value itself when it is a list, the
+ * `Data` of a record that carries one; null for anything else.
+ */
+export function signOnSystemList(value: unknown): unknown[] | null {
+  if (Array.isArray(value)) return value
+  const data = typeof value === 'object' && value !== null ? (value as { Data?: unknown }).Data : undefined
+  return Array.isArray(data) ? data : null
+}
+
 /** The client id of the entry's source system in the stored `IAMLoginSys`; unreadable counts as empty. */
 export function signOnClientOf(syscode: unknown): string | undefined {
-  const list = tryParseJson<unknown>(getLocVal('IAMLoginSys'))
-  if (!Array.isArray(list)) return undefined
+  const list = signOnSystemList(tryParseJson<unknown>(getLocVal('IAMLoginSys')))
+  if (!list) return undefined
   const found = list.find(
     (e) => typeof e === 'object' && e !== null && (e as Record<string, unknown>).sysCode === syscode,
   ) as Record<string, unknown> | undefined
@@ -227,7 +251,7 @@ export function signOnClientOf(syscode: unknown): string | undefined {
 
 /** The form host opens from the start window, whose folder is the package top. */
 function openFormFromRoot(): void {
-  ueScript('root', scriptCall('openWin', LAUNCH_WINDOWS.OutSideDetail.name, fixedPage('OutSideDetail')))
+  ueScript('root', scriptCall('openWin', LAUNCH_WINDOWS.OutSideDetail.name, freshPage('OutSideDetail')))
 }
 
 function storeWebPage(entry: OpenTarget): void {
@@ -367,8 +391,22 @@ function runType(
 }
 
 /**
- * Opens one entry by its target type. The caller's guard is released 1500 ms later by a timer of the
- * calling page; the dispatcher itself never tests it.
+ * Frees the double-tap guard 1500 ms from now, in this page and in root: a page that closes sooner takes
+ * its own timer with it, and a guard left "Y" would refuse every later tap.
+ */
+function releaseGuardLater(): void {
+  releaseOpeningWidgetHere()
+  ueScript('root', scriptCall('releaseOpeningWidgetHere'))
+}
+
+/** The release timer of the page it runs in. */
+export function releaseOpeningWidgetHere(): void {
+  setTimeout(() => setLocVal('OpeningWidget', 'N'), GUARD_RELEASE_MS)
+}
+
+/**
+ * Opens one entry by its target type. The caller's guard is released 1500 ms later (`releaseGuardLater`);
+ * the dispatcher itself never tests it.
  */
 export function setOpenWidgetOrHtml(
   targetType: unknown,
@@ -382,7 +420,7 @@ export function setOpenWidgetOrHtml(
   const record: OpenTarget = entry && typeof entry === 'object' ? entry : {}
   setLocVal('widgetId', appid)
   if (entry && typeof entry === 'object') setLocVal('openH5Type', record.colCommand)
-  setTimeout(() => setLocVal('OpeningWidget', 'N'), GUARD_RELEASE_MS)
+  releaseGuardLater()
   const type = text(targetType)
   const timed = runType(type, appid, htmlurl, pageCode, record, loadEle, cb)
   const timing = Object.hasOwn(LAUNCH_TIMING, type) ? LAUNCH_TIMING[type] : 'H5'
@@ -409,7 +447,7 @@ export function H5OpenH5(
 
 /** Frees a guard left standing, 1500 ms from now. */
 export function clearOpeningWidget(): void {
-  setTimeout(() => setLocVal('OpeningWidget', 'N'), GUARD_RELEASE_MS)
+  releaseGuardLater()
 }
 
 /** Whether the user may use a column: "OP01" goes on, "OP02" is not there yet, "OP03" is refused. */
@@ -442,5 +480,6 @@ exposeGlobals('app/runtime/common', {
   openWidget,
   H5OpenH5,
   clearOpeningWidget,
+  releaseOpeningWidgetHere,
   checkColPermission,
 })

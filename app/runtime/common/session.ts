@@ -19,6 +19,14 @@ export const NO_AUTH_CODE_TEXT = '获取用户授权失败，请联系系统管�
 /** The tab windows that the end of the credentials closes, in this order. */
 export const TAB_WINDOWS = ['Home', 'TreasureChest', 'AddressList', 'SubscriptionList', 'My'] as const
 
+/**
+ * Closes the open tab windows: a sign-in page opened over them would otherwise give back, after the sign-in,
+ * the tabs as they were loaded, another account's data included.
+ */
+export function closeTabWindows(): void {
+  for (const name of TAB_WINDOWS) ueScript(name, scriptCall('closeWin', 5))
+}
+
 function im(): UexTIM {
   return globalThis.uexTIM
 }
@@ -70,9 +78,7 @@ export function tokenOut(): void {
       kit.window.publish('unBindAccount', '')
       // The tab window running this may close before the permission reply; root stays.
       ueScript('root', scriptCall('imLoginOutIfPermitted'))
-      setTimeout(() => {
-        for (const name of TAB_WINDOWS) ueScript(name, scriptCall('closeWin', 5))
-      }, 500)
+      setTimeout(closeTabWindows, 500)
     },
     '确定',
   )
@@ -96,10 +102,9 @@ export function GetUserData(cb?: () => void, onFailure?: (failure: UserDataFailu
     { workCode: getLocVal('workcode'), subcompanyID: '', departmentID: '', titleID: '', lastUpdateDate: '' },
     true,
     (reply) => {
-      const list = isRecord(reply) && isRecord(reply.data) ? reply.data.UserBean : undefined
-      if (isRecord(reply) && isGoodStatus(reply.status) && Array.isArray(list) && isRecord(list[0])) {
-        setLocVal('OrgCode', list[0].subcompanycode)
-        setLocVal('HrUserData', JSON.stringify(list))
+      const records = hrRecords(reply)
+      if (records) {
+        storeHrRecords(records)
         cb?.()
       } else {
         onFailure?.({ reason: 'reply', reply })
@@ -107,6 +112,19 @@ export function GetUserData(cb?: () => void, onFailure?: (failure: UserDataFailu
     },
     (request) => onFailure?.({ reason: 'request', request }),
   )
+}
+
+/** A good `getHrmUserInfo` reply's HR records (`UserBean`), first the user's own; null without that record. */
+export function hrRecords(reply: unknown): [Record<string, any>, ...unknown[]] | null {
+  const list = isRecord(reply) && isRecord(reply.data) ? reply.data.UserBean : undefined
+  if (!isRecord(reply) || !isGoodStatus(reply.status) || !Array.isArray(list) || !isRecord(list[0])) return null
+  return list as [Record<string, any>, ...unknown[]]
+}
+
+/** Stores the HR records as `HrUserData` and the user's company as `OrgCode`. */
+export function storeHrRecords(records: [Record<string, any>, ...unknown[]]): void {
+  setLocVal('OrgCode', records[0].subcompanycode ?? '')
+  setLocVal('HrUserData', JSON.stringify(records))
 }
 
 /** Calls `cb` once for every catalogue group that holds the IM entry; nothing without one or on failure. */
