@@ -244,7 +244,11 @@ function submit(): void {
 
 function start(): void {
   byId('phone').textContent = getLocVal('userPhone')
-  byId('backBtn').addEventListener('click', () => closeWin(-1))
+  byId('backBtn').addEventListener('click', () => {
+    // a password change given up here needs its check token no more
+    if (step === 'modify') setLocVal('commitVerifiction_code', '')
+    closeWin(-1)
+  })
   codeInput.addEventListener('input', filterCode)
   // the pasted text arrives through the input event after the paste, and is filtered there
   codeInput.addEventListener('paste', () => setTimeout(filterCode))

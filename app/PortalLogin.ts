@@ -214,7 +214,7 @@ export function loginSubmit(): void {
 
 function faceStart(type: 'noTokenLogin' | 'modifyPW'): void {
   setLocVal('userloginname', loginNameOf(nameField.value))
-  callGlobal('startFaceLogin', type)
+  callGlobal('startFaceIdVerify', type)
 }
 
 function bindControls(): void {

@@ -43,4 +43,6 @@ export interface Settings {
   ipCityLookup?: string
   /** the news category the lists show as "深改动态" */
   newsReformCategory?: string
+  /** the group's web portal, whose password the portal's password change sets too: its name and address */
+  groupPortal?: { name: string; address: string }
 }

@@ -9,8 +9,11 @@ import { GetUserData, getIMPermission } from '../runtime/common/session.ts'
 import { clearLocVal, encryptLoginText, encryptText, getLocVal, setLocVal } from '../runtime/common/storage.ts'
 import { closeWin, openWin } from '../runtime/common/windows.ts'
 import { nowMs } from '../runtime/core/clock.ts'
+import { packageAddress } from '../runtime/core/pageAddress.ts'
 import { ignoreFailure } from '../runtime/core/failures.ts'
 import { callGlobal, exposeGlobals } from '../runtime/core/globals.ts'
+
+export { packageAddress }
 
 export const HOURS_VALID = 168
 const HOUR_MS = 3_600_000
@@ -241,15 +244,6 @@ function writeSessionRecord(accountKey: string, data: Record<string, any>): void
     const code = isRecord(s) ? textOf(s.SysCode) : ''
     if (SYSTEM_CODE.test(code)) setLocVal(`${code}UserLoginCode`, textOf(s && (s as any).SysUserCode))
   }
-}
-
-/** The address of a page of the package's top folder, seen from the page that runs the completion. */
-export function packageAddress(page: string, pathname: string = location.pathname): string {
-  const at = pathname.indexOf('/app/')
-  // a page outside the package (a test page) addresses the package from the site's top
-  if (at < 0) return `/app/${page}`
-  const depth = pathname.slice(at + '/app/'.length).split('/').length - 1
-  return '../'.repeat(depth) + page
 }
 
 function takeFocus(): void {

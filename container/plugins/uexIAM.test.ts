@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePluginContext } from '../../test-support/pluginContext.ts'
+import { devSettings } from '../../test-support/runtime.ts'
 import { createPlugins } from './registry.ts'
 import { identityControls, identityDevice, imClientControls } from './signinDevice.ts'
 import { uexIAMPlugin } from './uexIAM.ts'
@@ -15,7 +16,8 @@ function fakeService(replies: Record<string, unknown>) {
     const op = url.split('/').pop()!
     sent.push({ op, body: JSON.parse(init.body) })
     const r = replies[op]
-    return { text: async () => (typeof r === 'string' ? r : JSON.stringify(r)) }
+    if (r instanceof Response) return r
+    return { ok: true, status: 200, text: async () => (typeof r === 'string' ? r : JSON.stringify(r)) }
   })
   vi.stubGlobal('fetch', fetchMock)
   return sent
@@ -93,6 +95,33 @@ describe('uexIAM', () => {
     online.plugin.checkFace(() => {}, '{"loginName":"a"}')
     await settle()
     expect(online.answers).toEqual(['Service temporarily unavailable'])
+  })
+
+  it('answers an HTTP error with its status and no text of its body, so the page words the failure', async () => {
+    fakeService({ updatePassword: new Response('<h1>Bad Gateway</h1>', { status: 502 }) })
+    const { plugin, answers } = iam()
+    plugin.updatePassword(() => {}, { userToken: 't', newPassword: 'p' })
+    await settle()
+    expect(JSON.parse(answers[0]!)).toEqual({ code: 502, message: '', data: '' })
+  })
+
+  it('gives up on a service that does not answer within the request time-out', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: { signal: AbortSignal }) =>
+          new Promise((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))),
+      ),
+    )
+    const ctx = fakePluginContext({ shell: { settings: { ...devSettings(), requestTimeoutMs: 30 } } })
+    const answers: string[] = []
+    ctx.page.run = ((_fn: Fn, ...args: unknown[]) => answers.push(String(args[0]))) as never
+    const plugin = uexIAMPlugin.create(ctx) as unknown as Record<string, Fn>
+    plugin.checkOldPassword(() => {}, '{"loginName":"a","oldPassword":"b"}')
+    await new Promise((r) => setTimeout(r, 10))
+    expect(answers).toEqual([])
+    await expect.poll(() => answers).toHaveLength(1)
+    expect(JSON.parse(answers[0]!)).toEqual({ code: 408, message: '', data: '' })
   })
 
   it.each([

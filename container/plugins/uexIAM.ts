@@ -1,6 +1,8 @@
 // uexIAM: the client of the group's identity service. Each operation relays its argument to the identity
-// service and answers the page's callback with one JSON text {code, message, data}. The client keeps the
-// service's session itself (no page sees it), and hands the texts the service sends to the phone's inbox.
+// service and answers the page's callback with one JSON text {code, message, data}; a service that does
+// not answer within the request time-out, or answers an HTTP error, is a failure the page words itself.
+// The client keeps the service's session itself (no page sees it), and hands the texts the service sends
+// to the phone's inbox.
 import { record, text } from '../args.ts'
 import type { PluginFactory } from '../types/pluginHost.ts'
 import type { IamCallback, OtpAnswer, UexIAM } from '../types/identityPlugin.ts'
@@ -17,6 +19,10 @@ const LOCAL_OTP: Record<Exclude<OtpAnswer, 'service'>, (code: string) => unknown
   '500': () => ({ code: 500, message: '安全令服务暂不可用', data: '' }),
 }
 const BAD_ARGUMENT = { code: 400, message: '参数格式错误', data: '' }
+/** The service did not answer within the request time-out; the page words the failure itself. */
+const TIMED_OUT = { code: 408, message: '', data: '' }
+/** An HTTP error of the service is the operation's failure, whatever page its body holds. */
+const failedWith = (httpStatus: number) => ({ code: httpStatus, message: '', data: '' })
 
 /** How each operation takes its argument after the callback. */
 type ArgumentForm = 'json' | 'record' | 'none'
@@ -69,18 +75,25 @@ export const uexIAMPlugin: PluginFactory<UexIAM> = {
       if (FACE.has(op)) sent.face = d.face
       if (op === 'fingerAuxAuth') sent.finger = d.finger
       let raw: string
+      const abort = new AbortController()
+      const timeoutMs = shell.settings.requestTimeoutMs
+      const timer = timeoutMs > 0 ? setTimeout(() => abort.abort(), timeoutMs) : undefined
       try {
         const res = await fetch(`${base}/${op}`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify(sent),
           credentials: 'omit',
+          signal: abort.signal,
         })
+        if (op === 'loginOut') d.session = ''
+        if (!res.ok) return answer(cb, failedWith(res.status))
         raw = await res.text()
       } catch {
-        return answer(cb, NO_NETWORK)
+        return answer(cb, abort.signal.aborted ? TIMED_OUT : NO_NETWORK)
+      } finally {
+        clearTimeout(timer)
       }
-      if (op === 'loginOut') d.session = ''
       let reply: Record<string, unknown> | null = null
       try {
         const parsed: unknown = JSON.parse(raw)

@@ -7,7 +7,9 @@ import { DEMO_PASSWORD, SCENARIO_ACCOUNTS } from '../fixtures/index.ts'
 import { MASK } from '../mask.ts'
 import { createServicesApp } from '../server.ts'
 import { ServiceState } from '../state.ts'
+import { PASSWORD_CHANGED, PASSWORD_MESSAGE_QUOTED, QUOTED_PASSWORD_CHANGED } from '../fixtures/identity.ts'
 import { CHALLENGE_TTL_MS, IDENTITY_OPERATIONS, SMS_TTL_MS } from './identity.ts'
+import { PASSWORD_REFUSALS } from './passwordRules.ts'
 
 const settings = loadSettings()
 const DEVICE = 'device-1'
@@ -215,5 +217,53 @@ describe('checks by token and the session', () => {
     })
     await iam('loginOut', { session })
     expect((await iam('otpAuxAuth', { session })).code).toBe(401)
+  })
+})
+
+describe('password change by choice', () => {
+  /** An SMS token of a change, as the SMS page gets it after the old password was checked. */
+  async function smsToken(oldPassword = DEMO_PASSWORD): Promise<string> {
+    const checked = await iam('checkOldPassword', { loginName: 'zhangwei', oldPassword })
+    const r = await iam('checkSmsCode', {
+      userToken: checked.data.userToken,
+      smsCode: checked.sms.code,
+      loginName: 'zhangwei',
+    })
+    return r.data.smsToken
+  }
+
+  it('refuses a password against the rules with its own text, keeps the token for another try, then sets it', async () => {
+    const userToken = await smsToken()
+    const texts = new Set<string>()
+    for (const newPassword of ['Short#1a', 'abcdefgh1234', 'Zhangwei#20251', DEMO_PASSWORD, 'Abcdef 123456']) {
+      const r = await iam('updatePassword', { userToken, newPassword })
+      expect(r.code).toBe(1004)
+      texts.add(r.message)
+    }
+    expect(texts.size).toBe(5)
+    const done = await iam('updatePassword', { userToken, newPassword: 'Brand-new#2025x' })
+    expect(done).toMatchObject({ code: 200, message: PASSWORD_CHANGED })
+    expect((await iam('updatePassword', { userToken, newPassword: 'Other-new#2025x' })).code).toBe(4001)
+    expect((await login('zhangwei')).code).toBe(1001)
+    expect((await login('zhangwei', 'Brand-new#2025x')).code).toBe(200)
+  })
+
+  it('refuses any of the last five passwords, and takes the sixth back', async () => {
+    let current: string = DEMO_PASSWORD
+    const change = async (newPassword: string) => {
+      const r = await iam('updatePassword', { userToken: await smsToken(current), newPassword })
+      if (r.code === 200) current = newPassword
+      return r
+    }
+    for (const p of ['Second#Pass02', 'Third#Pass003', 'Fourth#Pass04']) expect((await change(p)).code).toBe(200)
+    expect(await change(DEMO_PASSWORD)).toMatchObject({ code: 1004, message: PASSWORD_REFUSALS.history })
+    for (const p of ['Fifth#Pass005', 'Sixth#Pass006']) expect((await change(p)).code).toBe(200)
+    expect((await change(DEMO_PASSWORD)).code).toBe(200)
+  })
+
+  it('answers the scenario’s success text as it is, quotes, line breaks and all', async () => {
+    state.reset({ scenario: PASSWORD_MESSAGE_QUOTED })
+    const r = await iam('updatePassword', { userToken: await smsToken(), newPassword: 'Brand-new#2025x' })
+    expect(r.message).toBe(QUOTED_PASSWORD_CHANGED)
   })
 })

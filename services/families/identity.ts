@@ -5,7 +5,9 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { decryptLoginText } from '../cipher.ts'
 import { paramText } from '../decode.ts'
 import type { SignInAccount, UserRecord, World } from '../fixtures/index.ts'
+import { PASSWORD_CHANGED } from '../fixtures/identity.ts'
 import { serviceFamily, type ServiceContext, type ServiceRequest } from '../registry.ts'
+import { afterChange, PASSWORD_REFUSALS, passwordRefusal } from './passwordRules.ts'
 
 /** How long a challenge and its step fields stay good, and an SMS code. */
 export const CHALLENGE_TTL_MS = 10 * 60_000
@@ -54,6 +56,8 @@ interface IdentityState {
   smsTokens: Map<string, OneTime>
   /** sessions of the plug-in, by session id */
   sessions: Map<string, string>
+  /** the recent passwords of each account that changed one, the current one last */
+  used: Map<string, string[]>
 }
 
 // One state per world: a reset builds a new world and so starts the identity service afresh.
@@ -73,6 +77,7 @@ function stateOf(world: World): IdentityState {
       userTokens: new Map(),
       smsTokens: new Map(),
       sessions: new Map(),
+      used: new Map(),
     }
     states.set(world, s)
   }
@@ -99,6 +104,7 @@ const NO_CHALLENGE = reply(4001, '认证请求无效，请重新登录')
 const EXPIRED_STEP = reply(4002, '认证已过期，请重新登录')
 const WRONG_SMS = reply(1003, '短信验证码错误或已失效')
 const NOT_SIGNED_IN = reply(401, '登录已过期，请重新登录')
+const PASSWORD_REFUSED = 1004
 
 interface Ctx {
   world: World
@@ -292,13 +298,12 @@ const operations: Record<string, Operation> = {
     const step = stepOf(c, 'changePwdByToken')
     if (isReply(step)) return step
     if (!step.ch.smsToken || paramText(c.params.smsToken) !== step.ch.smsToken) return NO_CHALLENGE
-    const account = c.world.signIns.find((a) => a.uid === step.user.uid)!
     const password = paramText(c.params.newPassword)
-    if (password.length < 12 || password === account.password) return reply(1004, '新密码不符合密码规则')
+    const refused = setPassword(c, step.user, password)
+    if (refused) return refused
     step.ch.done = true
-    account.password = password
     c.id.expired.delete(step.user.uid)
-    return signedIn(c, step.user)
+    return { ...signedIn(c, step.user), message: passwordChanged(c) }
   },
   checkSmsCode(c) {
     const token = paramText(c.params.userToken)
@@ -316,12 +321,12 @@ const operations: Record<string, Operation> = {
     const entry = takeOneTime(c.id.smsTokens, paramText(c.params.userToken), c.now, USER_TOKEN_TTL_MS)
     if (entry === 'expired') return EXPIRED_STEP
     if (!entry) return NO_CHALLENGE
-    const account = c.world.signIns.find((a) => a.uid === entry.uid)
-    const password = paramText(c.params.newPassword)
-    if (!account || password.length < 12 || password === account.password) return reply(1004, '新密码不符合密码规则')
+    const user = c.world.users.find((u) => u.uid === entry.uid)
+    if (!user) return NO_CHALLENGE
+    const refused = setPassword(c, user, paramText(c.params.newPassword))
+    if (refused) return refused
     entry.used = true
-    account.password = password
-    return reply(200, '密码修改成功', '')
+    return reply(200, passwordChanged(c), '')
   },
   otpAuxAuth(c) {
     if (!sessionUser(c)) return NOT_SIGNED_IN
@@ -344,6 +349,20 @@ const operations: Record<string, Operation> = {
     return reply(200, '', '')
   },
 }
+
+/** Sets an account's new password when it meets the rules; else the refusal of the first rule it breaks. */
+function setPassword(c: Ctx, user: UserRecord, password: string): IdentityReply | null {
+  const account = c.world.signIns.find((a) => a.uid === user.uid)
+  if (!account) return NO_CHALLENGE
+  const used = c.id.used.get(user.uid) ?? [account.password]
+  const broken = passwordRefusal(password, user.loginName, used)
+  if (broken) return reply(PASSWORD_REFUSED, PASSWORD_REFUSALS[broken])
+  c.id.used.set(user.uid, afterChange(used, password))
+  account.password = password
+  return null
+}
+
+const passwordChanged = (c: Ctx): string => c.world.identity?.passwordChanged ?? PASSWORD_CHANGED
 
 function userTokenFor(c: Ctx, user: UserRecord): IdentityReply {
   const userToken = hex(16)

@@ -443,6 +443,9 @@ export function createMessageBoxes(profile: ComponentProfile) {
   const showError = (str?: string): void => asNotice('N', DEFAULT_DISPLAY_MS, str)
   const showWarn = (str?: string): void => new MarvanePromptMsg('W', DEFAULT_DISPLAY_MS).ShowPromptMsg(str)
   const showWarn1 = (str?: string): void => new MarvanePromptMsg('W', 7000).ShowPromptMsg(str)
+  /** A prompt of any type and time; other windows evaluate it with the text as data. */
+  const showTimedPrompt = (imgF?: string, t?: number | string, str?: string): void =>
+    new MarvanePromptMsg(imgF, t).ShowPromptMsg(str)
 
   function showNoZheZhaoAlert(str?: string): void {
     new MarvaneConfirmationMsg('', undefined, 1, undefined, false).ShowConfirmationMsg('提示', str)
@@ -500,6 +503,7 @@ export function createMessageBoxes(profile: ComponentProfile) {
     showError,
     showWarn,
     showWarn1,
+    showTimedPrompt,
     delloading,
     addmotai,
     resetMsgControl,

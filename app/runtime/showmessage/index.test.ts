@@ -21,6 +21,7 @@ import {
   showToast,
   showWarn,
   showWarn1,
+  showTimedPrompt,
   successMsg,
   warningMsg,
 } from './index.ts'
@@ -145,6 +146,7 @@ describe('prompts', () => {
     ['showError', showError, 'imgDealFail', 3000, true],
     ['showWarn', showWarn, 'imgDealWarn', 3000, false],
     ['showWarn1', showWarn1, 'imgDealWarn', 7000, false],
+    ['showTimedPrompt Y 4500', (t: string) => showTimedPrompt('Y', 4500, t), 'imgDealOK', 4500, false],
   ])('%s shows icon %s for %d ms', (_name, fn, cls, ms, becomesNotice) => {
     const before = (globalThis as Record<string, unknown>).noticeMsg
     fn('hello')

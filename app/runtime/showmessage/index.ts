@@ -32,6 +32,7 @@ export const {
   showError,
   showWarn,
   showWarn1,
+  showTimedPrompt,
   delloading,
   addmotai,
   resetMsgControl,

@@ -35,6 +35,7 @@ export const {
   showError,
   showWarn,
   showWarn1,
+  showTimedPrompt,
   delloading,
   addmotai,
   resetMsgControl,
