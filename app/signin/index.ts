@@ -11,6 +11,7 @@ import { closeWin, openWin } from '../runtime/common/windows.ts'
 import { nowMs } from '../runtime/core/clock.ts'
 import { ignoreFailure } from '../runtime/core/failures.ts'
 import { callGlobal, exposeGlobals } from '../runtime/core/globals.ts'
+import { resetWrongPatterns } from './quickSignIn.ts'
 
 export const HOURS_VALID = 168
 const HOUR_MS = 3_600_000
@@ -326,6 +327,8 @@ function finish(end: () => void): void {
   hideLoading()
   setLocVal('loginTime', dateText())
   setLocVal('loginSucceed', 'Y')
+  // a completed sign-in starts the count of wrong patterns anew
+  resetWrongPatterns(getLocVal('usercode'))
   setTimeout(() => closeWin(5), CLOSE_AFTER_MS)
   if (getLocVal('LoginNumber') === '') {
     openWin('GesturePassword', packageAddress('GesturePassword.html'), 10, 0)
