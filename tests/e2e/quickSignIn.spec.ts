@@ -74,6 +74,17 @@ async function gesturePage(shell: PhoneDriver, grid: 'init' | 'lock' | null = 'l
 }
 
 const draw = (shell: PhoneDriver, points: string) => shell.api((c, p) => c.lockPattern.draw(p), points)
+
+/** Draws on the grid with the mouse, through the centres of the points in order. */
+async function drawWithMouse(shell: PhoneDriver, points: string): Promise<void> {
+  const mouse = shell.page.mouse
+  for (const [i, p] of [...points].entries()) {
+    const box = (await shell.page.locator(`[data-native-view="uexLockPattern"] [data-point="${p}"]`).boundingBox())!
+    await mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 })
+    if (i === 0) await mouse.down()
+  }
+  await mouse.up()
+}
 const promptLine = (frame: Frame) => frame.locator('#gesturePrompt')
 const published = async (shell: PhoneDriver, channel: string) =>
   (await calls(shell, 'kit', 'publish')).filter((a) => a[0] === channel).length
@@ -94,7 +105,7 @@ test.describe('gesture sign-in', () => {
     await expect(promptLine(page)).toHaveText('至少连接4个点，请重新绘制')
     await expect(promptLine(page)).toHaveClass(/is-error/)
     expect(await stored(page, `${user}lockPass`)).toBe('')
-    await draw(shell, PATTERN)
+    await drawWithMouse(shell, PATTERN)
     await expect(promptLine(page)).toHaveText('请再次绘制解锁图案')
     await expect(promptLine(page)).not.toHaveClass(/is-error/)
     await draw(shell, PATTERN)
@@ -144,6 +155,55 @@ test.describe('gesture sign-in', () => {
     const timing = pages.find((p: any) => p.name === '手势密码登录' && p.id === key)
     expect(Number(timing.duration)).toBeGreaterThan(0)
     expect(JSON.stringify(await shell.api((c) => c.callLog()))).not.toContain(PATTERN)
+  })
+
+  test('the back key ends the app; in the settings context it does not, "Update" is stored back as "Login", and a new pattern closes the window', async ({
+    shell,
+  }) => {
+    const session = await expiredSession(shell, { keys: { FromType: 'Login' } })
+    await gesturePage(shell)
+    await shell.api((c) => c.backKey())
+    await expect.poll(() => shell.api((c) => c.ended)).toBe(true)
+
+    await shell.api((c) => c.restart())
+    await shell.page.waitForFunction(() => (window as any).container.ready === true)
+    // as the gesture settings page does, over a window that shows no gesture page
+    await (await gesturePage(shell)).evaluate(() => (window as G).closeWin())
+    await expect.poll(() => windowNames(shell)).not.toContain('GesturePassword')
+    const root = await shell.frame('root')
+    await root.evaluate(() => {
+      const w = window as G
+      w.setLocVal('FromType', 'Update')
+      w.openWin('GesturePassword', '/app/GesturePassword.html', 10)
+    })
+    const page = await shell.frame('GesturePassword')
+    await expect(page.locator('#gestureTitle')).toHaveText('修改手势登录')
+    await expect(promptLine(page)).toHaveText('请输入原始手势登录')
+    await expect(page.locator('#gestureFooter')).toBeHidden()
+    await expect(page.locator('#backBtn')).toBeVisible()
+    await expect.poll(() => shell.api((c) => c.lockPattern.grid()?.mode)).toBe('init')
+    expect(await stored(page, 'FromType')).toBe('Login')
+
+    await draw(shell, '2589')
+    await draw(shell, '2589')
+    await expect(promptLine(page)).toHaveText('设置手势登录成功')
+    await expect(promptLine(page)).toHaveClass(/is-done/)
+    expect(await published(shell, 'GesturePWSettingsReload')).toBe(1)
+    await expect.poll(() => windowNames(shell), { timeout: 4000 }).not.toContain('GesturePassword')
+    const saved = await stored(root, `${session.usercode}lockPass`)
+    expect(await root.evaluate((v) => (window as G).decryptText(v), saved)).toBe('2589')
+    expect(await stored(root, 'UseGesturePW')).toBe('true')
+
+    // the back key of the settings context is the window layer's: the window closes, the app goes on
+    await root.evaluate(() => {
+      const w = window as G
+      w.setLocVal('FromType', 'Update')
+      w.openWin('GesturePassword', '/app/GesturePassword.html', 10)
+    })
+    await expect.poll(() => shell.api((c) => c.lockPattern.grid()?.mode)).toBe('init')
+    await shell.api((c) => c.backKey())
+    await expect.poll(() => windowNames(shell)).not.toContain('GesturePassword')
+    expect(await shell.api((c) => c.ended)).toBe(false)
   })
 
   test('wrong patterns 1 to 4 count down; the fifth publishes ReloadLogin and opens "PortalLogin" a second later', async ({
