@@ -9,7 +9,7 @@ import { expect, test, type PhoneDriver } from './harness.ts'
 import { calls, stored, storedKeys, windowNames, type G } from './directoryHelpers.ts'
 import { loginPage, submitPassword } from './signinHelpers.ts'
 
-const PATTERN = '1478'
+const PATTERN = '1478963'
 const WRONG = '9632'
 const EXPIRED_HOURS = 168.01
 const NETWORK_FAILED = '网络连接异常，请稍候重试'
@@ -55,10 +55,9 @@ async function expiredSession(shell: PhoneDriver, opts: QuickOptions = {}): Prom
         ...o.keys,
       }
       for (const [k, v] of Object.entries(keys)) w.setLocVal(k, v)
-      const pattern = o.pattern === undefined ? '1478' : o.pattern
-      w.setLocVal(`${s.usercode}lockPass`, pattern === null ? '' : w.encryptText(pattern))
+      w.setLocVal(`${s.usercode}lockPass`, o.pattern === null ? '' : w.encryptText(o.pattern))
     },
-    { s: session!, o: opts, hours: EXPIRED_HOURS },
+    { s: session!, o: { pattern: PATTERN, ...opts }, hours: EXPIRED_HOURS },
   )
   await shell.api((c) => c.restart())
   await shell.page.waitForFunction(() => (window as any).container.ready === true)
@@ -91,44 +90,49 @@ const published = async (shell: PhoneDriver, channel: string) =>
 const boxFont = (frame: Frame) => frame.locator('#ShowApprovalDiv #ShowApprovalFont')
 
 test.describe('gesture sign-in', () => {
-  test('first sign-in: 3 points store nothing; two 4-point drawings store the pattern enciphered in the container store only, switch it on and open "Home"', async ({
-    shell,
-  }) => {
-    await submitPassword(await loginPage(shell), 'zhangwei')
-    const page = await gesturePage(shell, 'init')
-    await expect(page.locator('#gestureTitle')).toHaveText('首次登录，请设置手势登录')
-    await expect(page.locator('#gestureSkip')).toBeVisible()
-    await expect(page.locator('#gestureSkipHint')).toHaveText('跳过之后，可前往我的页面设置手势登录')
-    const user = await stored(page, 'usercode')
+  test.describe('first sign-in', () => {
+    // a root that opens the sign-in page at once: the entry page's own start goes on to "Home" once signed in
+    test.use({ shellOptions: { rootPage: 'tests/pages/signin/Root.html' } })
 
-    await draw(shell, '123')
-    await expect(promptLine(page)).toHaveText('至少连接4个点，请重新绘制')
-    await expect(promptLine(page)).toHaveClass(/is-error/)
-    expect(await stored(page, `${user}lockPass`)).toBe('')
-    await drawWithMouse(shell, PATTERN)
-    await expect(promptLine(page)).toHaveText('请再次绘制解锁图案')
-    await expect(promptLine(page)).not.toHaveClass(/is-error/)
-    await draw(shell, PATTERN)
-    await expect.poll(() => windowNames(shell)).toContain('Home')
+    test('first sign-in: 3 points store nothing; two 4-point drawings store the pattern enciphered in the container store only, switch it on and open "Home"', async ({
+      shell,
+    }) => {
+      await submitPassword(await loginPage(shell), 'zhangwei')
+      const page = await gesturePage(shell, 'init')
+      await expect(page.locator('#gestureTitle')).toHaveText('首次登录，请设置手势登录')
+      await expect(page.locator('#gestureSkip')).toBeVisible()
+      await expect(page.locator('#gestureSkipHint')).toHaveText('跳过之后，可前往我的页面设置手势登录')
+      const user = await stored(page, 'usercode')
 
-    const saved = await stored(page, `${user}lockPass`)
-    expect(saved).toMatch(/^[0-9A-F]{16,}$/)
-    expect(await page.evaluate((v) => (window as G).decryptText(v), saved)).toBe(PATTERN)
-    expect(await stored(page, 'UseGesturePW')).toBe('true')
-    const web = await shell.api((c) => c.store('web').keys())
-    expect(web.filter((k) => k.endsWith('lockPass'))).toEqual([])
-    // the grid stays open under "Home": this page opened it itself
-    expect(await windowNames(shell)).toContain('GesturePassword')
-  })
+      await draw(shell, '123')
+      await expect(promptLine(page)).toHaveText('至少连接4个点，请重新绘制')
+      await expect(promptLine(page)).toHaveClass(/is-error/)
+      expect(await stored(page, `${user}lockPass`)).toBe('')
+      await drawWithMouse(shell, PATTERN)
+      await expect(promptLine(page)).toHaveText('请再次绘制解锁图案')
+      await expect(promptLine(page)).not.toHaveClass(/is-error/)
+      await draw(shell, PATTERN)
+      await expect.poll(() => windowNames(shell)).toContain('Home')
 
-  test('first sign-in: "跳过设置，直接登录" opens "Home" and leaves gesture sign-in as it was', async ({ shell }) => {
-    await submitPassword(await loginPage(shell), 'zhangwei')
-    const page = await gesturePage(shell, 'init')
-    const before = await stored(page, 'UseGesturePW')
-    await page.click('#gestureSkip')
-    await expect.poll(() => windowNames(shell)).toContain('Home')
-    expect(await stored(page, 'UseGesturePW')).toBe(before)
-    expect(await stored(page, 'LoginNumber')).toBe('1')
+      const saved = await stored(page, `${user}lockPass`)
+      expect(saved).toMatch(/^[0-9A-F]{16,}$/)
+      expect(await page.evaluate((v) => (window as G).decryptText(v), saved)).toBe(PATTERN)
+      expect(await stored(page, 'UseGesturePW')).toBe('true')
+      const web = await shell.api((c) => c.store('web').keys())
+      expect(web.filter((k) => k.endsWith('lockPass'))).toEqual([])
+      // the grid stays open under "Home": this page opened it itself
+      expect(await windowNames(shell)).toContain('GesturePassword')
+    })
+
+    test('first sign-in: "跳过设置，直接登录" opens "Home" and leaves gesture sign-in as it was', async ({ shell }) => {
+      await submitPassword(await loginPage(shell), 'zhangwei')
+      const page = await gesturePage(shell, 'init')
+      const before = await stored(page, 'UseGesturePW')
+      await page.click('#gestureSkip')
+      await expect.poll(() => windowNames(shell)).toContain('Home')
+      expect(await stored(page, 'UseGesturePW')).toBe(before)
+      expect(await stored(page, 'LoginNumber')).toBe('1')
+    })
   })
 
   test('after a restart the right pattern signs in: "Home", the window closes 2 s later, the timing ends, the pattern never in the call log', async ({
