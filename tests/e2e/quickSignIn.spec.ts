@@ -351,6 +351,12 @@ test.describe('the fingerprint prompt over the grid', () => {
     const overlay = await shell.frame('GesturePassword', 'Popover')
     expect(new URL(overlay.url()).pathname).toBe('/app/settings/Androidzhezhao.html')
     expect(await stored(overlay, 'getfingerType')).toBe('GesturePassword')
+    // the grid lies under the window's pop-overs
+    const onTop = await shell.page.evaluate(() => {
+      const r = document.querySelector('[data-native-view="uexLockPattern"] [data-point="5"]')!.getBoundingClientRect()
+      return (document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) as HTMLElement).dataset.popover
+    })
+    expect(onTop).toBe('Popover')
     await overlay.click('#fingerButton')
     await expect.poll(() => shell.has('GesturePassword', 'Popover')).toBe(false)
     expect(await shell.api((c) => c.lockPattern.grid())).toMatchObject({ mode: 'lock', shown: true })
