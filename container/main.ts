@@ -3,10 +3,11 @@
 import { createPlugins } from './plugins/registry.ts'
 import { widgetRuns } from './plugins/widgetRuns.ts'
 import { identityControls, identityDevice, imClient, imClientControls } from './plugins/signinDevice.ts'
+import { lockPatternControls } from './plugins/uexLockPattern.ts'
 import { buildSigninPanel } from './shell/signinPanel.ts'
 import { containerApi } from './shell/api.ts'
 import { buildPanel } from './shell/panel.ts'
-import { buildPhonePanel, mountPicker, mountScanner } from './shell/phoneView.ts'
+import { buildPhonePanel, mountPicker, mountScanner, mountTouchSheet } from './shell/phoneView.ts'
 import { makeProfile } from './shell/profile.ts'
 import { Shell } from './shell/shell.ts'
 import { ContainerStore, indexedDbPersistence, webStore } from './shell/stores.ts'
@@ -57,7 +58,11 @@ async function boot(): Promise<void> {
     },
   })
   window.__tesslyShell = shell.bridge
-  window.container = containerApi(shell, location, { identity: identityControls(), imClient: imClientControls() })
+  window.container = containerApi(shell, location, {
+    identity: identityControls(),
+    imClient: imClientControls(),
+    lockPattern: lockPatternControls(),
+  })
   byId('restart').addEventListener('click', () => shell.restart())
   buildPanel(byId('panel'), window.container, (l) => shell.onDeviceLog(l))
   buildPhonePanel(byId('panel'), window.container)
@@ -67,6 +72,7 @@ async function boot(): Promise<void> {
   })
   mountPicker(byId('phone'))
   mountScanner(byId('phone'))
+  mountTouchSheet(byId('phone'))
   shell.start()
 }
 

@@ -12,6 +12,7 @@ import { nowMs } from '../runtime/core/clock.ts'
 import { packageAddress } from '../runtime/core/pageAddress.ts'
 import { ignoreFailure } from '../runtime/core/failures.ts'
 import { callGlobal, exposeGlobals } from '../runtime/core/globals.ts'
+import { resetWrongPatterns } from './quickSignIn.ts'
 
 export { packageAddress }
 
@@ -320,6 +321,8 @@ function finish(end: () => void): void {
   hideLoading()
   setLocVal('loginTime', dateText())
   setLocVal('loginSucceed', 'Y')
+  // a completed sign-in starts the count of wrong patterns anew
+  resetWrongPatterns(getLocVal('usercode'))
   setTimeout(() => closeWin(5), CLOSE_AFTER_MS)
   if (getLocVal('LoginNumber') === '') {
     openWin('GesturePassword', packageAddress('GesturePassword.html'), 10, 0)

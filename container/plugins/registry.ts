@@ -28,6 +28,7 @@ import { uex3DTouchPlugin } from './uex3DTouch.ts'
 import { uexZipPlugin } from './uexZip.ts'
 import { uexTouchIDPlugin } from './uexTouchID.ts'
 import { uexFingerPrintPlugin } from './uexFingerPrint.ts'
+import { uexLockPatternPlugin } from './uexLockPattern.ts'
 import { uexLocationPlugin } from './uexLocation.ts'
 
 export const factories: PluginFactory[] = [
@@ -57,6 +58,7 @@ export const factories: PluginFactory[] = [
   uexZipPlugin,
   uexTouchIDPlugin,
   uexFingerPrintPlugin,
+  uexLockPatternPlugin,
   uexLocationPlugin,
 ]
 
@@ -79,7 +81,6 @@ export const knownObjects: string[] = [
   'uexTouchID',
   'uexFingerPrint',
   'uexFaceIdVerify',
-  'uexLockPattern',
   'uex3DTouch',
   'uexShortcutBadger',
   'uexWebBrowser',

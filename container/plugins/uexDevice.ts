@@ -51,7 +51,10 @@ export const uexDevicePlugin: PluginFactory<UexDevice> = {
         return info.value
       },
       vibrate(ms: unknown) {
-        shell.app.vibrate(num(ms, 100))
+        const length = num(ms, 100)
+        shell.phone.vibrations.push({ ms: length, frame: frame.label })
+        shell.phone.changed()
+        shell.app.vibrate(length)
       },
     }
   },

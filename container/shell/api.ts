@@ -21,6 +21,7 @@ export function containerApi(shell: Shell, location: Location, signin: SigninCon
     phone,
     identity: signin.identity,
     imClient: signin.imClient,
+    lockPattern: signin.lockPattern,
     get ready() {
       return shell.ready
     },

@@ -5,6 +5,8 @@ import type {
   AddressBookEntry,
   BiometricState,
   EmmState,
+  FingerCheck,
+  FingerOutcome,
   HomeShortcut,
   ImSetup,
   LocationSetting,
@@ -14,6 +16,8 @@ import type {
   PickerRequest,
   PushState,
   ScanOutcome,
+  TouchSheet,
+  Vibration,
   WeixinState,
 } from '../types/phoneApi.ts'
 
@@ -25,7 +29,32 @@ export type { AddressBookEntry, PhoneLog, PickerAnswer, PickerRequest, WeixinSta
 /** The push service's fixed registration id of this phone. */
 export const REGISTRATION_ID = '1a0018970a8b3c4d5e6'
 
-const freshBiometrics = (): BiometricState => ({ touchId: 0, fingerPrint: { error: 0, data: '' } })
+const freshBiometrics = (): BiometricState => ({
+  touchId: 0,
+  fingerPrint: { error: 0, data: '' },
+  touchIdAnswer: null,
+})
+
+/** The Android reader's answers: a wrong finger (the check goes on), too many, none enrolled. */
+export const FINGER_ERRORS = { wrong: 5, tooMany: 1, notEnrolled: 2, other: 3 } as const
+/** What a reader that is no Samsung sensor says. */
+export const NOT_SAMSUNG = 'This is not Samsung device.'
+
+/** The reader's answer to one finger of a check with `misses` wrong ones before it. */
+export function fingerAnswer(
+  outcome: FingerOutcome,
+  misses: number,
+  maxTries: number,
+): { error: number; data: string; ends: boolean } {
+  if (outcome === 'good') return { error: 0, data: '', ends: true }
+  if (outcome === 'wrong')
+    return misses + 1 >= maxTries
+      ? { error: FINGER_ERRORS.tooMany, data: '', ends: true }
+      : { error: FINGER_ERRORS.wrong, data: '', ends: false }
+  if (outcome === 'notEnrolled') return { error: FINGER_ERRORS.notEnrolled, data: '', ends: true }
+  if (outcome === 'notSamsung') return { error: FINGER_ERRORS.other, data: NOT_SAMSUNG, ends: true }
+  return { error: Number(outcome.error) || FINGER_ERRORS.other, data: String(outcome.text ?? ''), ends: true }
+}
 /** Where the simulated phone is until the panel or a test says otherwise. */
 export const DEFAULT_CITY = '上海市'
 
@@ -74,6 +103,9 @@ export class Phone implements PhoneApps {
   readonly im: ImSetup = freshIm()
   readonly emm: EmmState = { inits: [], report: DEFAULT_EMM_REPORT }
   readonly biometrics: BiometricState = freshBiometrics()
+  readonly vibrations: Vibration[] = []
+  private fingerState: (FingerCheck & { answer: (error: number, data: string) => void }) | null = null
+  private touchState: (TouchSheet & { answer: (code: number) => void }) | null = null
   location: LocationSetting = { city: DEFAULT_CITY }
   /** answers of the next address-book additions, in order; null leaves a call unanswered */
   readonly addContactResults: (number | null)[] = []
@@ -109,6 +141,60 @@ export class Phone implements PhoneApps {
     if (opts.touchId !== undefined) this.biometrics.touchId = Number(opts.touchId)
     if (opts.fingerPrint !== undefined)
       this.biometrics.fingerPrint = { error: Number(opts.fingerPrint.error) || 0, data: opts.fingerPrint.data ?? '' }
+    if (opts.touchIdAnswer !== undefined) {
+      const code = opts.touchIdAnswer === null ? null : Number(opts.touchIdAnswer)
+      this.biometrics.touchIdAnswer = code === null || Number.isFinite(code) ? code : null
+      if (this.biometrics.touchIdAnswer !== null) this.answerTouchSheet(this.biometrics.touchIdAnswer)
+    }
+    this.changed()
+  }
+
+  startFingerCheck(frame: string, maxTries: number, answer: (error: number, data: string) => void): void {
+    const tries = Math.trunc(maxTries)
+    this.fingerState = { frame, maxTries: tries > 0 ? tries : 5, misses: 0, answer }
+    this.changed()
+  }
+
+  cancelFingerCheck(): boolean {
+    const running = this.fingerState !== null
+    this.fingerState = null
+    this.changed()
+    return running
+  }
+
+  fingerCheck(): FingerCheck | null {
+    const s = this.fingerState
+    return s ? { frame: s.frame, maxTries: s.maxTries, misses: s.misses } : null
+  }
+
+  finger(outcome: FingerOutcome): void {
+    const s = this.fingerState
+    if (!s) throw new Error('no fingerprint check is running')
+    const a = fingerAnswer(outcome, s.misses, s.maxTries)
+    if (a.error === FINGER_ERRORS.wrong) s.misses++
+    if (a.ends) this.fingerState = null
+    s.answer(a.error, a.data)
+    this.changed()
+  }
+
+  openTouchSheet(frame: string, hint: string, answer: (code: number) => void): void {
+    this.touchState = { frame, hint, answer }
+    const code = this.biometrics.touchIdAnswer
+    if (code !== null) this.answerTouchSheet(code)
+    this.changed()
+  }
+
+  touchSheet(): TouchSheet | null {
+    const s = this.touchState
+    return s ? { frame: s.frame, hint: s.hint } : null
+  }
+
+  /** The open sheet closes with the code. */
+  answerTouchSheet(code: number): void {
+    const s = this.touchState
+    if (!s) return
+    this.touchState = null
+    s.answer(code)
     this.changed()
   }
 
@@ -191,6 +277,9 @@ export class Phone implements PhoneApps {
     this.emm.inits.length = 0
     this.emm.report = DEFAULT_EMM_REPORT
     Object.assign(this.biometrics, freshBiometrics())
+    this.vibrations.length = 0
+    this.fingerState = null
+    this.touchState = null
     this.pickerState = null
     this.location = { city: DEFAULT_CITY }
     this.changed()

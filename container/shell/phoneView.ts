@@ -25,6 +25,12 @@ const STYLE = `
 @keyframes scanner-sweep { from { top: 4%; } to { top: 94%; } }
 .scanner-hint { margin-top: 20px; font-size: 13px; opacity: .7; }
 .scanner-view button { margin-top: auto; margin-bottom: 48px; min-width: 120px; min-height: 44px; border-radius: 22px; border: 1px solid rgba(255,255,255,.5); background: transparent; color: #fff; font-size: 15px; }
+.touch-cover { position: absolute; inset: 0; z-index: 9000; background: rgba(0,0,0,.4); display: flex; align-items: center; justify-content: center; }
+.touch-sheet { width: 270px; border-radius: 14px; background: rgba(248,248,248,.97); text-align: center; font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; overflow: hidden; }
+.touch-sheet .touch-icon { width: 56px; height: 56px; margin: 22px auto 10px; border-radius: 50%; border: 2px solid #ff3b30; box-shadow: inset 0 0 0 8px #fff, inset 0 0 0 10px #ff3b30; }
+.touch-sheet h3 { margin: 0 16px 4px; font-size: 17px; font-weight: 600; }
+.touch-sheet p { margin: 0 16px 18px; font-size: 13px; color: #333; }
+.touch-sheet button { display: block; width: 100%; min-height: 44px; border: 0; border-top: 1px solid #d8d8dc; background: transparent; color: #007aff; font-size: 17px; }
 .phone-section { width: 100%; }
 .phone-caption { font-size: 12px; color: #555; margin-top: 2px; }
 .phone-list { width: 100%; max-height: 140px; overflow: auto; margin: 2px 0 0; padding-left: 20px; font-size: 12px; box-sizing: border-box; word-break: break-all; }
@@ -101,40 +107,92 @@ export function mountPicker(phoneEl: HTMLElement): void {
   phone.onChange(render)
 }
 
-/** Shows the camera screen over the phone while a page's scanner is open; its cancel answers the page. */
-export function mountScanner(phoneEl: HTMLElement): void {
+/** Keeps a view over the phone while `open` gives something: built once per opening, removed at its end. */
+function whileOpen<T>(
+  phoneEl: HTMLElement,
+  open: () => T | null,
+  build: (doc: Document, shown: T) => HTMLElement,
+): void {
   const doc = phoneEl.ownerDocument
   addStyle(doc)
   let view: HTMLElement | null = null
-  const render = () => {
-    const open = phone.scanner()
-    if (!open) {
+  phone.onChange(() => {
+    const shown = open()
+    if (!shown) {
       view?.remove()
       view = null
-      return
+    } else if (!view) {
+      view = build(doc, shown)
+      phoneEl.append(view)
     }
-    if (view) return
-    view = doc.createElement('div')
-    view.className = 'scanner-view'
-    view.dataset.scanner = 'open'
-    const title = doc.createElement('h3')
-    title.textContent = '扫一扫'
-    const box = doc.createElement('div')
-    box.className = 'scanner-box'
-    const line = doc.createElement('div')
-    line.className = 'scanner-line'
-    box.append(line)
-    const hint = doc.createElement('div')
-    hint.className = 'scanner-hint'
-    hint.textContent = '将二维码放入框内，即可自动扫描'
-    const cancel = doc.createElement('button')
-    cancel.type = 'button'
-    cancel.textContent = '取消'
-    cancel.addEventListener('click', () => phone.scan({ cancel: true }))
-    view.append(title, box, hint, cancel)
-    phoneEl.append(view)
-  }
-  phone.onChange(render)
+  })
+}
+
+function plainButton(doc: Document, label: string, action: () => void): HTMLButtonElement {
+  const b = doc.createElement('button')
+  b.type = 'button'
+  b.textContent = label
+  b.addEventListener('click', action)
+  return b
+}
+
+/** Shows the camera screen over the phone while a page's scanner is open; its cancel answers the page. */
+export function mountScanner(phoneEl: HTMLElement): void {
+  whileOpen(
+    phoneEl,
+    () => phone.scanner(),
+    (doc) => {
+      const view = doc.createElement('div')
+      view.className = 'scanner-view'
+      view.dataset.scanner = 'open'
+      const title = doc.createElement('h3')
+      title.textContent = '扫一扫'
+      const box = doc.createElement('div')
+      box.className = 'scanner-box'
+      const line = doc.createElement('div')
+      line.className = 'scanner-line'
+      box.append(line)
+      const hint = doc.createElement('div')
+      hint.className = 'scanner-hint'
+      hint.textContent = '将二维码放入框内，即可自动扫描'
+      view.append(
+        title,
+        box,
+        hint,
+        plainButton(doc, '取消', () => phone.scan({ cancel: true })),
+      )
+      return view
+    },
+  )
+}
+
+/** Shows the system's Touch ID sheet while a page's check runs; its cancel answers -2. */
+export function mountTouchSheet(phoneEl: HTMLElement): void {
+  whileOpen(
+    phoneEl,
+    () => phone.touchSheet(),
+    (doc, open) => {
+      const view = doc.createElement('div')
+      view.className = 'touch-cover'
+      view.dataset.touchSheet = 'open'
+      const sheet = doc.createElement('div')
+      sheet.className = 'touch-sheet'
+      const icon = doc.createElement('div')
+      icon.className = 'touch-icon'
+      const title = doc.createElement('h3')
+      title.textContent = '“Tessly”的触控 ID'
+      const hint = doc.createElement('p')
+      hint.textContent = open.hint
+      sheet.append(
+        icon,
+        title,
+        hint,
+        plainButton(doc, '取消', () => phone.answerTouchSheet(-2)),
+      )
+      view.append(sheet)
+      return view
+    },
+  )
 }
 
 function check(
@@ -291,7 +349,19 @@ export function buildPhonePanel(panel: HTMLElement, api: ContainerApi): void {
   )
   showScanner()
 
-  // the fingerprint readers: what Touch ID (iOS) and the reader's init (Android) answer
+  // the fingerprint readers: what Touch ID (iOS) and the reader's init (Android) answer; fingers on the reader
+  const fingerNote = el(doc, 'span', { className: 'phone-note' })
+  const showFinger = () => {
+    const check = p.fingerCheck()
+    fingerNote.textContent = check
+      ? `reader waits in ${check.frame}: ${check.misses} of ${check.maxTries} wrong`
+      : 'no fingerprint check runs'
+  }
+  phone.onChange(showFinger)
+  showFinger()
+  const finger = (outcome: Parameters<typeof p.finger>[0]) => {
+    if (p.fingerCheck()) p.finger(outcome)
+  }
   const fingerGroup = group(
     doc,
     'Fingerprint',
@@ -321,6 +391,27 @@ export function buildPhonePanel(panel: HTMLElement, api: ContainerApi): void {
         p.setBiometrics({ fingerPrint: { error: Number(error), data: /^\d+$/.test(data!) ? Number(data) : data! } })
       },
     ),
+    el(doc, 'label', { textContent: 'Touch ID sheet answers ' }),
+    select(
+      doc,
+      [
+        ['', 'wait for the panel'],
+        ['0', 'good finger (0)'],
+        ['-1', 'failed (-1)'],
+        ['-2', 'cancelled (-2)'],
+        ['-7', 'none enrolled (-7)'],
+        ['-8', 'too many (-8)'],
+        ['-5', 'no passcode (-5)'],
+      ],
+      '',
+      (v) => p.setBiometrics({ touchIdAnswer: v === '' ? null : Number(v) }),
+    ),
+    fingerNote,
+    button(doc, 'Good finger', () => finger('good')),
+    button(doc, 'Wrong finger', () => finger('wrong')),
+    button(doc, 'Not enrolled', () => finger('notEnrolled')),
+    button(doc, 'Not Samsung', () => finger('notSamsung')),
+    button(doc, 'Sensor error', () => finger({ error: 7, text: '指纹传感器暂时不可用' })),
   )
 
   // positioning: the city the phone is in, or how locating fails

@@ -1,6 +1,6 @@
 // The contract between the shell (top document) and the pages (iframes).
 // Pages reach the shell only through the kit; the kit reaches it only through this bridge.
-import type { PhoneApi } from './phoneApi.ts'
+import type { LockPatternControls, PhoneApi } from './phoneApi.ts'
 import type { IdentityControls, ImClientControls } from './identityPlugin.ts'
 import type { Settings } from '../../lib/settings.ts'
 
@@ -218,12 +218,15 @@ export interface ContainerApi {
   readonly identity: IdentityControls
   /** the IM client: sign-in outcome, kick-off, unread count, open screens */
   readonly imClient: ImClientControls
+  /** the lock-pattern grids: draw on the top one, raise a report */
+  readonly lockPattern: LockPatternControls
 }
 
 /** The parts of window.container that the plug-in side provides. */
 export interface SigninControls {
   identity: IdentityControls
   imClient: ImClientControls
+  lockPattern: LockPatternControls
 }
 
 declare global {

@@ -113,6 +113,33 @@ export interface BiometricState {
   touchId: number
   /** what uexFingerPrint.init calls back with */
   fingerPrint: { error: number; data: number | string }
+  /**
+   * what the Touch ID sheet answers: 0 a good finger, -1, -2 cancelled, -7, -8 or another code; null: the
+   * sheet waits for the panel. Set while a sheet is open, it answers that sheet.
+   */
+  touchIdAnswer: number | null
+}
+
+/** A finger on the Android reader while a check runs. */
+export type FingerOutcome = 'good' | 'wrong' | 'notEnrolled' | 'notSamsung' | { error: number; text: string }
+
+/** The running Android fingerprint check. */
+export interface FingerCheck {
+  frame: string
+  maxTries: number
+  /** wrong fingers so far */
+  misses: number
+}
+
+/** The open Touch ID sheet. */
+export interface TouchSheet {
+  frame: string
+  hint: string
+}
+
+export interface Vibration {
+  ms: number
+  frame: string
 }
 
 /** The phone's own apps as the plug-ins reach them (through the shell's services). */
@@ -125,6 +152,14 @@ export interface PhoneApps {
   readonly im: ImSetup
   readonly emm: EmmState
   readonly biometrics: BiometricState
+  /** vibrations of the phone, oldest first */
+  readonly vibrations: Vibration[]
+  /** starts an Android fingerprint check; one running before is replaced */
+  startFingerCheck(frame: string, maxTries: number, answer: (error: number, data: string) => void): void
+  /** stops the running check; false when none ran */
+  cancelFingerCheck(): boolean
+  /** opens the Touch ID sheet; answered at once when `touchIdAnswer` is set, else by the panel */
+  openTouchSheet(frame: string, hint: string, answer: (code: number) => void): void
   /** what positioning finds (uexLocation) */
   readonly location: LocationSetting
   /** adds a contact; the answer is 0 when added, null when the call stays unanswered */
@@ -183,11 +218,47 @@ export interface PhoneApi {
   /** the widget report getWidgetReportResult answers from now on */
   setEmmReport(text: string): void
   biometrics(): BiometricState
-  /** what the fingerprint readers answer from now on */
+  /** what the fingerprint readers answer from now on (a Touch ID answer also answers the open sheet) */
   setBiometrics(opts: Partial<BiometricState>): void
+  /** the running Android fingerprint check, if any */
+  fingerCheck(): FingerCheck | null
+  /** puts a finger on the Android reader; throws when no check runs */
+  finger(outcome: FingerOutcome): void
+  /** the open Touch ID sheet, if any */
+  touchSheet(): TouchSheet | null
+  /** vibrations of the phone, oldest first */
+  vibrations(): Vibration[]
   /** what positioning finds from now on */
   location(): LocationSetting
   setLocation(setting: LocationSetting): void
   /** the phone's apps back to their start state (files stay) */
   reset(): void
+}
+
+/** A lock-pattern grid as the tests and the device panel see it. */
+export interface LockPatternInfo {
+  window: string
+  frame: string
+  mode: 'init' | 'lock'
+  /** the top offset, in screen pixels */
+  top: number
+  /** false while another window is on top */
+  shown: boolean
+  /** wrong drawings of a lock grid so far */
+  misses: number
+  /** init: whether the first drawing was taken and the second is awaited */
+  confirming: boolean
+  colors: Record<string, string>
+}
+
+export type LockPatternSlot = 'cbToast' | 'cbLoginFail' | 'cbLoginSuccess'
+
+/** The lock-pattern plug-in's grids, driven from outside the pages. */
+export interface LockPatternControls {
+  /** the open grid of the top window, if any */
+  grid(): LockPatternInfo | null
+  /** draws the points (1 to 9, in order; a list or text such as "1235") on the top window's grid */
+  draw(points: number[] | string): void
+  /** raises a report on the page of the top window that last used the plug-in, with any data */
+  report(slot: LockPatternSlot, data: unknown): void
 }

@@ -126,16 +126,52 @@ export interface UexWebBrowser {
   goBack(): void
 }
 
+/** What a Touch ID check is asked with: a record, or its JSON text. */
+export interface TouchIdOptions {
+  mode?: Num
+  /** the line the system sheet shows */
+  hint?: Text
+}
+
 /** Touch ID of iOS. */
 export interface UexTouchID {
   /** 0 usable; otherwise LocalAuthentication's code: -6 no biometric hardware, -7 no fingerprint enrolled */
   canAuthenticate(): number
+  /** shows the system sheet; the callback gets 0 (a good finger), -2 (cancelled), -7, -8 or another code */
+  authenticate(options: TouchIdOptions | Text, cb: (code: number) => void): void
 }
 
 /** The fingerprint reader of Android. */
 export interface UexFingerPrint {
   /** the callback gets an error (0 none) and a data value (with error 1: data 1 no reader, 2 none enrolled) */
   init(cb: (error: number, data: number | Text) => void): void
+  /**
+   * Waits for fingers until a good one (error 0), an error, or `maxTries` wrong ones: each wrong finger
+   * answers 5 and the check goes on; the last answers 1. 2 none enrolled; other errors carry a text.
+   */
+  authenticate(options: { maxTries?: Num } | Text, cb: (error: number, data: Text) => void): void
+  /** stops a running check (the name is spelt so) */
+  cancle(): void
+}
+
+/** A report slot of the lock-pattern grid: (operation id, data type, data). */
+export type PatternSlot = (opId: number, dataType: number, data: Text) => void
+
+/**
+ * The lock-pattern grid: 3×3 points drawn by the plug-in over its window, below a top offset in screen
+ * pixels. A pattern is the point numbers 1 to 9 in the order drawn, as text.
+ */
+export interface UexLockPattern {
+  /** JSON text {OUT_CYCLE_NORMAL, CYCLE_ONTOUCH, LINE_COLOR, ERROR_COLOR} */
+  setColors(colors: Text): void
+  /** a grid to set a new pattern: drawn twice, then cbLoginSuccess {password, status 2} */
+  init(top: Num, size: Text, errorLimit: Num, options?: Text): void
+  /** a grid to draw the expected pattern: cbLoginSuccess {password, status 0}, or cbLoginFail with the misses */
+  lock(top: Num, size: Text, errorLimit: Num, expected: Text, options?: Text): void
+  close(): void
+  cbToast?: PatternSlot
+  cbLoginFail?: PatternSlot
+  cbLoginSuccess?: PatternSlot
 }
 
 /** The address of a position as `getAddressByType` answers it with `flag` 1 (in components). */
@@ -160,6 +196,7 @@ export interface UexLocation {
 declare global {
   var uexTouchID: UexTouchID
   var uexFingerPrint: UexFingerPrint
+  var uexLockPattern: UexLockPattern
   var uexLocation: UexLocation
   var uexScanner: UexScanner
   var uexWebBrowser: UexWebBrowser

@@ -3,6 +3,7 @@
 import type { Frame } from '@playwright/test'
 import { DEMO_PASSWORD, SCENARIO_ACCOUNTS } from '../../services/fixtures/index.ts'
 import { expect, test, type PhoneDriver } from './harness.ts'
+import { loginPage, submitPassword as signIn } from './signinHelpers.ts'
 
 test.use({ shellOptions: { rootPage: 'tests/pages/signin/Root.html' } })
 
@@ -14,18 +15,6 @@ const windows = (shell: PhoneDriver) => shell.api((c) => c.windows().map((w) => 
 const stored = (frame: Frame, ...keys: string[]) =>
   frame.evaluate((ks) => ks.map((k) => (window as G).getLocVal(k)), keys)
 const boxText = (frame: Frame) => frame.locator('#ShowApprovalDiv')
-
-async function loginPage(shell: PhoneDriver): Promise<Frame> {
-  const frame = await shell.frame('PortalLogin')
-  await frame.waitForFunction(() => typeof (window as G).getOauthtoken === 'function')
-  return frame
-}
-
-async function signIn(frame: Frame, name: string, password = DEMO_PASSWORD): Promise<void> {
-  await frame.fill('#username', name)
-  await frame.fill('#password', password)
-  await frame.click('#loginBtn')
-}
 
 /** The last code the identity service sent to the phone. */
 async function lastCode(shell: PhoneDriver): Promise<string> {

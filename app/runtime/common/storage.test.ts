@@ -168,9 +168,13 @@ describe('secrets', () => {
     expect(getLocVal('STSToken')).toBe('')
   })
 
-  it('treats composite keys as ordinary keys', () => {
+  it("keeps a user's gesture pattern in the container store only; other composite keys are ordinary", () => {
+    localStorage.setItem(`${APP}_u100lockPass`, 'leftover')
     setLocVal('u100lockPass', 'x')
-    expect(web('u100lockPass')).toBe('x')
+    expect(web('u100lockPass')).toBeNull()
+    expect(getLocVal('u100lockPass')).toBe('x')
+    setLocVal('u100RecentVisit', 'y')
+    expect(web('u100RecentVisit')).toBe('y')
   })
 })
 

@@ -26,8 +26,11 @@ export const STEP_UP_KEYS: ReadonlySet<string> = new Set([
 /** The hosted page's address, once a token may be in it: container store only. */
 const HOSTED_ADDRESS_KEY = 'OutSideUrl'
 
+/** A user's gesture pattern is kept under the user code followed by this: container store only. */
+const PATTERN_SUFFIX = 'lockPass'
+
 const containerOnly = (key: string): boolean =>
-  SECRET_KEYS.has(key) || STEP_UP_KEYS.has(key) || key === HOSTED_ADDRESS_KEY
+  SECRET_KEYS.has(key) || STEP_UP_KEYS.has(key) || key === HOSTED_ADDRESS_KEY || key.endsWith(PATTERN_SUFFIX)
 
 // getLocVal runs several times per request: keep the prefixed names and the web store at hand.
 const storedKeys = new Map<string, string>()
