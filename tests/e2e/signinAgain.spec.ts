@@ -37,9 +37,9 @@ async function signInToHome(shell: PhoneDriver, login: Frame, account: string): 
   await login.fill('#password', DEMO_PASSWORD)
   await login.click('#loginBtn')
   await expect.poll(() => windows(shell), { timeout: 8000 }).not.toContain('PortalLogin')
-  // an account's first sign-in on the phone sets up its gesture first (a stand-in that offers "Home")
+  // an account's first sign-in on the phone offers the gesture set-up first, which the user skips
   if ((await windows(shell)).includes('GesturePassword'))
-    await (await shell.frame('GesturePassword')).locator('#standinOpen').click()
+    await (await shell.frame('GesturePassword')).locator('#gestureSkip').click()
   const home = await shell.frame('Home')
   await home.waitForFunction(() => (window as G).getLocVal('loginSucceed') === 'Y')
   return shell.frame('Home', 'content')
