@@ -82,3 +82,66 @@ export function photoAddress(base64: string): string | null {
   if (text === '' || text.length % 4 === 1 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return null
   return `data:image/png;base64,${text}`
 }
+
+/** The names of the TMS sub-application's bill entries that clear cache removes. */
+export const BILL_KEY_NAMES = [
+  'Billtallyheader',
+  'BillTallyItem',
+  'SOBillID',
+  'POBillID',
+  'ContractBillID',
+  'ContractBillNO',
+] as const
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * A raw web-storage key of a TMS bill entry: the main application id, at least one further character, then
+ * one of the bill names, anywhere in the key and in the letter case written.
+ */
+export function isBillKey(rawKey: string, appID: string): boolean {
+  if (appID === '') return false
+  return new RegExp(`${escapeRegExp(appID)}.+(?:${BILL_KEY_NAMES.join('|')})`).test(rawKey)
+}
+
+/** One step of clear cache: a key written through the storage rule, or an empty message on a channel. */
+export type ClearStep = { key: string; value: string } | { publish: string }
+
+/** The writes of clear cache in their order, with the two channels where they go out. */
+export function clearCacheSteps(usercode: string, userPutcode: string, year: number): ClearStep[] {
+  const w = (key: string, value = ''): ClearStep => ({ key, value })
+  return [
+    w('isLoadAdvert', 'true'),
+    w('LeaderShipDate'),
+    w('OAConfigDate'),
+    w('OAConfig'),
+    w('VersionInfo', '[]'),
+    w('MainAppVersionInfo', '[]'),
+    w(`GuideNum${usercode}`),
+    w('OpeningWidget', 'N'),
+    w('historyStr'),
+    w(`${userPutcode}RecentVisit`, '0'),
+    { publish: 'clearReload' },
+    w('msgContainerRemind'),
+    w('ContactRecentAccess'),
+    { publish: 'ReloadOfficeMenu' },
+    w('checkUpdateTime'),
+    w(`birthDay${usercode}`),
+    w(`QRcodeTip${usercode}`),
+    w(`showQuestionnairePop_${usercode}`),
+    w(`QuestionConfigValue${usercode}`),
+    w(`birthDayShow${year}_${usercode}`),
+    w(`cardShow${year}_${usercode}`),
+  ]
+}
+
+/** iOS sign-out: -7 (no fingerprint enrolled) makes the fingerprint switch unusable. */
+export function touchIdUnusable(result: unknown): boolean {
+  return result !== null && result !== '' && Number(result) === -7
+}
+
+/** Android sign-out: error 1 or 2, or a phone that is no Samsung, makes the fingerprint switch unusable. */
+export function fingerPrintUnusable(error: unknown, data: unknown): boolean {
+  const code = typeof error === 'number' || typeof error === 'string' ? String(error).trim() : ''
+  return code === '1' || code === '2' || data === 'This is not Samsung device.'
+}
