@@ -76,6 +76,10 @@ export function headerFade(scrollTop: number, headerHeight: number): { title: bo
   return opacity > 0.5 ? { title: true, opacity: 1 } : { title: opacity > 0, opacity }
 }
 
+/** The person picture a card shows until a photo arrives. */
+export const DEFAULT_PHOTO =
+  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 64 64'%3E%3Crect width='64' height='64' fill='%23dfe4fa'/%3E%3Ccircle cx='32' cy='25' r='11' fill='%238a9bef'/%3E%3Cpath d='M12 58c2-11 10-17 20-17s18 6 20 17z' fill='%238a9bef'/%3E%3C/svg%3E"
+
 /** A photo as the card shows it: base64 text only, as a PNG data address; null for anything else. */
 export function photoAddress(base64: string): string | null {
   const text = base64.replace(/\s+/g, '')

@@ -31,6 +31,7 @@ import './root/circleLoading'
 import {
   cardLines,
   clearCacheSteps,
+  DEFAULT_PHOTO,
   fingerPrintShowsRow,
   fingerPrintUnusable,
   fingerRoute,
@@ -49,8 +50,6 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 const NO_IAM_TOKEN = '请您重新账户名密码或刷脸登录'
 const HINT_MS = 8000
-const DEFAULT_PHOTO =
-  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 64 64'%3E%3Crect width='64' height='64' fill='%23dfe4fa'/%3E%3Ccircle cx='32' cy='25' r='11' fill='%238a9bef'/%3E%3Cpath d='M12 58c2-11 10-17 20-17s18 6 20 17z' fill='%238a9bef'/%3E%3C/svg%3E"
 
 const CLEAR_ASK = '确定要清空缓存吗？'
 const CLEARING = '正在清空缓存...'

@@ -29,6 +29,7 @@ import { uexZipPlugin } from './uexZip.ts'
 import { uexTouchIDPlugin } from './uexTouchID.ts'
 import { uexFingerPrintPlugin } from './uexFingerPrint.ts'
 import { uexLocationPlugin } from './uexLocation.ts'
+import { uexImagePlugin } from './uexImage.ts'
 
 export const factories: PluginFactory[] = [
   uexWindowPlugin,
@@ -58,6 +59,7 @@ export const factories: PluginFactory[] = [
   uexTouchIDPlugin,
   uexFingerPrintPlugin,
   uexLocationPlugin,
+  uexImagePlugin,
 ]
 
 /** Objects the pages call that no factory simulates yet: present, and every method throws by name. */
@@ -72,7 +74,6 @@ export const knownObjects: string[] = [
   'uexScanner',
   'uexLocation',
   'uexFileMgr',
-  'uexImage',
   'uexDownloaderMgr',
   'uexZip',
   'uexControl',

@@ -3,6 +3,7 @@
 // tests read and steer it through the shell's API.
 import type {
   AddressBookEntry,
+  AlbumState,
   BiometricState,
   EmmState,
   HomeShortcut,
@@ -74,6 +75,7 @@ export class Phone implements PhoneApps {
   readonly im: ImSetup = freshIm()
   readonly emm: EmmState = { inits: [], report: DEFAULT_EMM_REPORT }
   readonly biometrics: BiometricState = freshBiometrics()
+  readonly album: AlbumState = { pictures: [], nextFailure: null }
   location: LocationSetting = { city: DEFAULT_CITY }
   /** answers of the next address-book additions, in order; null leaves a call unanswered */
   readonly addContactResults: (number | null)[] = []
@@ -191,6 +193,8 @@ export class Phone implements PhoneApps {
     this.emm.inits.length = 0
     this.emm.report = DEFAULT_EMM_REPORT
     Object.assign(this.biometrics, freshBiometrics())
+    this.album.pictures.length = 0
+    this.album.nextFailure = null
     this.pickerState = null
     this.location = { city: DEFAULT_CITY }
     this.changed()

@@ -94,6 +94,11 @@ export function phoneApi(shell: Shell): PhoneApi {
     },
     biometrics: () => copy(phone.biometrics),
     setBiometrics: (opts) => phone.setBiometrics(copy(opts)),
+    album: () => copy(phone.album),
+    failNextAlbumSave: (text) => {
+      phone.album.nextFailure = String(text)
+      phone.changed()
+    },
     location: () => copy(phone.location),
     setLocation: (setting) => phone.setLocation(copy(setting)),
     reset: () => phone.reset(),
