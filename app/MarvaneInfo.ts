@@ -4,15 +4,23 @@
 import { request } from '../container/kit'
 import './styles/base.css'
 import './MarvaneInfo.css'
-import { closeWin, config, getLocVal, platform, setLocVal, setOpenWidgetOrHtml, settings } from './runtime/common'
+import {
+  callAjaxService,
+  closeWin,
+  config,
+  getLocVal,
+  platform,
+  setLocVal,
+  setOpenWidgetOrHtml,
+  settings,
+} from './runtime/common'
 import { closeToast, promptMsg, showMessage, showSucceed, showToast } from './runtime/showmessage'
 import './runtime/mobileLog'
 import './runtime/des'
 import './root/widgetUpdate'
 import './root/circleLoading'
-import { callAjaxService } from './runtime/common'
 import { mountView, type View } from './runtime/kits/view/index.ts'
-import { blockBox, renderPicture, thumbnailOf, writePicture } from './runtime/kits/picture.ts'
+import { saveToAlbum, savePagePicture } from './marvaneInfo/snapshot.ts'
 import InfoView from './marvaneInfo/InfoView.vue'
 import type { InfoFields } from './marvaneInfo/fields.ts'
 import { DEFAULT_PHOTO, photoAddress } from './My_content.rules.ts'
@@ -115,17 +123,6 @@ export function openQRcode(): void {
   uexWindow.open('QRcodeCard', 0, 'QRcodeCard.html', 5)
 }
 
-/** Saves a picture file into the album; resolves with the plug-in's error text, or null when saved. */
-export function saveToPhotoAlbum(path: string): Promise<string | null> {
-  return new Promise((resolve) => {
-    try {
-      uexImage.saveToPhotoAlbum({ localPath: path }, (error, text) => resolve(error ? String(text ?? '') : null))
-    } catch (e) {
-      resolve(e instanceof Error ? e.message : String(e))
-    }
-  })
-}
-
 let sharing = false
 
 /** The page drawn as a picture, written with its thumbnail and saved into the album. */
@@ -137,13 +134,7 @@ async function snapshot(): Promise<void> {
   hideTime()
   let albumAnswered = false
   try {
-    const main = $('infoMain')
-    const picture = await renderPicture(main, blockBox(main))
-    const thumb = await thumbnailOf(picture)
-    const paths = infoPaths(platform.isAndroid)
-    if ((await writePicture(paths.picture, picture)) !== 0) throw new Error('图片写入失败')
-    if ((await writePicture(paths.thumb, thumb)) !== 0) throw new Error('缩略图写入失败')
-    const refusal = await saveToPhotoAlbum(paths.picture)
+    const { refusal } = await savePagePicture($('infoMain'), infoPaths(platform.isAndroid))
     albumAnswered = true
     closeToast()
     if (refusal !== null) return showMessage(`${NOT_SAVED}${refusal}`)
@@ -160,6 +151,9 @@ async function snapshot(): Promise<void> {
 }
 
 // The page's functions, for script text evaluated here by other windows.
+/** The album save of a picture file, as the page names it. */
+export const saveToPhotoAlbum = saveToAlbum
+
 Object.assign(window, { getInfo, GetLeaveData, saveToPhotoAlbum, openQRcode, showTime, hideTime, showandhide })
 
 window.uexOnload = () => {
