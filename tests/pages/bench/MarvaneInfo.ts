@@ -10,6 +10,7 @@ import InfoView from '../../../app/marvaneInfo/InfoView.vue'
 import { savePagePicture } from '../../../app/marvaneInfo/snapshot.ts'
 import { infoPaths } from '../../../app/MarvaneInfo.rules.ts'
 import { surfaceSize, blockBox } from '../../../app/runtime/kits/picture.ts'
+import { timeAsync } from './timing.ts'
 
 window.uexOnload = () => undefined
 
@@ -21,22 +22,15 @@ mountView(
   { GetLeaveData: () => undefined, showandhide: () => undefined },
 )
 
-async function time(rounds: number, run: () => Promise<unknown>): Promise<number> {
-  await run()
-  const t0 = performance.now()
-  for (let i = 0; i < rounds; i++) await run()
-  return (performance.now() - t0) / rounds
-}
-
 Object.assign(window, {
   async benchInfoPicture(rounds: number) {
     const paths = infoPaths(true)
     const { width, height } = surfaceSize(blockBox(main))
-    const snapshot = await time(rounds, async () => {
+    const snapshot = await timeAsync(rounds, async () => {
       const { refusal } = await savePagePicture(main, paths)
       if (refusal !== null) throw new Error(refusal)
     })
-    const bare = await time(rounds, async () => {
+    const bare = await timeAsync(rounds, async () => {
       const c = document.createElement('canvas')
       c.width = width
       c.height = height
