@@ -250,6 +250,7 @@ test.describe('the IM sign-out', () => {
     ['the catalogue failing', undefined, { http: 500 }],
     ['the catalogue expired (14504)', undefined, { status: 14504 }],
     ['the catalogue not JSON', undefined, { body: 'notjson' }],
+    ['the catalogue stalled', undefined, { stall: true }],
   ] as [string, string | undefined, Fault | undefined][]) {
     test(`${label}: no IM sign-out; the sign-out still ends`, async ({ shell, page }) => {
       await page.clock.install()
