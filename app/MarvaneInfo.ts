@@ -19,7 +19,7 @@ import './runtime/mobileLog'
 import './runtime/des'
 import './root/widgetUpdate'
 import './root/circleLoading'
-import { mountView, type View } from './runtime/kits/view/index.ts'
+import { mountView } from './runtime/kits/view/index.ts'
 import { saveToAlbum, savePagePicture } from './marvaneInfo/snapshot.ts'
 import InfoView from './marvaneInfo/InfoView.vue'
 import type { InfoFields } from './marvaneInfo/fields.ts'
@@ -47,28 +47,23 @@ const SHARE_PAUSE_MS = 3000
 // read before ready: the photo and the name
 const photo = photoAddress(getLocVal('UserPhoto')) ?? DEFAULT_PHOTO
 const name = getLocVal('username')
-let view: View<InfoFields> | null = null
+// the view's fields: the page's record until the view is made, then the view's reactive record over it
+let state: InfoFields = { name, dept: NO_FIGURE, remainingDay: NO_FIGURE, remainingTime: NO_FIGURE, eyeOpen: true }
 
 /** The stored hours, when they are this user's. */
 function storedHours(): string {
   return ownFigure(getLocVal('remainingTime'), getLocVal('remainingTimeUser'), getLocVal('usercode'))
 }
 
-function fields(): InfoFields {
-  return view?.state ?? { name, dept: NO_FIGURE, remainingDay: NO_FIGURE, remainingTime: NO_FIGURE, eyeOpen: true }
-}
-
 export function showTime(): void {
-  const f = fields()
-  f.remainingTime = shownHours(storedHours())
-  f.eyeOpen = true
+  state.remainingTime = shownHours(storedHours())
+  state.eyeOpen = true
   setLocVal('clickType', '0')
 }
 
 export function hideTime(): void {
-  const f = fields()
-  f.remainingTime = maskedHours(f.remainingTime, storedHours())
-  f.eyeOpen = false
+  state.remainingTime = maskedHours(state.remainingTime, storedHours())
+  state.eyeOpen = false
   setLocVal('clickType', '1')
 }
 
@@ -89,15 +84,14 @@ export function getInfo(): void {
   }).then((outcome) => {
     if (!outcome.ok) return
     const update = figuresUpdate(outcome.data)
-    const f = fields()
-    if (update.remainingDay !== undefined) f.remainingDay = update.remainingDay
-    if (update.dept !== undefined) f.dept = update.dept
+    if (update.remainingDay !== undefined) state.remainingDay = update.remainingDay
+    if (update.dept !== undefined) state.dept = update.dept
     if (update.remainingTime !== undefined) {
       setLocVal('remainingTime', update.remainingTime)
       setLocVal('remainingTimeUser', getLocVal('usercode'))
       // masked hours stay masked; the figure is in storage for the eye
-      if (f.eyeOpen) f.remainingTime = update.remainingTime
-      else f.remainingTime = maskedHours(update.remainingTime, update.remainingTime)
+      if (state.eyeOpen) state.remainingTime = update.remainingTime
+      else state.remainingTime = maskedHours(update.remainingTime, update.remainingTime)
     }
   })
 }
@@ -158,7 +152,7 @@ Object.assign(window, { getInfo, GetLeaveData, saveToPhotoAlbum, openQRcode, sho
 
 window.uexOnload = () => {
   getInfo()
-  view = mountView($('infoMain'), InfoView, fields(), { GetLeaveData, showandhide })
+  state = mountView($('infoMain'), InfoView, state, { GetLeaveData, showandhide }).state
   ;($('infoPhoto') as HTMLImageElement).src = photo
   $('shareBtn').addEventListener('click', () => void snapshot())
   $('infoBack').addEventListener('click', () => closeWin(-1))
