@@ -6,7 +6,8 @@ import globals from 'globals'
 // patterns of the folders it must not reach. Tests, test support and scripts may import what they exercise.
 const TESTS = ['**/*.test.ts']
 const NODE_SERVERS = {
-  regex: '(^|/)(server|services|settings)/',
+  // the settings loader is the top folder settings/, not the package's app/settings/
+  regex: '(^|/)(server|services|(?<!app/)settings)/',
   message: 'Browser code does not import the Node servers (container/server, services/) or the settings loader.',
 }
 const APP = { regex: '(^|/)app/', message: 'Only pages import the page package (app/).' }
@@ -24,7 +25,7 @@ const boundaries = [
         'Pages and the runtime reach the container only through its kit (container/kit) and the plug-in types (container/types/plugins.ts, phonePlugins.ts, imPlugin.ts, identityPlugin.ts).',
     },
     {
-      regex: '(^|/)(services|settings|tests|test-support|scripts)/',
+      regex: '(^|/)(services|(?<!app/)settings|tests|test-support|scripts)/',
       message: 'Pages and the runtime import only the container kit, the plug-in types and lib/.',
     },
   ),

@@ -1,4 +1,6 @@
 import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { textBindingsOnly } from './app/runtime/kits/view/textOnly.ts'
 import { readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
@@ -21,6 +23,8 @@ export default defineConfig(({ mode }) => {
   return {
     root: '.',
     base: '/',
+    // the reactive view kit's templates, compiled here; they bind values as text only
+    plugins: [vue({ template: { compilerOptions: { nodeTransforms: [textBindingsOnly] } } })],
     publicDir: testPages ? false : 'public',
     build: {
       outDir: testPages ? 'dist-tests' : 'dist',

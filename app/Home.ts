@@ -143,7 +143,6 @@ export function getPower(): void {
           parseFloat(size) || 16,
         )
       }, POPOVER_DELAY_MS)
-      setLocVal('DefFlag', first.DefFlag ?? '')
     },
   )
 }

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
+  BILL_KEY_NAMES,
   cardLines,
+  clearCacheSteps,
   fingerPrintShowsRow,
+  fingerPrintUnusable,
+  isBillKey,
   fingerRoute,
   headerFade,
   photoAddress,
@@ -9,6 +13,7 @@ import {
   reportShown,
   switchLabel,
   touchIdShowsRow,
+  touchIdUnusable,
 } from './My_content.rules.ts'
 
 describe('switch labels', () => {
@@ -141,4 +146,84 @@ describe('photo address', () => {
   ])('%j', (text, address) => {
     expect(photoAddress(text)).toBe(address)
   })
+})
+
+describe('bill keys of the TMS sub-application', () => {
+  const app = 'com.marvane.tessly'
+  it.each([
+    ['id, "_", a letter, the name', `${app}_xBillTallyItem`, true],
+    ['id then "_" then the name (the storage prefix)', `${app}_SOBillID`, true],
+    ['a prefix before the id', `tms:${app}_1POBillID`, true],
+    ['text after the name', `${app}_zContractBillNO_2025`, true],
+    ['id directly followed by the name', `${app}BillTallyItem`, false],
+    ['another letter case', `${app}_xbilltallyitem`, false],
+    ['no id', '_xBillTallyItem', false],
+    ['another id', 'com.other_xBillTallyItem', false],
+    ['no bill name', `${app}_usercode`, false],
+    ['the dots of the id are no wildcards', 'comXmarvaneXtessly_xSOBillID', false],
+  ])('%s: %j', (_label, key, removed) => expect(isBillKey(key, app)).toBe(removed))
+
+  it.each(BILL_KEY_NAMES)('%s counts', (name) => expect(isBillKey(`${app}_a${name}`, app)).toBe(true))
+})
+
+describe('clear-cache writes', () => {
+  const steps = clearCacheSteps('zw@m.example', 'zhangwei', 2025)
+  const keys = steps.flatMap((s) => ('key' in s ? [s.key] : []))
+
+  it('writes the nineteen keys in order, the channels after their keys', () => {
+    expect(steps).toHaveLength(21)
+    expect(keys).toHaveLength(19)
+    const at = (x: string) => steps.findIndex((s) => ('key' in s ? s.key : s.publish) === x)
+    expect(at('clearReload')).toBe(at('zhangweiRecentVisit') + 1)
+    expect(at('ReloadOfficeMenu')).toBe(at('ContactRecentAccess') + 1)
+    expect(keys[0]).toBe('isLoadAdvert')
+    expect(keys.at(-1)).toBe('cardShow2025_zw@m.example')
+  })
+
+  it.each([
+    ['isLoadAdvert', 'true'],
+    ['VersionInfo', '[]'],
+    ['MainAppVersionInfo', '[]'],
+    ['OpeningWidget', 'N'],
+    ['zhangweiRecentVisit', '0'],
+    ['GuideNumzw@m.example', ''],
+    ['birthDayzw@m.example', ''],
+    ['QRcodeTipzw@m.example', ''],
+    ['showQuestionnairePop_zw@m.example', ''],
+    ['QuestionConfigValuezw@m.example', ''],
+    ['birthDayShow2025_zw@m.example', ''],
+    ['cardShow2025_zw@m.example', ''],
+    ['historyStr', ''],
+  ])('%s becomes %j', (key, value) => expect(steps).toContainEqual({ key, value }))
+
+  it('touches no other year, no session key', () => {
+    expect(keys.some((k) => k.includes('2024'))).toBe(false)
+    for (const k of ['usercode', 'STSToken', 'isagree', 'UseGesturePW', 'DefFlag']) expect(keys).not.toContain(k)
+  })
+})
+
+describe('fingerprint at sign-out', () => {
+  it.each([
+    [-7, true],
+    ['-7', true],
+    [-6, false],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('iOS canAuthenticate %j: unusable %s', (result, unusable) => expect(touchIdUnusable(result)).toBe(unusable))
+
+  it.each([
+    [1, '', true],
+    ['2', '', true],
+    [3, '', false],
+    [0, 'This is not Samsung device.', true],
+    [null, 'This is not Samsung device.', true],
+    [null, 'this is not samsung device.', false],
+    [null, 1, false],
+    [null, null, false],
+    [{ code: 1 }, null, false],
+  ])('Android error %j, data %j: unusable %s', (error, data, unusable) =>
+    expect(fingerPrintUnusable(error, data)).toBe(unusable),
+  )
 })

@@ -76,9 +76,76 @@ export function headerFade(scrollTop: number, headerHeight: number): { title: bo
   return opacity > 0.5 ? { title: true, opacity: 1 } : { title: opacity > 0, opacity }
 }
 
+/** The person picture a card shows until a photo arrives. */
+export const DEFAULT_PHOTO =
+  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 64 64'%3E%3Crect width='64' height='64' fill='%23dfe4fa'/%3E%3Ccircle cx='32' cy='25' r='11' fill='%238a9bef'/%3E%3Cpath d='M12 58c2-11 10-17 20-17s18 6 20 17z' fill='%238a9bef'/%3E%3C/svg%3E"
+
 /** A photo as the card shows it: base64 text only, as a PNG data address; null for anything else. */
 export function photoAddress(base64: string): string | null {
   const text = base64.replace(/\s+/g, '')
   if (text === '' || text.length % 4 === 1 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return null
   return `data:image/png;base64,${text}`
+}
+
+/** The names of the TMS sub-application's bill entries that clear cache removes. */
+export const BILL_KEY_NAMES = [
+  'Billtallyheader',
+  'BillTallyItem',
+  'SOBillID',
+  'POBillID',
+  'ContractBillID',
+  'ContractBillNO',
+] as const
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * A raw web-storage key of a TMS bill entry: the main application id, at least one further character, then
+ * one of the bill names, anywhere in the key and in the letter case written.
+ */
+export function isBillKey(rawKey: string, appID: string): boolean {
+  if (appID === '') return false
+  return new RegExp(`${escapeRegExp(appID)}.+(?:${BILL_KEY_NAMES.join('|')})`).test(rawKey)
+}
+
+/** One step of clear cache: a key written through the storage rule, or an empty message on a channel. */
+export type ClearStep = { key: string; value: string } | { publish: string }
+
+/** The writes of clear cache in their order, with the two channels where they go out. */
+export function clearCacheSteps(usercode: string, userPutcode: string, year: number): ClearStep[] {
+  const w = (key: string, value = ''): ClearStep => ({ key, value })
+  return [
+    w('isLoadAdvert', 'true'),
+    w('LeaderShipDate'),
+    w('OAConfigDate'),
+    w('OAConfig'),
+    w('VersionInfo', '[]'),
+    w('MainAppVersionInfo', '[]'),
+    w(`GuideNum${usercode}`),
+    w('OpeningWidget', 'N'),
+    w('historyStr'),
+    w(`${userPutcode}RecentVisit`, '0'),
+    { publish: 'clearReload' },
+    w('msgContainerRemind'),
+    w('ContactRecentAccess'),
+    { publish: 'ReloadOfficeMenu' },
+    w('checkUpdateTime'),
+    w(`birthDay${usercode}`),
+    w(`QRcodeTip${usercode}`),
+    w(`showQuestionnairePop_${usercode}`),
+    w(`QuestionConfigValue${usercode}`),
+    w(`birthDayShow${year}_${usercode}`),
+    w(`cardShow${year}_${usercode}`),
+  ]
+}
+
+/** iOS sign-out: -7 (no fingerprint enrolled) makes the fingerprint switch unusable. */
+export function touchIdUnusable(result: unknown): boolean {
+  return result !== null && result !== '' && Number(result) === -7
+}
+
+/** Android sign-out: error 1 or 2, or a phone that is no Samsung, makes the fingerprint switch unusable. */
+export function fingerPrintUnusable(error: unknown, data: unknown): boolean {
+  const code = typeof error === 'number' || typeof error === 'string' ? String(error).trim() : ''
+  return code === '1' || code === '2' || data === 'This is not Samsung device.'
 }

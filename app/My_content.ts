@@ -1,6 +1,6 @@
 // Pop-over "content" of the personal tab: the user card with its photo, the points and year-report rows
-// by their services, the switch labels, the fingerprint row by platform, the QR-code hint and the rows
-// that open the settings windows, the business card and the two sub-applications.
+// by their services, the switch labels, the fingerprint row by platform, the QR-code hint, the rows
+// that open the settings windows, the business card and the two sub-applications, clear cache and sign-out.
 import { kit } from '../container/kit'
 import './runtime/kits/theme.ts'
 import './styles/base.css'
@@ -14,24 +14,35 @@ import {
   logs,
   openWin,
   platform,
+  scriptCall,
+  setContainerData,
   setLocVal,
   setOpenWidgetOrHtml,
+  ueScript,
 } from './runtime/common'
-import { showMessage } from './runtime/showmessage'
+import { MarvaneLoadingMsg, MarvanePromptMsg, showConfirm, showMessage } from './runtime/showmessage'
+import { nowMs } from './runtime/core/clock.ts'
+import { ignoreFailure } from './runtime/core/failures.ts'
+import { cstFields } from '../lib/cst.ts'
 import './runtime/mobileLog'
 import './runtime/des'
 import './root/widgetUpdate'
 import './root/circleLoading'
 import {
   cardLines,
+  clearCacheSteps,
+  DEFAULT_PHOTO,
   fingerPrintShowsRow,
+  fingerPrintUnusable,
   fingerRoute,
   headerFade,
   photoAddress,
   pointsRow,
   reportShown,
+  isBillKey,
   switchLabel,
   touchIdShowsRow,
+  touchIdUnusable,
 } from './My_content.rules.ts'
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!
@@ -39,11 +50,22 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 const NO_IAM_TOKEN = '请您重新账户名密码或刷脸登录'
 const HINT_MS = 8000
-const DEFAULT_PHOTO =
-  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 64 64'%3E%3Crect width='64' height='64' fill='%23dfe4fa'/%3E%3Ccircle cx='32' cy='25' r='11' fill='%238a9bef'/%3E%3Cpath d='M12 58c2-11 10-17 20-17s18 6 20 17z' fill='%238a9bef'/%3E%3C/svg%3E"
 
-// the name line stays as read when the page loaded
+const CLEAR_ASK = '确定要清空缓存吗？'
+const CLEARING = '正在清空缓存...'
+const CLEARED = '清空完成！'
+const CLEARED_MS = 2000
+const SIGN_OUT_ASK = '确定要退出当前账号吗？'
+/** Timers A and B of the sign-out: the tab windows close, then the sign-in page opens. */
+const SIGN_OUT_MS = 500
+/** Timer C: the personal tab itself closes. */
+const CLOSE_MY_MS = 1000
+/** The tab windows other than this one, closed at sign-out by script text in each. */
+const OTHER_TABS = ['Home', 'TreasureChest', 'AddressList', 'SubscriptionList'] as const
+
+// the name line stays as read when the page loaded; so does the user code of the per-user keys
 const username = getLocVal('username')
+const userPutcode = getLocVal('userPutcode')
 
 /** Draws the user card; its lines are set as text. */
 export function GetData(): void {
@@ -190,13 +212,104 @@ export function playQRcodeTip(): void {
   }, HINT_MS)
 }
 
-// Clear cache and sign-out come with their own screen; until then they only say that they were asked.
+let clearing = false
+
 export function ClearStor(): void {
-  logs('ClearStor: clear cache is not built yet')
+  if (clearing) return
+  showConfirm(CLEAR_ASK, () => clearup())
 }
 
+/** Removes the TMS bill entries from web storage, and their container copies, which would restore them. */
+export function clearHistoryLoc(): void {
+  let web: Storage
+  try {
+    web = localStorage
+  } catch (e) {
+    return ignoreFailure('a page without web storage holds no bill entries', e)
+  }
+  const bills: string[] = []
+  for (let i = 0; i < web.length; i++) {
+    const key = web.key(i)
+    if (key !== null && isBillKey(key, config.appID)) bills.push(key)
+  }
+  for (const key of bills) {
+    web.removeItem(key)
+    setContainerData(key, '')
+  }
+}
+
+/** Clear cache: the bill entries, then the cache keys and once-only flags in their order. */
+export function clearup(): void {
+  if (clearing) return
+  clearing = true
+  try {
+    new MarvaneLoadingMsg().ShowLoadingMsg(CLEARING)
+    clearHistoryLoc()
+    const steps = clearCacheSteps(getLocVal('usercode'), userPutcode, cstFields(nowMs()).year)
+    for (const step of steps) {
+      if ('publish' in step) kit.window.publish(step.publish, '')
+      else setLocVal(step.key, step.value)
+    }
+    new MarvanePromptMsg('Y', CLEARED_MS).ShowPromptMsg(CLEARED)
+  } finally {
+    clearing = false
+  }
+}
+
+let signingOut = false
+
 export function Signout(): void {
-  logs('Signout: sign-out is not built yet')
+  if (signingOut) return
+  showConfirm(SIGN_OUT_ASK, () => clearstorage())
+}
+
+function fingerprintUnusable(): void {
+  drawLabel('fingerLabel', '')
+  setLocVal('FingerPW', '')
+  setLocVal('fromPage', '')
+}
+
+/** Whether the phone can still sign in by fingerprint: the switch is emptied when it cannot. */
+function checkFingerprint(): void {
+  try {
+    if (platform.isAndroid)
+      uexFingerPrint.init((error, data) => {
+        if (fingerPrintUnusable(error, data)) fingerprintUnusable()
+      })
+    else if (platform.isIOS && touchIdUnusable(uexTouchID.canAuthenticate())) fingerprintUnusable()
+  } catch (e) {
+    logs(e instanceof Error ? e.message : String(e), 'sign-out fingerprint check: ')
+  }
+}
+
+/**
+ * Sign-out, all from one moment: the flags, the fingerprint check, the push alias, the IM and identity
+ * sign-outs, then the tab windows closed and the sign-in page opened, and this tab closed last.
+ */
+export function clearstorage(): void {
+  if (signingOut) return
+  signingOut = true
+  setLocVal('fromPage', '')
+  setLocVal('IsClearUser', 'Y')
+  setTimeout(() => {
+    for (const name of OTHER_TABS) ueScript(name, scriptCall('closeWin', 5))
+  }, SIGN_OUT_MS)
+  checkFingerprint()
+  setTimeout(() => {
+    if (getLocVal('UseGesturePW') === 'true' || getLocVal('FingerPW') === 'true') setLocVal('FromType', 'Login')
+    setLocVal('isLoginOut', 'Y')
+    kit.window.publish('closeOtp', '')
+    openWin('PortalLogin', 'PortalLogin.html', 10, 4)
+  }, SIGN_OUT_MS)
+  kit.window.publish('unBindAccount', '')
+  setTimeout(() => ueScript('My', scriptCall('closeWin', -1)), CLOSE_MY_MS)
+  // root outlives this tab, so a permission reply later than its close still signs the IM out
+  ueScript('root', scriptCall('imLoginOutIfPermitted'))
+  try {
+    uexIAM.loginOut(() => undefined)
+  } catch (e) {
+    logs(e instanceof Error ? e.message : String(e), 'sign-out identity: ')
+  }
 }
 
 /** Rows that open a settings window of the same name. */
@@ -241,7 +354,10 @@ Object.assign(window as unknown as Record<string, unknown>, {
   openScan,
   headerChange,
   ClearStor,
+  clearup,
+  clearHistoryLoc,
   Signout,
+  clearstorage,
 })
 
 ;($('userPhoto') as HTMLImageElement).src = DEFAULT_PHOTO

@@ -5,14 +5,15 @@ import '../container/kit'
 import './styles/base.css'
 import './QRcodeCard.css'
 import QRCode from 'qrcode'
-import html2canvas from 'html2canvas-pro'
 import { closeWin, getLocVal, platform, setLocVal, shareWeiXin } from './runtime/common'
 import { loadingMsg, warningMsg } from './runtime/showmessage'
 import { cardFields, sharePaths, vCardText, type CardFields } from './QRcodeCard.rules.ts'
+import { blockBox, renderPicture as renderBlock, thumbnailOf, writePicture } from './runtime/kits/picture.ts'
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T
 
 const FAILED = '操作失败请重试！'
+const CARD_BACKGROUND = '#eef1fb'
 const NOT_INSTALLED = '请先安装微信，分享联系人到好友'
 
 function close(): void {
@@ -41,61 +42,9 @@ function layout(): void {
   $('cardArea').style.height = `${window.innerHeight - header - 2}px`
 }
 
-function jpegOf(canvas: HTMLCanvasElement): string {
-  return canvas.toDataURL('image/jpeg')
-}
-
-function thumbnailOf(picture: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => {
-      const c = document.createElement('canvas')
-      c.width = Math.max(1, Math.round(img.width * 0.2))
-      c.height = Math.max(1, Math.round(img.height * 0.2))
-      c.getContext('2d')!.drawImage(img, 0, 0, c.width, c.height)
-      resolve(jpegOf(c))
-    }
-    img.onerror = () => reject(new Error('the card picture cannot be read'))
-    img.src = picture
-  })
-}
-
-/** Replaces a file with the bytes of a data address; resolves with the write's error value (0 = written). */
-function writePicture(path: string, dataUrl: string): Promise<number> {
-  return new Promise((resolve) => {
-    try {
-      uexFileMgr.deleteFileByPath(path)
-      const file = uexFileMgr.open({ path, mode: 3 })
-      if (!file) return resolve(1)
-      const base64 = dataUrl.slice(dataUrl.indexOf(';base64,') + ';base64,'.length)
-      uexFileMgr.writeFile(file, 3, base64, (error) => resolve(Number(error)))
-    } catch {
-      resolve(1)
-    }
-  })
-}
-
 /** The card drawn at double density onto its background, as JPEG. */
-export async function renderPicture(): Promise<string> {
-  const container = $('cardContainer')
-  const card = $('card')
-  const style = getComputedStyle(card)
-  const w = container.offsetWidth
-  const h = container.offsetHeight
-  const t = parseFloat(style.marginTop) || 0
-  const b = parseFloat(style.marginBottom) || 0
-  const surface = document.createElement('canvas')
-  surface.width = 2 * w
-  surface.height = 2 * (h + t + b) + b
-  surface.style.width = `${w}px`
-  surface.style.height = `${h + t + b}px`
-  const ctx = surface.getContext('2d')!
-  ctx.fillStyle = '#eef1fb'
-  ctx.fillRect(0, 0, surface.width, surface.height)
-  ctx.scale(2, 2)
-  // the surface is already scaled: the renderer draws at 1 onto it
-  const drawn = await html2canvas(card, { canvas: surface, scale: 1, backgroundColor: null, logging: false })
-  return jpegOf(drawn)
+export function renderPicture(): Promise<string> {
+  return renderBlock($('card'), blockBox($('card'), $('cardContainer')), CARD_BACKGROUND)
 }
 
 let sharing = false

@@ -18,8 +18,8 @@ const COLD_ROUNDS = 5
 const SHARE_ROUNDS = 5
 
 /**
- * The to-do list page, the toolbox catalogue and the business-card share, each in its fixture page
- * beside its bare counterpart; prints one line each. `shell` is the shell page with the bench root.
+ * The to-do list page, the toolbox catalogue, the business-card share and the "我在Marvane" picture, each in
+ * its fixture page beside its bare counterpart; prints one line each. `shell` is the shell page with the bench root.
  */
 async function benchListsAndCard(browser: Browser, shell: Page, origin: string): Promise<void> {
   const p = await browser.newPage()
@@ -41,6 +41,15 @@ async function benchListsAndCard(browser: Browser, shell: Page, origin: string):
     await p.goto(`${origin}/tests/pages/bench/QRcodeCard.html`)
     await p.waitForFunction(() => typeof (window as any).benchCardShare === 'function')
     const card = await p.evaluate((n) => (window as any).benchCardShare(n), SHARE_ROUNDS)
+    // the "我在Marvane" picture writes files and saves into the album: it runs as a window of the shell too
+    await shell.evaluate(() => (window as any).__root().openWin('benchInfo', 'MarvaneInfo.html'))
+    const infoFrame = () => shell.frames().find((f) => f.url().includes('/bench/MarvaneInfo.html'))
+    for (let i = 0; i < 500 && !infoFrame(); i++) await new Promise((res) => setTimeout(res, 20))
+    const infoPage = infoFrame()
+    if (!infoPage) throw new Error('the "我在Marvane" fixture did not open')
+    await infoPage.waitForFunction(() => typeof (window as any).benchInfoPicture === 'function')
+    const info = await infoPage.evaluate((n) => (window as any).benchInfoPicture(n), SHARE_ROUNDS)
+    await infoPage.evaluate(() => (window as any).closeWin(-1))
     const ratio = (a: number, b: number) => (a / b).toFixed(2)
     console.log(
       `full to-do list, a page of ${todo.rows} to-dos: ${todo.page.toFixed(2)} ms; inserting the finished markup ${todo.bare.toFixed(2)} ms; ratio ${ratio(todo.page, todo.bare)}`,
@@ -50,6 +59,9 @@ async function benchListsAndCard(browser: Browser, shell: Page, origin: string):
     )
     console.log(
       `business-card share picture, ${card.width}×${card.height} JPEG (mean of ${SHARE_ROUNDS}): ${card.share.toFixed(1)} ms; a blank canvas of the same size as JPEG ${card.bare.toFixed(1)} ms; ratio ${ratio(card.share, card.bare)}`,
+    )
+    console.log(
+      `"我在Marvane" picture saved to the album, ${info.width}×${info.height} (render, JPEG and thumbnail, two writes, album; mean of ${SHARE_ROUNDS}): ${info.snapshot.toFixed(1)} ms; a blank canvas of the same size as JPEG ${info.bare.toFixed(1)} ms; ratio ${ratio(info.snapshot, info.bare)}`,
     )
   } finally {
     await p.close()

@@ -49,6 +49,9 @@ describe('import directions', () => {
     ['container/types/x.ts', '../shell/channels.ts', true],
     // the Node servers stay out of browser code, and the device server out of the browser's parts
     ['tests/pages/x/page.ts', '../../../services/control.ts', true],
+    ['tests/pages/x/page.ts', '../../../settings/load.ts', true],
+    // the package's own settings folder is no settings loader
+    ['tests/pages/x/page.ts', '../../../app/settings/holidayclass/index.ts', false],
     ['container/server/x.ts', '../types/device.ts', false],
     ['container/server/x.ts', '../shell/shell.ts', true],
     ['lib/x.ts', '../services/clock.ts', true],

@@ -30,6 +30,7 @@ import { uexTouchIDPlugin } from './uexTouchID.ts'
 import { uexFingerPrintPlugin } from './uexFingerPrint.ts'
 import { uexLockPatternPlugin } from './uexLockPattern.ts'
 import { uexLocationPlugin } from './uexLocation.ts'
+import { uexImagePlugin } from './uexImage.ts'
 
 export const factories: PluginFactory[] = [
   uexWindowPlugin,
@@ -60,6 +61,7 @@ export const factories: PluginFactory[] = [
   uexFingerPrintPlugin,
   uexLockPatternPlugin,
   uexLocationPlugin,
+  uexImagePlugin,
 ]
 
 /** Objects the pages call that no factory simulates yet: present, and every method throws by name. */
@@ -74,7 +76,6 @@ export const knownObjects: string[] = [
   'uexScanner',
   'uexLocation',
   'uexFileMgr',
-  'uexImage',
   'uexDownloaderMgr',
   'uexZip',
   'uexControl',

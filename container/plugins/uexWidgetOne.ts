@@ -1,10 +1,10 @@
-// uexWidgetOne: what the app knows of itself and of the platform it runs on.
+// uexWidgetOne: what the app knows of itself and of the platform it runs on, and ending the app.
 import type { PluginFactory } from '../types/pluginHost.ts'
 import type { UexWidgetOne } from '../types/plugins.ts'
 
 export const uexWidgetOnePlugin: PluginFactory<UexWidgetOne> = {
   name: 'uexWidgetOne',
-  create({ shell, page }): Partial<UexWidgetOne> {
+  create({ frame, shell, page }): Partial<UexWidgetOne> {
     const p = shell.profile
     return {
       platformName: p.platformName,
@@ -16,6 +16,10 @@ export const uexWidgetOnePlugin: PluginFactory<UexWidgetOne> = {
         const info = shell.app.widgetInfo()
         page.callSlot('uexWidgetOne', 'cbGetCurrentWidgetInfo', 0, 1, JSON.stringify(info))
         return page.copy(info)
+      },
+      exit(code: unknown) {
+        shell.note(frame, 'uexWidgetOne', 'exit', `the app ends (exit code ${String(code ?? 0)})`)
+        shell.app.end()
       },
     }
   },

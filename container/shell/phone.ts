@@ -3,6 +3,7 @@
 // tests read and steer it through the shell's API.
 import type {
   AddressBookEntry,
+  AlbumState,
   BiometricState,
   EmmState,
   FingerCheck,
@@ -106,6 +107,7 @@ export class Phone implements PhoneApps {
   readonly vibrations: Vibration[] = []
   private fingerState: (FingerCheck & { answer: (error: number, data: string) => void }) | null = null
   private touchState: (TouchSheet & { answer: (code: number) => void }) | null = null
+  readonly album: AlbumState = { pictures: [], nextFailure: null }
   location: LocationSetting = { city: DEFAULT_CITY }
   /** answers of the next address-book additions, in order; null leaves a call unanswered */
   readonly addContactResults: (number | null)[] = []
@@ -280,6 +282,8 @@ export class Phone implements PhoneApps {
     this.vibrations.length = 0
     this.fingerState = null
     this.touchState = null
+    this.album.pictures.length = 0
+    this.album.nextFailure = null
     this.pickerState = null
     this.location = { city: DEFAULT_CITY }
     this.changed()

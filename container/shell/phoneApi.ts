@@ -98,6 +98,11 @@ export function phoneApi(shell: Shell): PhoneApi {
     finger: (outcome) => phone.finger(copy(outcome)),
     touchSheet: () => phone.touchSheet(),
     vibrations: () => copy(phone.vibrations),
+    album: () => copy(phone.album),
+    failNextAlbumSave: (text) => {
+      phone.album.nextFailure = String(text)
+      phone.changed()
+    },
     location: () => copy(phone.location),
     setLocation: (setting) => phone.setLocation(copy(setting)),
     reset: () => phone.reset(),

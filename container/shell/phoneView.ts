@@ -252,6 +252,8 @@ export function buildPhonePanel(panel: HTMLElement, api: ContainerApi): void {
   const apps = section(doc, 'apps', 'Calls, messages, mail, browser', 'nothing yet')
   const book = section(doc, 'address-book', 'Address book', 'no contacts added')
   const widgets = section(doc, 'widgets', 'Installed', 'none installed')
+  const album = section(doc, 'album', 'Photo album', 'no pictures saved')
+  const albumFailure = el(doc, 'input', { placeholder: 'failure text of the next save', name: 'album-failure' })
   const start = startGroup(doc, api)
 
   let widgetIds: string[] = []
@@ -305,6 +307,20 @@ export function buildPhonePanel(panel: HTMLElement, api: ContainerApi): void {
       ...log.browser.map((b) => `browser ${b.url}`),
     ])
     book.fill(p.addressBook().map((c) => `${c.name || '(no name)'} ${c.phones.join(' / ')}`))
+    const a = p.album()
+    album.fill([
+      ...a.pictures.map((pic) => {
+        const li = el(doc, 'li', { textContent: `${pic.path} (from ${pic.source}) ` })
+        const img = el(doc, 'img', { alt: pic.path })
+        void p.fileUrl(pic.path).then(
+          (u) => (img.src = u),
+          () => img.remove(),
+        )
+        li.append(img)
+        return li
+      }),
+      ...(a.nextFailure === null ? [] : [`the next save fails: ${a.nextFailure}`]),
+    ])
     renderWidgets()
     start.render()
   }
@@ -447,6 +463,13 @@ export function buildPhonePanel(panel: HTMLElement, api: ContainerApi): void {
     ),
     group(doc, 'WeChat', installed.label, registered.label, shareOk.label, shares.root),
     group(doc, 'Phone apps', apps.root, book.root),
+    group(
+      doc,
+      'Photo album',
+      album.root,
+      albumFailure,
+      button(doc, 'Fail next save', () => p.failNextAlbumSave(albumFailure.value.trim() || '无法访问相册')),
+    ),
     group(doc, 'Sub-applications', widgets.root, appId, button(doc, 'Install demo', install), installNote),
     start.root,
   )

@@ -25,6 +25,21 @@ export interface WeixinState {
   miniPrograms: { userName: string; path: string; miniProgramType: string; frame: string }[]
 }
 
+/** A picture the app saved into the phone's photo album, copied from the file it named. */
+export interface AlbumPicture {
+  /** where the album keeps its copy */
+  path: string
+  /** the file the app asked to save */
+  source: string
+  frame: string
+}
+
+/** The phone's photo album: its pictures, and the failure text of the next save, if one is set. */
+export interface AlbumState {
+  pictures: AlbumPicture[]
+  nextFailure: string | null
+}
+
 export interface AddressBookEntry {
   vcard: string
   name: string
@@ -160,6 +175,8 @@ export interface PhoneApps {
   cancelFingerCheck(): boolean
   /** opens the Touch ID sheet; answered at once when `touchIdAnswer` is set, else by the panel */
   openTouchSheet(frame: string, hint: string, answer: (code: number) => void): void
+  /** the photo album (uexImage) */
+  readonly album: AlbumState
   /** what positioning finds (uexLocation) */
   readonly location: LocationSetting
   /** adds a contact; the answer is 0 when added, null when the call stays unanswered */
@@ -231,6 +248,10 @@ export interface PhoneApi {
   /** what positioning finds from now on */
   location(): LocationSetting
   setLocation(setting: LocationSetting): void
+  /** the pictures saved into the photo album */
+  album(): AlbumState
+  /** makes the next album save fail with this text */
+  failNextAlbumSave(text: string): void
   /** the phone's apps back to their start state (files stay) */
   reset(): void
 }

@@ -68,6 +68,11 @@ export interface UexFileMgr {
   getFileRealPath(path: Text): Text
 }
 
+export interface UexImage {
+  /** copies a picture file into the photo album; the completion gets (error, error text), error false when saved */
+  saveToPhotoAlbum(options: { localPath: Text }, onDone?: (error: boolean, errorText: string) => void): void
+}
+
 export interface UexDownloader {
   readonly id: number
 }
@@ -206,6 +211,7 @@ declare global {
   var uexContact: UexContact
   var uexWeiXin: UexWeiXin
   var uexFileMgr: UexFileMgr
+  var uexImage: UexImage
   var uexDownloaderMgr: UexDownloaderMgr
   var uexZip: UexZip
   var uexControl: UexControl

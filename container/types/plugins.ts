@@ -102,6 +102,8 @@ export interface UexWidgetOne {
   readonly isFullScreen: Text
   getCurrentWidgetInfo(): WidgetInfo
   cbGetCurrentWidgetInfo?: (opId: number, dataType: number, data: Text) => void
+  /** ends the app, as finishWidget("") does; the code is the process's exit code */
+  exit(code?: Num): void
 }
 
 export interface UexDevice {

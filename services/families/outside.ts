@@ -6,6 +6,7 @@ import { desDecryptText, isCipherText } from '../../lib/cipher.ts'
 import { BRIDGE_SCRIPT } from '../../lib/hostedBridgeScript.ts'
 import { paramText } from '../decode.ts'
 import type { UserRecord } from '../fixtures/index.ts'
+import { LEAVE_FORM_PATH, POLICY_PATH } from '../fixtures/personal.ts'
 import { RawReply, serviceFamily, type ServiceContext, type ServiceRequest } from '../registry.ts'
 
 const HTML = 'text/html; charset=utf-8'
@@ -120,6 +121,22 @@ ${AGREE_SCRIPT}`
   return page(req, { heading: '审批单', body })
 }
 
+/** The portal's privacy policy, as the policy parameter's address serves it. */
+function policyPage(req: ServiceRequest): RawReply {
+  const body = `<section><h2>引言</h2><p id="policyIntro">Tessly是马尔文集团为员工提供的移动门户。我们深知个人信息对您的重要性，将按照法律法规的要求，采取安全保护措施保护您的个人信息。</p></section>
+<section><h2>一、我们收集的信息</h2><p>为向您提供登录、通讯录、待办审批与消息推送服务，我们会收集您的账号、组织机构、设备标识与使用记录。</p></section>
+<section><h2>二、信息的使用与保护</h2><p>您的信息仅用于集团内部办公服务，不会向集团以外的第三方提供；传输全程加密，存储于集团数据中心。</p></section>
+<section><h2>三、您的权利</h2><p>您可以在“我的”中清空缓存、关闭消息提醒或安全退出；如有疑问，请通过“意见反馈”联系我们。</p></section>`
+  return page(req, { heading: 'Tessly隐私政策', body })
+}
+
+/** The document-preview service's viewer: it shows the address it was asked to render. */
+function documentViewer(req: ServiceRequest): RawReply {
+  const body = `${paramList(req)}
+<section><h2>预览文档</h2><p id="furl">${escapeHtml(paramText(req.query.furl))}</p></section>`
+  return page(req, { heading: '文档预览', body })
+}
+
 export const outsideFamily = serviceFamily('outside', ({ routes }) => {
   const define = (service: string, path: string, handler: (req: ServiceRequest, ctx: ServiceContext) => RawReply) =>
     routes.define({ service, path, methods: ['GET'], masked: CREDENTIALS }, handler)
@@ -134,4 +151,7 @@ export const outsideFamily = serviceFamily('outside', ({ routes }) => {
   define('h5.homeIndex', '/outside/h5/homeIndex.html', (req, ctx) => h5Page(req, ctx, '首页 homeIndex'))
   define('h5.yearReport', '/outside/h5/YearReport.html', (req, ctx) => h5Page(req, ctx, '年度报告 YearReport'))
   define('form.approve', '/outside/form/approve.html', (req) => approvalForm(req))
+  define('leave.apply', LEAVE_FORM_PATH, (req, ctx) => h5Page(req, ctx, '假期申请'))
+  define('privacy.policy', POLICY_PATH, (req) => policyPage(req))
+  define('docs.viewer', '/gateway/public', (req) => documentViewer(req))
 })

@@ -85,3 +85,102 @@ describe('GetUserPhotoBase64 for the token’s user', () => {
     expect(body.Data[0].userPhotoBase64 !== '').toBe(has)
   })
 })
+
+const portal = (seg: string) => `/ProdServer/${appID}/${seg}/PortalMasProd`
+
+describe('GetAskForLeave', () => {
+  it.each([
+    ['demo', 'TT05', 'OP01'],
+    ['leaveSoon', 'TT05', 'OP02'],
+    ['leaveWidget', 'TT02', 'OP01'],
+  ])('%s answers one %s row of %s', async (scenario, type, op) => {
+    const s = signIn(scenario)
+    const r = await get(`${portal(s.tokens.EMMToken)}/GetAskForLeave?orgCode=${s.OrgCode}&UserCode=${s.userloginname}`)
+    expect(r.body.Data.Table).toHaveLength(1)
+    expect(r.body.Data.Table[0]).toMatchObject({ TargetType: type, OPCode: op, ColCode: 'qjsq' })
+  })
+
+  it.each([
+    ['leaveNone', 'own unit', (s: { OrgCode: string; userloginname: string }) => [s.OrgCode, s.userloginname]],
+    ['demo', 'another user', (s: { OrgCode: string }) => [s.OrgCode, 'lina']],
+    ['demo', 'another unit', (s: { userloginname: string }) => ['9999', s.userloginname]],
+  ] as const)('%s, %s: an empty Table', async (scenario, _what, fields) => {
+    const s = signIn(scenario)
+    const [org, code] = fields(s as never)
+    const r = await get(`${portal(s.tokens.EMMToken)}/GetAskForLeave?orgCode=${org}&UserCode=${code}`)
+    expect(r.body.Data.Table).toEqual([])
+  })
+})
+
+describe('the leave-type lookups', () => {
+  it.each([
+    ['GetAWayClass', 'demo', '0', 2],
+    ['GetLeaveClass', 'demo', '0', 3],
+    ['GetAWayClass', 'classesRefused', '1', 0],
+    ['GetLeaveClass', 'classesRefused', '1', 0],
+  ])('%s in %s: ResultCode %s with %d rows', async (service, scenario, code, rows) => {
+    const s = signIn(scenario)
+    const r = await get(`${portal(s.tokens.EMMToken)}/${service}`)
+    expect(r.body.ResultCode).toBe(code)
+    expect(r.body.Data).toHaveLength(rows)
+    for (const row of r.body.Data) expect(Object.keys(row)).toEqual(['TIMEITEMNAME', 'TIMEITEMCODE'])
+  })
+})
+
+describe('the personal figures at InfoUrl', () => {
+  // the client's one field, form-encoded under a JSON content type
+  const figures = async (token: string) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/tsy_common/mypage/getinfo',
+      headers: { 'content-type': 'application/json' },
+      payload: `token=${encodeURIComponent(token)}`,
+    })
+    return JSON.parse(res.body)
+  }
+
+  it.each([
+    ['demo', { daysInMarvane: 1200, vacationRemains: 96, orgTree: '马尔文集团/集团总部/信息管理部' }],
+    ['infoNoLeave', { vacationRemains: 0 }],
+    ['infoOrgOnly', { orgTree: '马尔文集团/集团总部' }],
+  ])('%s answers the token user’s figures', async (scenario, fields) => {
+    expect(await figures(signIn(scenario).tokens.STSToken)).toMatchObject({ code: 0, ...fields })
+  })
+
+  it('answers no figures without them, nor for a stale token', async () => {
+    const none = await figures(signIn('infoNone').tokens.STSToken)
+    expect(none).toEqual({ code: 0, msg: 'ok' })
+    const stale = await figures('nope')
+    expect(stale.code).toBe(9)
+    expect(stale.daysInMarvane).toBeUndefined()
+    expect((await figures(signIn('infoOrgOnly').tokens.STSToken)).daysInMarvane).toBeUndefined()
+  })
+})
+
+describe('GetPortalConfig for the privacy policy', () => {
+  const policy = async (scenario: string) => {
+    const s = signIn(scenario)
+    return (await get(`${portal(s.tokens.EMMToken)}/GetPortalConfig?appCode=Portal&parmCode=AppPrivacyPolicy`)).body
+  }
+  it.each([
+    ['demo', '1', /\/outside\/privacy\/policy\.html$/],
+    ['privacy10', '10', /\/outside\/privacy\/policy\.html$/],
+    ['privacyEmpty', '1', /^$/],
+    ['privacyScript', '1', /^javascript:/],
+  ])('%s: DefFlag %s, ParmValue %s', async (scenario, flag, address) => {
+    const [row] = (await policy(scenario)).Data
+    expect(row.DefFlag).toBe(flag)
+    expect(row.ParmValue).toMatch(address)
+  })
+
+  it('privacyNoData answers without Data; the policy page and the viewer are served', async () => {
+    expect(await policy('privacyNoData')).not.toHaveProperty('Data')
+    const page = await app.inject({ method: 'GET', url: '/outside/privacy/policy.html' })
+    expect(page.body).toContain('Tessly隐私政策')
+    const viewer = await app.inject({
+      method: 'GET',
+      url: '/gateway/public?ssl=1&furl=https%3A%2F%2Fa.example%2Fp%3Fx%3D1%26y%3D2',
+    })
+    expect(viewer.body).toContain('<p id="furl">https://a.example/p?x=1&amp;y=2</p>')
+  })
+})

@@ -116,12 +116,15 @@ test.describe('consent and guide', () => {
   test('consent is due without isagree; "同意" reaches checkYearReport in root', async ({ shell }) => {
     const { root, home } = await openHome(shell, { isagree: '', DefFlag: '' })
     const pop = await shell.frame('Home', 'PrivacyPolicyInfoPop')
-    expect(await stored(home, 'DefFlag')).toBe('1')
+    // the version is stored when it is accepted, not when it is offered
+    expect(await stored(home, 'DefFlag')).toBe('')
     expect(JSON.parse(await stored(home, 'PrivacyPolicyInfo'))[0].DefFlag).toBe('1')
     expect(await rootCalls(root)).not.toContain('checkYearReport')
+    await pop.getByRole('checkbox').click()
     await pop.getByRole('button', { name: '同意' }).click()
     await expect.poll(() => rootCalls(root)).toContain('checkYearReport')
     expect(await stored(home, 'isagree')).toBe('true')
+    expect(await stored(home, 'DefFlag')).toBe('1')
     await expect.poll(() => shell.has('Home', 'PrivacyPolicyInfoPop')).toBe(false)
   })
 

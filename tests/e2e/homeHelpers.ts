@@ -10,8 +10,10 @@ export async function openHome(
   keys: Record<string, string> = {},
   // after the sign-in's reset of the services, before Home starts (faults)
   before?: () => Promise<unknown>,
+  scenario?: string,
 ): Promise<{ root: Frame; home: Frame }> {
   const root = await signIn(shell, {
+    scenario,
     keys: { IAMToken: 'iam-1', workcode: 'M0010001', Title: '高级工程师', isagree: 'true', ...keys },
   })
   await before?.()

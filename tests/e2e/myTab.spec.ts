@@ -244,7 +244,7 @@ test('each row opens its window; the back key brings the tab back with its chann
     const win = (await shell.api((c) => c.windows())).at(-1)!
     expect(new URL(win.href).pathname).toBe(`/app/${page}`)
     const frame = await shell.frame(name)
-    await expect(frame.locator('.t-header__title')).not.toBeEmpty()
+    await expect(frame.locator('.t-header__title, .mi-header__title')).not.toBeEmpty()
     await shell.api((c) => c.backKey())
     await expect.poll(() => windowNames(shell)).toEqual(['root', 'My'])
   }
@@ -297,16 +297,6 @@ test('changePW: without an IAMToken a timed message and no window; with one the 
   await expect.poll(() => windowNames(shell)).toEqual(['root', 'My', 'CheckOldPwd'])
   const win = (await shell.api((c) => c.windows())).at(-1)!
   expect(win.type).toBe('4')
-})
-
-test('clear cache and sign-out only say so until they are built', async ({ shell }) => {
-  const content = await openMy(shell)
-  await content.locator('#rowClear').click()
-  await content.locator('#signOut').click()
-  await expect
-    .poll(() => shell.api((c) => c.deviceLog().filter((l) => /^My\/content: (ClearStor|Signout):/.test(l))))
-    .toHaveLength(2)
-  expect(await windowNames(shell)).toEqual(['root', 'My'])
 })
 
 test.describe('faults', () => {

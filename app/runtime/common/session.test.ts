@@ -266,6 +266,14 @@ describe('tokenOut', () => {
     await settle()
     expect(g.uexTIM.loginOut).toHaveBeenCalledOnce()
   })
+
+  it('signs the IM out once when several catalogue groups hold the IM entry', async () => {
+    const group = { modelsub: [{ ColCode: 'im' }] }
+    replies.GetPortalColumnsUser = { status: 0, Data: [group, group, group] }
+    imLoginOutIfPermitted()
+    await settle()
+    expect(g.uexTIM.loginOut).toHaveBeenCalledOnce()
+  })
 })
 
 describe('getAuthenticationCode', () => {

@@ -59,9 +59,14 @@ function hideLoading(): void {
   else safely(() => callGlobal('closeToast'))
 }
 
-/** Signs out of the IM when the user has the IM entry (run in the window "root", which outlives the tabs). */
+/** Signs out of the IM once when the user has the IM entry (run in the window "root", which outlives the tabs). */
 export function imLoginOutIfPermitted(): void {
-  getIMPermission(() => im().loginOut())
+  let signedOut = false
+  getIMPermission(() => {
+    if (signedOut) return
+    signedOut = true
+    im().loginOut()
+  })
 }
 
 /**

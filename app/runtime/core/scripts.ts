@@ -19,6 +19,7 @@ export const SCRIPT_OF_FOLDER = {
   'app/news/newsList': 'marvane.newsList',
   'app/home': 'marvane.bottomCommon',
   'app/toolbox/signcode': 'marvane.signcode',
+  'app/settings/holidayclass': 'marvane.holidayclass',
 } as const
 
 export type ScriptFolder = keyof typeof SCRIPT_OF_FOLDER

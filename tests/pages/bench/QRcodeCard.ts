@@ -3,6 +3,7 @@
 // page's start never runs.
 import QRCode from 'qrcode'
 import { renderPicture } from '../../../app/QRcodeCard.ts'
+import { timeAsync } from './timing.ts'
 
 function size(jpeg: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => {
@@ -11,13 +12,6 @@ function size(jpeg: string): Promise<{ width: number; height: number }> {
     img.onerror = () => reject(new Error('the card picture cannot be read'))
     img.src = jpeg
   })
-}
-
-async function time(rounds: number, run: () => Promise<unknown>): Promise<number> {
-  await run()
-  const t0 = performance.now()
-  for (let i = 0; i < rounds; i++) await run()
-  return (performance.now() - t0) / rounds
 }
 
 Object.assign(window, {
@@ -29,8 +23,8 @@ Object.assign(window, {
       margin: 2,
     })
     const { width, height } = await size(await renderPicture())
-    const share = await time(rounds, renderPicture)
-    const bare = await time(rounds, async () => {
+    const share = await timeAsync(rounds, renderPicture)
+    const bare = await timeAsync(rounds, async () => {
       const c = document.createElement('canvas')
       c.width = width
       c.height = height
