@@ -2,6 +2,7 @@
 // page in the pop-over "content", the notch rules and the channels they publish. The outside page reaches
 // its host only through the container's bridge, and only for the functions the host names.
 import { kit } from '../../container/kit/index.ts'
+import { isTrusted, type TrustSettings } from '../../lib/trust.ts'
 
 export const CONTENT = 'content'
 export const LOADING_TEXT = '正在跳转，请稍候...'
@@ -22,17 +23,6 @@ export function isNotched(height = screen.height, width = screen.width): boolean
 
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^/?#\s]/i.test(url.trim())
-}
-
-/** Whether an http(s) address lies on one of the trusted hosts (the hosts credentials may go to). */
-export function isTrustedAddress(url: string, trustedHosts: readonly string[] = kit.settings.trustedHosts): boolean {
-  if (!isWebAddress(url)) return false
-  try {
-    const host = new URL(url.trim()).hostname.toLowerCase()
-    return trustedHosts.some((h) => h.toLowerCase() === host)
-  } catch {
-    return false
-  }
 }
 
 /** An address as the web view holds it once loaded (a bare host gains its "/"), for comparing two of them. */
@@ -70,12 +60,12 @@ export type Completion =
 export function completeAddress(
   stored: string,
   params: () => readonly AddressParam[],
-  trustedHosts: readonly string[] = kit.settings.trustedHosts,
+  trust: TrustSettings = kit.settings,
 ): Completion {
   const url = stored.trim()
   if (!isWebAddress(url)) return { kind: 'refused' }
   if (url.includes(USK_MARK)) return { kind: 'asStored', url }
-  if (!isTrustedAddress(url, trustedHosts)) return { kind: 'completed', url }
+  if (!isTrusted(url, trust)) return { kind: 'completed', url }
   return { kind: 'completed', url: appendParams(url, params()) }
 }
 

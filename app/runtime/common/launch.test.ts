@@ -445,7 +445,9 @@ describe('addresses and window names from records', () => {
 
   it.each([
     ['http://127.0.0.1:4100/x', true],
-    ['https://LOCALHOST/x', true],
+    ['http://LOCALHOST:4100/x', true],
+    ['https://localhost/x', false],
+    ['http://127.0.0.1:4101/x', false],
     ['http://127.0.0.1.evil.example/x', false],
     ['http://evil.example/?h=127.0.0.1', false],
     ['ftp://127.0.0.1/x', false],

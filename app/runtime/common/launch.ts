@@ -7,6 +7,7 @@ import { exposeGlobals } from '../core/globals.ts'
 import { tryParseJson } from '../core/failures.ts'
 import { scriptCall } from '../core/script.ts'
 import { config, settings } from './config.ts'
+import { isTrusted } from '../../../lib/trust.ts'
 import { logs } from './debugLog.ts'
 import { setWidgetFirstPage, startWidgetRecord } from './handover.ts'
 import { callPageGlobal, showPrompt, text } from './pageCalls.ts'
@@ -95,11 +96,9 @@ export function isWebAddress(url: unknown): boolean {
   }
 }
 
-/** An http(s) address whose host is on the trusted-hosts setting: only those get credentials or codes. */
+/** An address on a trusted origin (scheme, host and port): only those get credentials or codes. */
 export function isTrustedAddress(url: unknown): boolean {
-  if (!isWebAddress(url)) return false
-  const host = new URL(text(url)).hostname.toLowerCase()
-  return settings().trustedHosts.some((h) => h.toLowerCase() === host)
+  return isTrusted(text(url), settings())
 }
 
 function cannotOpen(url: unknown): void {
