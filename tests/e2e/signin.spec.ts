@@ -103,6 +103,12 @@ test.describe('password sign-in', () => {
     const attempts = await shell.servers.control.requests('iam/pwdLoginAuth')
     expect(attempts).toHaveLength(2)
     expect(attempts.every((r) => r.params.password === '***')).toBe(true)
+    // the call log tells what was asked, the password masked
+    const calls = await shell.api((c) => c.callLog().filter((e) => e.method === 'pwdLoginAuth'))
+    expect(calls.map((e) => JSON.parse(e.args[1] as string))).toEqual([
+      { loginName: 'zhangwei', password: '***' },
+      { loginName: 'zhangwei', password: '***' },
+    ])
   })
 
   test.describe('fields left empty', () => {
