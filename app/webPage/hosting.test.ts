@@ -98,6 +98,11 @@ describe('the address of a hosted page', () => {
     })
   })
 
+  it('a value no address can carry (a lone half of a UTF-16 pair) opens nothing', () => {
+    const params = () => headerParams({ ...user, code: 'c\uDC00' }, 'x')
+    expect(completeAddress('http://h5.marvane.example/a', params, TRUSTED)).toEqual({ kind: 'refused' })
+  })
+
   it('percent-encodes values, and leaves hex texts as they are', () => {
     expect(
       appendParams('http://a/', [

@@ -3,6 +3,7 @@
 // its host only through the container's bridge, and only for the functions the host names.
 import { kit } from '../../container/kit/index.ts'
 import { isTrusted, type TrustSettings } from '../../lib/trust.ts'
+import { encodeText } from '../runtime/core/encode.ts'
 
 export const CONTENT = 'content'
 export const LOADING_TEXT = '正在跳转，请稍候...'
@@ -38,12 +39,14 @@ export type AddressParam = [name: string, value: string]
 
 /**
  * The address with the parameters appended in order, the first joined with "?" when it holds none, each
- * value percent-encoded (hex cipher texts and tokens stay as they are).
+ * value percent-encoded (hex cipher texts and tokens stay as they are); null when a value cannot be.
  */
-export function appendParams(url: string, params: readonly AddressParam[]): string {
+export function appendParams(url: string, params: readonly AddressParam[]): string | null {
   let out = url
   for (const [name, value] of params) {
-    out += `${out.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(value)}`
+    const encoded = encodeText(value)
+    if (encoded === null) return null
+    out += `${out.includes('?') ? '&' : '?'}${name}=${encoded}`
   }
   return out
 }
@@ -66,7 +69,8 @@ export function completeAddress(
   if (!isWebAddress(url)) return { kind: 'refused' }
   if (url.includes(USK_MARK)) return { kind: 'asStored', url }
   if (!isTrusted(url, trust)) return { kind: 'completed', url }
-  return { kind: 'completed', url: appendParams(url, params()) }
+  const completed = appendParams(url, params())
+  return completed === null ? { kind: 'refused' } : { kind: 'completed', url: completed }
 }
 
 /** The user values the hosting windows add, in their order. */

@@ -3,6 +3,7 @@
 // code of hosted pages, the start of an installed sub-application, the entry by which a hosted page opens
 // another one, the double-tap guard's release and the unused column permission check.
 import type { ReplySlot } from '../../../container/types/phonePlugins.ts'
+import { encodeText } from '../core/encode.ts'
 import { exposeGlobals } from '../core/globals.ts'
 import { tryParseJson } from '../core/failures.ts'
 import { scriptCall } from '../core/script.ts'
@@ -158,9 +159,14 @@ function launchWidget(
 
 // --- single sign-on code -------------------------------------------------------------------------------
 
-/** The address with the sign-on code appended, percent-encoded, and the marker the host windows look for. */
-export function withSignOnCode(htmlurl: string, code: unknown): string {
-  return `${htmlurl}${htmlurl.includes('?') ? '&code=' : '?code='}${encodeURIComponent(text(code))}&H5LoginType=USKToken`
+/**
+ * The address with the sign-on code appended, percent-encoded, and the marker the host windows look for;
+ * null for a code no address can carry.
+ */
+export function withSignOnCode(htmlurl: string, code: unknown): string | null {
+  const encoded = encodeText(code)
+  if (encoded === null) return null
+  return `${htmlurl}${htmlurl.includes('?') ? '&code=' : '?code='}${encoded}&H5LoginType=USKToken`
 }
 
 function isMissingAuthorization(v: string): boolean {
@@ -201,8 +207,10 @@ export function getIAMCode(clientId: unknown, type: unknown, htmlurl: unknown, c
     (reply) => {
       const r = (reply ?? {}) as Record<string, unknown>
       if (r.status !== 'success') return showPrompt('promptMsg', text(r.message))
+      const address = withSignOnCode(url, r.data)
+      if (address === null) return showPrompt('warningMsg', LAUNCH_TEXTS.requestFailed)
       if (type !== 'process') call(cb)
-      setLocVal('OutSideUrl', withSignOnCode(url, r.data))
+      setLocVal('OutSideUrl', address)
       openSignedOn(type, cb)
     },
     (failure) => {
