@@ -42,7 +42,7 @@ export const QUERY_MAX = 50
 
 export const QUERY_TEXTS = {
   tooLong: `查询内容不能超过${QUERY_MAX}个字！`,
-  unreadable: '查询内容含有无法识别的字符！',
+  unreadable: '查询内容含有无效字符！',
 } as const
 
 /** Why a query cannot be searched (too long, or a text no address can carry), or null when it can. */

@@ -179,9 +179,9 @@ test('a cut emoji, a lone half or a query past 50 characters: a message, no load
       document.getElementById('searchBtn')!.click()
     }, q)
   for (const [q, message] of [
-    ['王' + '😀'.slice(0, 1), '查询内容含有无法识别的字符！'],
-    ['ab\uD800', '查询内容含有无法识别的字符！'],
-    ['\uDC00', '查询内容含有无法识别的字符！'],
+    ['王' + '😀'.slice(0, 1), '查询内容含有无效字符！'],
+    ['ab\uD800', '查询内容含有无效字符！'],
+    ['\uDC00', '查询内容含有无效字符！'],
     ['王'.repeat(512 * 1024), '查询内容不能超过50个字！'],
   ]) {
     await setQuery(q)
@@ -190,7 +190,7 @@ test('a cut emoji, a lone half or a query past 50 characters: a message, no load
   }
   // the pop-over's own search holds to the same, should a caller hand it such a query
   await s.content.evaluate(() => (window as G).search(false, 'ab\uD800'))
-  expect(await boxText(s.content)).toBe('查询内容含有无法识别的字符！')
+  expect(await boxText(s.content)).toBe('查询内容含有无效字符！')
   await dismiss(s.content)
   expect(await requestParams(shell, 'GetContactListAjax')).toEqual([])
   expect(await s.win.evaluate(() => (window as G).getLocVal('historyStr'))).toBe('')
