@@ -101,6 +101,21 @@ export default tseslint.config(
   },
   ...boundaries,
   {
+    // The platform's encoder throws on a text with half of a UTF-16 pair; pages go through the one helper,
+    // which hands them the failure path instead.
+    files: ['app/**/*.ts'],
+    ignores: [...TESTS, 'app/runtime/core/encode.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['encodeURIComponent', 'encodeURI'].map((name) => ({
+          name,
+          message: 'Percent-encode through encodeText (app/runtime/core/encode.ts), which gives the failure path.',
+        })),
+      ],
+    },
+  },
+  {
     // In the runtime a reader sees at each JSON read whether bad text is expected, and at each dropped
     // failure why dropping it is right.
     files: ['app/runtime/**/*.ts'],

@@ -20,6 +20,7 @@ export default defineConfig({
             'lib/**/*.test.ts',
             'services/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'settings/**/*.test.ts',
           ],
           // Texts given in China Standard Time must not depend on the machine's zone.
           env: { TZ: 'UTC' },

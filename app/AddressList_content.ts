@@ -9,6 +9,7 @@ import {
   callAjaxService,
   callPhone,
   config,
+  encodeText,
   getIMPermission,
   getLocVal,
   listNoData,
@@ -65,12 +66,16 @@ export function customizeContact(): void {
  * a failed or empty lookup says so; without one (the page's start) a failed request shows nothing.
  */
 export function setstorage(then?: () => void): void {
-  if (then) loadingMsg.ShowLoadingMsg('数据加载中...')
   const usercode = getLocVal('usercode')
+  const encoded = encodeText(usercode, () => {
+    if (then) noticeMsg.ShowPromptMsg('数据加载失败，请重试！')
+  })
+  if (encoded === null) return
+  if (then) loadingMsg.ShowLoadingMsg('数据加载中...')
   void callAjaxService(
     'GET',
     'GetPersonOrgCodeAjax',
-    { usercode: config.userCodePrefix + encodeURIComponent(usercode) },
+    { usercode: config.userCodePrefix + encoded },
     true,
     (reply) => {
       if (!isRecord(reply)) return notFound()

@@ -9,6 +9,7 @@ import {
   AJAXRequest,
   callAjaxService,
   config,
+  encodeText,
   getLocVal,
   getMasIP,
   logs,
@@ -128,7 +129,13 @@ export function getIntegral(): void {
 }
 
 export function loadyearreport(): void {
-  const path = `/summary?appid=${encodeURIComponent(config.appID)}&UserCode=${encodeURIComponent(getLocVal('userloginname'))}`
+  const hide = () => {
+    $('reportGroup').hidden = true
+  }
+  const appid = encodeText(config.appID, hide)
+  const user = appid === null ? null : encodeText(getLocVal('userloginname'), hide)
+  if (appid === null || user === null) return
+  const path = `/summary?appid=${appid}&UserCode=${user}`
   void AJAXRequest(
     'GET',
     getMasIP(config.OtherMasMasIp),
@@ -137,9 +144,7 @@ export function loadyearreport(): void {
     (reply) => {
       $('reportGroup').hidden = !reportShown(reply)
     },
-    () => {
-      $('reportGroup').hidden = true
-    },
+    hide,
   )
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deviceCode, footerAtStart, footerOnReload, loginNameOf } from './PortalLogin.rules.ts'
+import { deviceCode, FIELD_MAX, footerAtStart, footerOnReload, loginNameOf, tooLong } from './PortalLogin.rules.ts'
 
 describe('the quick sign-in footer', () => {
   const start = { UseGesturePW: 'true', FingerPW: 'true', IsOverTime: 'N', isLoginOut: 'N' }
@@ -53,4 +53,13 @@ it.each([
   ['@x', ''],
 ])('the account name of %j is %j', (typed, name) => {
   expect(loginNameOf(typed)).toBe(name)
+})
+
+describe('the field lengths', () => {
+  it.each([
+    ['a login name', 'zhangwei', false],
+    ['the longest a field takes', 'x'.repeat(FIELD_MAX), false],
+    ['one more', 'x'.repeat(FIELD_MAX + 1), true],
+    ['a megabyte', 'x'.repeat(1024 * 1024), true],
+  ])('%s is too long: %s', (_n, typed, long) => expect(tooLong(typed)).toBe(long))
 })

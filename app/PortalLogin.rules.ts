@@ -51,3 +51,11 @@ export function deviceCode(deviceId: string, now: number, random: () => number =
 export function loginNameOf(typed: string): string {
   return typed.split('@')[0] ?? ''
 }
+
+/** The longest account name and password the fields take (the group's names and passwords are far shorter). */
+export const FIELD_MAX = 64
+
+/** Whether a typed account name or password is longer than its field takes. */
+export function tooLong(typed: string): boolean {
+  return typed.length > FIELD_MAX
+}

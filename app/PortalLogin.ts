@@ -18,7 +18,7 @@ import { nowMs } from './runtime/core/clock.ts'
 import { ignoreFailure } from './runtime/core/failures.ts'
 import { callGlobal } from './runtime/core/globals.ts'
 import { canDoLogin, checkLoginExpire, getOauthtoken, setCanDoLogin } from './signin/index.ts'
-import { deviceCode, footerAtStart, footerOnReload, loginNameOf } from './PortalLogin.rules.ts'
+import { deviceCode, FIELD_MAX, footerAtStart, footerOnReload, loginNameOf, tooLong } from './PortalLogin.rules.ts'
 
 export const LOGIN_TEXTS = {
   noName: '请输入用户名',
@@ -27,6 +27,8 @@ export const LOGIN_TEXTS = {
   testBuild: '非法登录',
   expired: '您的密码已过期，或是临时密码，请您修改密码',
   failed: '登录失败，请稍后重试',
+  nameTooLong: `用户名不能超过${FIELD_MAX}个字符`,
+  passwordTooLong: `密码不能超过${FIELD_MAX}个字符`,
 } as const
 
 const IOS_TAP_DELAY_MS = 300
@@ -197,6 +199,10 @@ export function loginSubmit(): void {
     warn(LOGIN_TEXTS.noPassword)
     return setCanDoLogin(true)
   }
+  if (tooLong(account) || tooLong(password)) {
+    warn(tooLong(account) ? LOGIN_TEXTS.nameTooLong : LOGIN_TEXTS.passwordTooLong)
+    return setCanDoLogin(true)
+  }
   const loginName = loginNameOf(account)
   setLocVal('userloginname', loginName)
   setLocVal('userPutcode', loginName)
@@ -245,14 +251,15 @@ function bindControls(): void {
   })
   byId('faceLoginBtn').addEventListener('click', () => {
     if (nameField.value === '') return warn(LOGIN_TEXTS.noName, 3000)
+    if (tooLong(nameField.value)) return warn(LOGIN_TEXTS.nameTooLong, 3000)
     faceStart('noTokenLogin')
   })
   byId('forgetPwd').addEventListener('click', (e) => {
     e.preventDefault()
     if (!changePWFlag) return
     changePWFlag = false
-    if (nameField.value === '') {
-      warn(LOGIN_TEXTS.noName, 3000)
+    if (nameField.value === '' || tooLong(nameField.value)) {
+      warn(nameField.value === '' ? LOGIN_TEXTS.noName : LOGIN_TEXTS.nameTooLong, 3000)
       changePWFlag = true
       return
     }

@@ -1,6 +1,7 @@
 // The package's weather condition icons: one small picture per condition code, each drawn from a few
 // shapes (sun, cloud, rain, snow, hail, thunder, fog, wind, dust) on a 48-unit square, made for the
 // blue header. They are built once, as SVG data addresses.
+import { encodeText } from './runtime/core/encode.ts'
 
 const SUN = '#ffc53d'
 const HOT = '#ff7a45'
@@ -182,7 +183,8 @@ export function conditionIcon(code: string): string | null {
   let icon = built.get(code)
   if (icon === undefined) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none">${RECIPES[code]!()}</svg>`
-    icon = `data:image/svg+xml,${encodeURIComponent(svg)}`
+    // our own markup: every text of it can be encoded
+    icon = `data:image/svg+xml,${encodeText(svg)!}`
     built.set(code, icon)
   }
   return icon

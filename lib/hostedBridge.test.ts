@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { BRIDGE_SCRIPT } from './hostedBridgeScript.ts'
-import { isTrustedOrigin, readBridgeMessage } from './hostedBridge.ts'
+import { readBridgeMessage } from './hostedBridge.ts'
 
 const tag = { tessly: 'tessly-hosted' }
 
@@ -18,14 +18,6 @@ describe('messages of the hosted-page bridge', () => {
     [{ kind: 'hook', fn: 'goBack', args: [] }, false],
     ['goBack()', false],
   ])('%j is read: %s', (data, ok) => expect(readBridgeMessage(data) !== null).toBe(ok))
-
-  it.each([
-    ['http://127.0.0.1:4100', true],
-    ['https://LOCALHOST', true],
-    ['http://127.0.0.1.evil.example', false],
-    ['null', false],
-    ['file://127.0.0.1', false],
-  ])('%s is trusted: %s', (origin, ok) => expect(isTrustedOrigin(origin, ['127.0.0.1', 'localhost'])).toBe(ok))
 
   it('the page script reads one function call with JSON arguments and posts it as data, never running it', () => {
     const posted: unknown[] = []

@@ -50,16 +50,3 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
     return { tessly: BRIDGE_TAG, kind: 'hook', fn: d.fn, args: d.args }
   return null
 }
-
-/** Whether an origin's host is one of the trusted hosts (names compared without letter case). */
-export function isTrustedOrigin(origin: string, trustedHosts: readonly string[]): boolean {
-  let host: string
-  try {
-    const u = new URL(origin)
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') return false
-    host = u.hostname.toLowerCase()
-  } catch {
-    return false
-  }
-  return trustedHosts.some((h) => h.toLowerCase() === host)
-}

@@ -16,7 +16,13 @@ export interface Settings {
     /** origin of the IM REST interface (port 8883 in production) */
     imRest: string
   }
+  /**
+   * origins (scheme, host and port, as "https://h5.marvane.example") that credentials, user values and the
+   * hosted bridge are trusted to
+   */
   trustedHosts: string[]
+  /** whether "http:" entries of `trustedHosts` count: in development only, where the stand-in speaks http */
+  trustPlainHttp?: boolean
   requestTimeoutMs: number
   appIds: Record<
     | 'appID'

@@ -61,3 +61,16 @@ describe('import directions', () => {
     expect(await restricted(file, source)).toBe(expected)
   })
 })
+
+describe('percent-encoding in pages', () => {
+  it.each([
+    ['app/addressList/x.ts', true],
+    ['app/runtime/common/x.ts', true],
+    ['app/runtime/core/encode.ts', false],
+    ['app/addressList/x.test.ts', false],
+    ['container/kit/x.ts', false],
+  ])('encodeURIComponent in %s: restricted %s', async (file, expected) => {
+    const [result] = await eslint.lintText("export const a = encodeURIComponent('x')\n", { filePath: file })
+    expect(result!.messages.some((m) => m.ruleId === 'no-restricted-globals')).toBe(expected)
+  })
+})

@@ -1,5 +1,6 @@
 // The control API for tests and the device panel, under /__control/ (never a back-end address).
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { isOwnHost, localNames } from '../lib/localNames.ts'
 import { asParams, paramText, type Params } from './decode.ts'
 import { parseFault } from './faults.ts'
 import { scenarioNames } from './fixtures/index.ts'
@@ -36,6 +37,7 @@ function resetOptions(body: Params): ResetOptions {
 }
 
 /**
+ * The control API answers only under the stand-in's own names (`hostNames`, 127.0.0.1 and localhost), and
  * `allowOrigin` names the browser origins that may drive the stand-in. CORS only keeps other pages from
  * reading replies; a plain form or text post from any page would still act, so their requests are refused.
  * The check is a hook of the control routes' own scope, so it holds for every spelling of the address that
@@ -45,9 +47,14 @@ export async function mountControl(
   app: FastifyInstance,
   state: ServiceState,
   allowOrigin: (origin: string) => boolean,
+  hostNames: readonly string[] = [],
 ): Promise<void> {
+  const names = localNames(hostNames)
   await app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
+      // a same-origin read sends no Origin: a rebinding page is known by the name it reached us under
+      if (!isOwnHost(request.headers.host, names))
+        return reply.code(403).send({ error: `the control API does not answer under the name ${request.headers.host}` })
       const origin = request.headers.origin
       if (typeof origin === 'string' && !allowOrigin(origin))
         return reply.code(403).send({ error: `the control API does not answer pages of ${origin}` })

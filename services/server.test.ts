@@ -415,6 +415,42 @@ describe('control API', () => {
     expect(res.statusCode).toBe(403)
   })
 
+  describe('a page reaching the stand-in under another name (DNS rebinding)', () => {
+    const routes: ['GET' | 'POST' | 'DELETE', string, object?][] = [
+      ['GET', '/__control/health'],
+      ['GET', '/__control/requests'],
+      ['GET', '/__control/reports'],
+      ['GET', '/__control/faults'],
+      ['GET', '/__control/clock'],
+      ['POST', '/__control/clock', { now: '2030-01-01T00:00:00Z' }],
+      ['POST', '/__control/reset', { scenario: 'empty' }],
+      ['POST', '/__control/fault', { service: '__echo', fault: { status: 7 } }],
+      ['DELETE', '/__control/fault'],
+      ['DELETE', '/__control/logs'],
+      ['POST', '/__control/revoke', { user: 'zhangwei' }],
+      ['GET', '//%5F_control/requests'],
+    ]
+    it.each([
+      ['a foreign name on the port', 403, { host: 'evil.example:4100' }],
+      ['a local name with a longer tail', 403, { host: 'localhost.evil.example' }],
+      ['a foreign name with a local origin', 403, { host: 'evil.example', origin: 'http://127.0.0.1:4000' }],
+      ['127.0.0.1', 200, { host: '127.0.0.1:4100' }],
+      ['localhost', 200, { host: 'localhost:4100' }],
+    ])('with %s every control route answers %s', async (_n, code, headers) => {
+      await app.inject({ url: `${BASES.masip}/__echo` })
+      for (const [method, url, payload] of routes) {
+        state.faults.set('__other', { status: 7 })
+        const r = await app.inject({ method, url, headers, ...(payload ? { payload } : {}) })
+        expect([method, url, r.statusCode === 403 ? 403 : 200]).toEqual([method, url, code])
+      }
+      if (code === 403) {
+        expect(state.scenario).toBe('demo')
+        expect(state.faults.list().map((f) => f.service)).toEqual(['__other'])
+        expect(state.requests()).toHaveLength(1)
+      }
+    })
+  })
+
   it('control requests are not logged; unknown control paths are 404', async () => {
     expect((await app.inject({ url: '/__control/nothing' })).statusCode).toBe(404)
     await app.inject({ url: '/__control/health' })

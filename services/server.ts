@@ -40,6 +40,8 @@ export const localOrigin = (origin: string): boolean =>
 export async function createServicesApp(
   state: ServiceState,
   allowOrigin: (origin: string) => boolean = localOrigin,
+  /** names the control API answers under besides 127.0.0.1 and localhost */
+  hostNames: readonly string[] = [],
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -65,7 +67,7 @@ export async function createServicesApp(
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     maxAge: 600,
   })
-  await mountControl(app, state, allowOrigin)
+  await mountControl(app, state, allowOrigin, hostNames)
   mountServices(app, state)
   for (const family of serviceFamilies) await app.register(family)
   return app
@@ -74,7 +76,7 @@ export async function createServicesApp(
 export async function startServices(opts: StartOptions = {}): Promise<RunningServices> {
   const host = opts.host ?? '127.0.0.1'
   const state = new ServiceState(opts.settings ?? loadSettings())
-  const app = await createServicesApp(state, opts.allowOrigin)
+  const app = await createServicesApp(state, opts.allowOrigin, [host])
   await app.listen({ port: opts.port ?? 0, host })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : opts.port

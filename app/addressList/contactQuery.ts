@@ -6,7 +6,7 @@ import '../styles/directory.css'
 import './contactQuery.css'
 import { closeWin, config, getLocVal, platform, scriptCall, setLocVal, ueppScript } from '../runtime/common'
 import { showMessage } from '../runtime/showmessage'
-import { historyAfter, isShortNumber } from './directory.ts'
+import { historyAfter, isShortNumber, queryRefusal } from './directory.ts'
 
 const input = document.getElementById('searchInput') as HTMLInputElement
 const header = document.getElementById('header')!
@@ -25,6 +25,8 @@ export function search(): void {
   const query = input.value.trim()
   if (query === '') return inContent('showMsg', '查询内容不能为空！')
   if (isShortNumber(query)) return inContent('showMsg', '请输入3位以上号码！')
+  const refused = queryRefusal(query)
+  if (refused) return inContent('showMsg', refused)
   inContent('pageTimeLog')
   setLocVal('historyStr', historyAfter(getLocVal('historyStr'), query))
   kit.window.publish('setPageBounce', '')

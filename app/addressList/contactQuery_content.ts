@@ -30,7 +30,8 @@ import {
   warningMsg,
 } from '../runtime/showmessage'
 import { nowMs } from '../runtime/core/clock.ts'
-import { clickIndex, photoGroups, photoKey, text } from './directory.ts'
+import { encodeText } from '../runtime/core/encode.ts'
+import { clickIndex, photoGroups, photoKey, QUERY_MAX, QUERY_TEXTS, text } from './directory.ts'
 
 type Rec = Record<string, unknown>
 const $ = (id: string): HTMLElement => document.getElementById(id)!
@@ -138,16 +139,25 @@ export function search(more?: unknown, query?: unknown): void {
   })
 }
 
+/** A query the search does not send: its message, and the page ready for the next search. */
+function refuse(message: string): void {
+  requesting = false
+  warningMsg.ShowPromptMsg(message)
+}
+
 function online(no: number, page: number): void {
   if (currentQuery === '') {
     warningMsg.ShowPromptMsg('请输入搜索内容！')
     return
   }
+  if (currentQuery.length > QUERY_MAX) return refuse(QUERY_TEXTS.tooLong)
+  const search = encodeText(currentQuery, () => refuse(QUERY_TEXTS.unreadable))
+  if (search === null) return
   loadingMsg.ShowLoadingMsg('搜索中，请稍候...')
   void callAjaxService(
     'GET',
     'GetContactListAjax',
-    { search: encodeURIComponent(currentQuery), SCode: searchSCode, pageIndex: page, pageSize: PAGE_SIZE },
+    { search, SCode: searchSCode, pageIndex: page, pageSize: PAGE_SIZE },
     true,
     (reply) => {
       if (no !== searchNo) return

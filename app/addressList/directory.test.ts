@@ -10,6 +10,8 @@ import {
   numberLines,
   photoGroups,
   photoKey,
+  QUERY_TEXTS,
+  queryRefusal,
   refusal,
   savable,
   selectable,
@@ -65,6 +67,17 @@ describe('the search', () => {
     ['1a', false],
     ['-', false],
   ])('%j is a short number: %s', (q, short) => expect(isShortNumber(q)).toBe(short))
+
+  it.each([
+    ['a name', '王伟', null],
+    ['50 letters', 'x'.repeat(50), null],
+    ['51 letters', 'x'.repeat(51), QUERY_TEXTS.tooLong],
+    ['512 K letters', 'x'.repeat(512 * 1024), QUERY_TEXTS.tooLong],
+    ['a whole emoji', '王😀', null],
+    ['a cut emoji', '王' + '😀'.slice(0, 1), QUERY_TEXTS.unreadable],
+    ['a high half at the end', 'ab\uD800', QUERY_TEXTS.unreadable],
+    ['a low half alone', '\uDC00', QUERY_TEXTS.unreadable],
+  ])('a query of %s is refused with %j', (_n, q, refused) => expect(queryRefusal(q)).toBe(refused))
 
   it.each([
     ['', 'a', 'a'],

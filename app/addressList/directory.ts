@@ -1,5 +1,6 @@
 // Rules the directory pages share: numbers as lists show them, the unread badge, the search's query,
 // history, photo batches and click positions, the vCard texts, the share text and the batch selection.
+import { isEncodable } from '../runtime/core/encode.ts'
 
 /** A field that a reply lacks counts as empty text. */
 export function text(v: unknown): string {
@@ -35,6 +36,20 @@ export function isShortNumber(query: string): boolean {
 }
 
 export const HISTORY_LIMIT = 7
+
+/** The longest query the search takes, as its field does. */
+export const QUERY_MAX = 50
+
+export const QUERY_TEXTS = {
+  tooLong: `查询内容不能超过${QUERY_MAX}个字！`,
+  unreadable: '查询内容含有无效字符！',
+} as const
+
+/** Why a query cannot be searched (too long, or a text no address can carry), or null when it can. */
+export function queryRefusal(query: string): string | null {
+  if (query.length > QUERY_MAX) return QUERY_TEXTS.tooLong
+  return isEncodable(query) ? null : QUERY_TEXTS.unreadable
+}
 
 /** The history after a search: the query first, without its earlier copies, at most 7 entries. */
 export function historyAfter(stored: string, query: string): string {

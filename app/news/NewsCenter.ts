@@ -6,6 +6,7 @@ import { kit } from '../../container/kit'
 import { platform } from '../runtime/common/platform.ts'
 import { getLocVal } from '../runtime/common/storage.ts'
 import { closeWin, ueppMultiScript } from '../runtime/common/windows.ts'
+import { encodeText } from '../runtime/core/encode.ts'
 import { tryParseJson } from '../runtime/core/failures.ts'
 import { scriptCall } from '../runtime/core/script.ts'
 import { createCarousel, type Carousel } from '../runtime/kits/carousel/index.ts'
@@ -17,19 +18,31 @@ import './NewsCenter.css'
 const POPOVER = 'content'
 const page = window as unknown as Record<string, unknown>
 
-function storedColumns(): NewsColumn[] {
+/** A column of the card's list, with its place there and its id as its list page's address carries it. */
+interface Column extends NewsColumn {
+  at: number
+  type: string
+}
+
+/** The card's columns; one whose id no address can carry is left out, the others keep their lists. */
+function storedColumns(): Column[] {
   const list = tryParseJson<unknown>(getLocVal(`${getLocVal('userPutcode')}newsCenterList`) || '[]')
   if (!Array.isArray(list)) return []
-  return list
-    .filter((c): c is Record<string, unknown> => c !== null && typeof c === 'object')
-    .map((c) => ({ mlid: String(c.mlid ?? ''), mlmc: String(c.mlmc ?? '') }))
+  const out: Column[] = []
+  list.forEach((c: unknown, at) => {
+    if (c === null || typeof c !== 'object') return
+    const { mlid, mlmc } = c as Record<string, unknown>
+    const type = encodeText(mlid ?? '')
+    if (type !== null) out.push({ mlid: String(mlid ?? ''), mlmc: String(mlmc ?? ''), at, type })
+  })
+  return out
 }
 
 const columns = storedColumns()
 const stored = getLocVal(`currtIndex${getLocVal('listContainerID')}`)
 let selected = Math.max(
   0,
-  columns.findIndex((_c, i) => String(i) === stored),
+  columns.findIndex((c) => String(c.at) === stored),
 )
 let strip: Carousel | undefined
 
@@ -90,7 +103,7 @@ function openLists(): void {
     name: POPOVER,
     pages: columns.map((c, i) => ({
       name: `LVN${i}`,
-      url: `NewsCenter_content.html?type=${encodeURIComponent(c.mlid)}&mindex=${i}`,
+      url: `NewsCenter_content.html?type=${c.type}&mindex=${i}`,
     })),
     selected,
     ...popoverFrame(),

@@ -32,6 +32,12 @@ describe('buildBody', () => {
     expect(body.root.ownerDocument).toBe(document)
   })
 
+  it('leaves out a picture whose id no address can carry, and keeps the others', () => {
+    const body = buildBody(document, '<img src="/f?fileid=7"><img src="/f?fileid=8">', [pic('7\uD800'), pic('8')], '1')
+    expect(body.gallery.map((a) => new URL(a).searchParams.get('imageFileId'))).toEqual(['8'])
+    expect([...body.root.querySelectorAll('.imgDiv')].map((s) => s.getAttribute('imgid'))).toEqual(['8'])
+  })
+
   it('cleans the body and keeps words that hold "script" whole', () => {
     const body = buildBody(
       document,

@@ -42,6 +42,8 @@ export function buildBody(doc: Document, html: string, pictures: DocPicture[], d
   for (const picture of pictures) {
     const id = typeof picture.imagefileid === 'string' ? picture.imagefileid : String(picture.imagefileid ?? '')
     const address = publicPictureAddress(docId, pictureExtension(picture.imagefilename), id)
+    // a picture whose ids no address can carry is left out; the others stay
+    if (address === null) continue
     if (!addressOf.has(id)) addressOf.set(id, address)
     gallery.push(address)
   }

@@ -4,7 +4,7 @@
 import { kit } from '../../container/kit/index.ts'
 import { config } from '../runtime/common/config.ts'
 import { platform } from '../runtime/common/platform.ts'
-import { H5OpenH5 as openHostedPage } from '../runtime/common/launch.ts'
+import { isTrustedAddress, H5OpenH5 as openHostedPage } from '../runtime/common/launch.ts'
 import { callAjaxService } from '../runtime/common/requests.ts'
 import { encryptText, getLocVal, setLocVal } from '../runtime/common/storage.ts'
 import { closeWin } from '../runtime/common/windows.ts'
@@ -17,7 +17,6 @@ import {
   Handshake,
   headerParams,
   isNotched,
-  isTrustedAddress,
   LOADING_TEXT,
   NO_AUTH_TEXT,
   noHeaderParams,

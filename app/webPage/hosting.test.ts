@@ -11,7 +11,7 @@ import {
   type UserParams,
 } from './hosting.ts'
 
-const TRUSTED = ['127.0.0.1', 'h5.marvane.example']
+const TRUSTED = { trustedHosts: ['http://127.0.0.1', 'http://h5.marvane.example'], trustPlainHttp: true }
 const user: UserParams = { token: 'ab12', userid: '10001', name: 'C0FFEE', time: 'BEEF01' }
 
 describe('the address of a hosted page', () => {
@@ -70,6 +70,11 @@ describe('the address of a hosted page', () => {
       'http://evil127.0.0.1.example/',
       { kind: 'completed', url: 'http://evil127.0.0.1.example/' },
     ],
+    [
+      'another port of a trusted host opens bare',
+      'http://h5.marvane.example:8080/a',
+      { kind: 'completed', url: 'http://h5.marvane.example:8080/a' },
+    ],
     ['javascript: opens nothing', 'javascript:alert(1)//http://127.0.0.1/', { kind: 'refused' }],
     ['data: opens nothing', 'data:text/html,x', { kind: 'refused' }],
     ['a package path opens nothing', '../../x', { kind: 'refused' }],
@@ -78,6 +83,24 @@ describe('the address of a hosted page', () => {
     const params = vi.fn(() => headerParams(user, 'x'))
     expect(completeAddress(url, params, TRUSTED)).toEqual(result)
     if (!('url' in result) || result.url === url) expect(params).not.toHaveBeenCalled()
+  })
+
+  it('outside development an http address of a trusted host opens bare, its https form completed', () => {
+    const deployed = { trustedHosts: ['https://h5.marvane.example', 'http://h5.marvane.example'] }
+    const params = () => headerParams(user, 'mvfp')
+    expect(completeAddress('http://h5.marvane.example/a', params, deployed)).toEqual({
+      kind: 'completed',
+      url: 'http://h5.marvane.example/a',
+    })
+    expect(completeAddress('https://h5.marvane.example/a', params, deployed)).toEqual({
+      kind: 'completed',
+      url: 'https://h5.marvane.example/a?token=ab12',
+    })
+  })
+
+  it('a value no address can carry (a lone half of a UTF-16 pair) opens nothing', () => {
+    const params = () => headerParams({ ...user, code: 'c\uDC00' }, 'x')
+    expect(completeAddress('http://h5.marvane.example/a', params, TRUSTED)).toEqual({ kind: 'refused' })
   })
 
   it('percent-encodes values, and leaves hex texts as they are', () => {

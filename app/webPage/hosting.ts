@@ -2,6 +2,8 @@
 // page in the pop-over "content", the notch rules and the channels they publish. The outside page reaches
 // its host only through the container's bridge, and only for the functions the host names.
 import { kit } from '../../container/kit/index.ts'
+import { isTrusted, type TrustSettings } from '../../lib/trust.ts'
+import { encodeText } from '../runtime/core/encode.ts'
 
 export const CONTENT = 'content'
 export const LOADING_TEXT = '正在跳转，请稍候...'
@@ -24,17 +26,6 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^/?#\s]/i.test(url.trim())
 }
 
-/** Whether an http(s) address lies on one of the trusted hosts (the hosts credentials may go to). */
-export function isTrustedAddress(url: string, trustedHosts: readonly string[] = kit.settings.trustedHosts): boolean {
-  if (!isWebAddress(url)) return false
-  try {
-    const host = new URL(url.trim()).hostname.toLowerCase()
-    return trustedHosts.some((h) => h.toLowerCase() === host)
-  } catch {
-    return false
-  }
-}
-
 /** An address as the web view holds it once loaded (a bare host gains its "/"), for comparing two of them. */
 export function normalAddress(url: string): string {
   try {
@@ -48,12 +39,14 @@ export type AddressParam = [name: string, value: string]
 
 /**
  * The address with the parameters appended in order, the first joined with "?" when it holds none, each
- * value percent-encoded (hex cipher texts and tokens stay as they are).
+ * value percent-encoded (hex cipher texts and tokens stay as they are); null when a value cannot be.
  */
-export function appendParams(url: string, params: readonly AddressParam[]): string {
+export function appendParams(url: string, params: readonly AddressParam[]): string | null {
   let out = url
   for (const [name, value] of params) {
-    out += `${out.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(value)}`
+    const encoded = encodeText(value)
+    if (encoded === null) return null
+    out += `${out.includes('?') ? '&' : '?'}${name}=${encoded}`
   }
   return out
 }
@@ -70,13 +63,14 @@ export type Completion =
 export function completeAddress(
   stored: string,
   params: () => readonly AddressParam[],
-  trustedHosts: readonly string[] = kit.settings.trustedHosts,
+  trust: TrustSettings = kit.settings,
 ): Completion {
   const url = stored.trim()
   if (!isWebAddress(url)) return { kind: 'refused' }
   if (url.includes(USK_MARK)) return { kind: 'asStored', url }
-  if (!isTrustedAddress(url, trustedHosts)) return { kind: 'completed', url }
-  return { kind: 'completed', url: appendParams(url, params()) }
+  if (!isTrusted(url, trust)) return { kind: 'completed', url }
+  const completed = appendParams(url, params())
+  return completed === null ? { kind: 'refused' } : { kind: 'completed', url: completed }
 }
 
 /** The user values the hosting windows add, in their order. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { encodeForm, request, setRequestDefaults } from './request'
+import { encodeForm, REPLY_MAX_CHARS, request, setRequestDefaults } from './request'
 
 describe('encodeForm', () => {
   it.each([
@@ -98,6 +98,14 @@ describe('request', () => {
     const out = await request({ method: 'GET', url: 'http://h/a' })
     expect(out.ok).toBe(false)
     if (!out.ok) expect(out.failure).toMatchObject(expected)
+  })
+
+  it('fails a reply longer than any back end sends, without handing its text on', async () => {
+    fetchMock.mockResolvedValue(reply(`{"status":0,"x":"${'x'.repeat(REPLY_MAX_CHARS)}"}`))
+    expect(await request({ method: 'GET', url: 'http://h/a' })).toEqual({
+      ok: false,
+      failure: { kind: 'error', status: 200, statusText: 'OK', responseText: '' },
+    })
   })
 
   it('reports a network failure as "error" without a status message', async () => {

@@ -41,6 +41,9 @@ export interface RequestOptions {
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
 
+/** No reply of the back ends comes near this; a longer one is a fault, failed before a page would draw it. */
+export const REPLY_MAX_CHARS = 8 * 1024 * 1024
+
 let defaultTimeoutMs = 45000
 
 /** Sets the time-out of requests that name none (the kit passes the page's `requestTimeoutMs`). */
@@ -151,6 +154,7 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
       return timedOut ? failure('timeout') : controller.signal.aborted ? failure('abort') : failure('error')
     }
     const { status, statusText } = response
+    if (text.length > REPLY_MAX_CHARS) return failure('error', status, statusText, '')
     if (!((status >= 200 && status < 300) || status === 304)) return failure('error', status, statusText, text)
     if (dataType === 'text') return { ok: true, data: text as T, status, statusText, responseText: text }
     try {

@@ -89,10 +89,11 @@ export const knownObjects: string[] = [
 ]
 
 /**
- * Arguments that carry credentials, by object and method (argument positions), or "every" for an object
- * all of whose arguments may: the call log shows them masked, whether or not the method is simulated.
+ * Arguments that carry credentials, by object and method (argument positions), or "fields" for an object
+ * whose arguments are records (or JSON texts of records) with secret fields among others: the call log shows
+ * them masked, whether or not the method is simulated.
  */
-export const secretArguments: Record<string, Record<string, readonly number[]> | 'every'> = {
+export const secretArguments: Record<string, Record<string, readonly number[]> | 'fields'> = {
   uexTIM: {
     setTsyUserIdAndSid: [1],
     setTsySTSToken: [0],
@@ -100,13 +101,42 @@ export const secretArguments: Record<string, Record<string, readonly number[]> |
     setImConfigData: [5],
     setImDtConfigData: [1],
   },
-  // the identity plug-in: sign-in names, tokens and tickets
-  uexIAM: 'every',
+  // the identity plug-in: passwords, codes, tokens and tickets inside its records; the sign-in name stays
+  uexIAM: 'fields',
+}
+
+/** Names of record fields that hold secrets: passwords, one-time and SMS codes, tokens, tickets, sessions. */
+const SECRET_FIELD = /pass|pwd|token|usk|authori[sz]ation|smscode|otp|^code$|lck|ticket|session|secret/i
+
+/** A record with its secret fields masked, at any depth. */
+function maskFields(value: unknown, depth = 0): unknown {
+  if (Array.isArray(value)) return value.map((v) => maskFields(v, depth + 1))
+  if (value === null || typeof value !== 'object' || depth > 6) return value
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value))
+    out[k] = SECRET_FIELD.test(k) && v !== '' && v !== null && v !== undefined ? MASK : maskFields(v, depth + 1)
+  return out
+}
+
+/** An argument of a "fields" object: a record or JSON record text keeps its other fields; any other text goes whole. */
+function maskRecordArgument(arg: unknown): unknown {
+  if (typeof arg === 'function' || arg === undefined || arg === null) return arg
+  if (typeof arg === 'string') {
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(arg)
+    } catch {
+      return MASK
+    }
+    return parsed !== null && typeof parsed === 'object' ? JSON.stringify(maskFields(parsed)) : MASK
+  }
+  return typeof arg === 'object' ? maskFields(arg) : MASK
 }
 
 function maskDeclared(object: string, method: string, args: unknown[]): unknown[] {
   const declared = secretArguments[object]
-  const positions = declared === 'every' ? args.map((_a, i) => i) : (declared?.[method] ?? [])
+  if (declared === 'fields') return args.map(maskRecordArgument)
+  const positions = declared?.[method] ?? []
   if (!positions.length) return args
   return args.map((a, i) => (positions.includes(i) && typeof a !== 'function' ? MASK : a))
 }

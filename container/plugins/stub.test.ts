@@ -71,7 +71,35 @@ describe('createPlugins', () => {
     ],
     ['uexTIM', 'setImDtConfigData', ['dt-id', 'dt-secret'], ['dt-id', '***']],
     ['uexTIM', 'setTsySCode', ['S01'], ['S01']],
-    ['uexIAM', 'login', ['zhangwei', 'iam-token', { ticket: 't' }], ['***', '***', '***']],
+    ['uexIAM', 'login', ['zhangwei', 'iam-token', { ticket: 't' }], ['***', '***', { ticket: '***' }]],
+    [
+      'uexIAM',
+      'pwdLoginAuth',
+      [() => 0, '{"loginName":"zhangwei","password":"Secret#1"}'],
+      ['[function]', '{"loginName":"zhangwei","password":"***"}'],
+    ],
+    [
+      'uexIAM',
+      'getSmsCode',
+      [() => 0, { loginName: 'zhangwei', type: 'resetPassword', userToken: 'ut-1' }],
+      ['[function]', { loginName: 'zhangwei', type: 'resetPassword', userToken: '***' }],
+    ],
+    [
+      'uexIAM',
+      'bindDevice',
+      [() => 0, '{"authChainCode":"c1","lck":"L9","loginName":"zhangwei","smsCode":"123456","temporaryCheck":false}'],
+      [
+        '[function]',
+        '{"authChainCode":"c1","lck":"***","loginName":"zhangwei","smsCode":"***","temporaryCheck":false}',
+      ],
+    ],
+    [
+      'uexIAM',
+      'updatePassword',
+      [() => 0, { userToken: 'ut-2', newPassword: 'N3w!', nested: { oldPassword: 'o' } }],
+      ['[function]', { userToken: '***', newPassword: '***', nested: { oldPassword: '***' } }],
+    ],
+    ['uexIAM', 'checkFace', [() => 0, '{"loginName":"zhangwei"}'], ['[function]', '{"loginName":"zhangwei"}']],
     ['uexIAM', 'loginOut', [() => 0], ['[function]']],
   ])('logs %s.%s with its credentials masked, simulated or not', (object, method, args, shown) => {
     const simulated: PluginFactory = { name: object, create: () => ({ [method]: () => undefined }) }

@@ -398,10 +398,18 @@ describe('unpacking', () => {
       expect((await fs({ op: 'exists', path })).body.exists).toBe(false)
   })
 
+  it('writes nothing into a folder packages are not unpacked into, however it is spelt', async () => {
+    await put('wgt://data/page.zip', { 'index.html': 'EVIL', 'wgtRes/index.html': 'EVIL' })
+    for (const target of ['box://widget/', 'BOX://widget', 'box://widget/wgtres/', 'res://../', 'wgt://data/'])
+      expect([target, (await unzip('wgt://data/page.zip', target)).result]).toEqual([target, 3])
+    for (const path of ['box://widget/index.html', 'res://index.html', 'wgt://data/index.html'])
+      expect((await fs({ op: 'read', path })).body.data).not.toBe('EVIL')
+  })
+
   it('answers non-zero for a missing or unreadable zip', async () => {
     expect((await unzip('wgts://UpDate_none.zip', 'wgts://')).result).toBe(1)
     await fs({ op: 'write', path: 'wgt://data/bad.zip', data: '<html>502</html>' })
-    expect((await unzip('wgt://data/bad.zip', 'wgt://data/')).result).toBe(2)
+    expect((await unzip('wgt://data/bad.zip', 'wgts://')).result).toBe(2)
   })
 
   it('serves the resource folder from the phone first, by the phone of the cookie', async () => {

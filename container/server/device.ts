@@ -34,7 +34,7 @@ import {
 } from '../devicePaths.ts'
 import type { DownloadProgress, FileKind } from '../types/device.ts'
 import { localOnly } from './localOnly.ts'
-import { planUnzip, UNZIP, type UnzipResult } from './unzip.ts'
+import { planUnzip, UNZIP, unzipTarget, type UnzipResult } from './unzip.ts'
 
 export type { DownloadProgress, FileKind }
 
@@ -366,7 +366,9 @@ export class DeviceFiles {
    * the sub-application area count as installed.
    */
   async unzip(id: string, zipPath: unknown, targetPath: unknown): Promise<{ result: UnzipResult; reason?: string }> {
-    const target = await this.locate(id, targetPath)
+    const place = unzipTarget(targetPath)
+    if (!place) return { result: UNZIP.outside, reason: `no folder packages are unpacked into: ${String(targetPath)}` }
+    const target = await this.locate(id, realDevicePath(place))
     if ((await kindOf(target.abs)) === 'file') throw new DeviceError(`a file, not a folder: ${String(targetPath)}`, 409)
     let zip: Buffer
     try {

@@ -2,15 +2,14 @@
 import { strToU8, zipSync } from 'fflate'
 import { describe, expect, it } from 'vitest'
 import { resolveDevicePath } from '../devicePaths.ts'
-import { packageAppId, planUnzip, UNZIP } from './unzip.ts'
+import { packageAppId, planUnzip, UNZIP, unzipTarget } from './unzip.ts'
 
 const zip = (names: string[]) => zipSync(Object.fromEntries(names.map((n) => [n, strToU8(`content of ${n}`)])))
 const plan = (names: string[], target: string, zipName = 'x.zip') =>
-  planUnzip(zip(names), resolveDevicePath(target), zipName)
+  planUnzip(zip(names), unzipTarget(target) ?? resolveDevicePath(target), zipName)
 
 describe('what a zip may write', () => {
   it.each([
-    ['files below the target', ['a.txt', 'docs/b.txt'], 'wgt://data/', ['data/a.txt', 'data/docs/b.txt']],
     ['a sub-application package named for its folder', ['4711/index.html'], 'wgts://', ['4711/index.html']],
     [
       'advert pictures and the advert list',
@@ -36,9 +35,45 @@ describe('what a zip may write', () => {
     ['a script in the advert folder', ['advertImages/advertData.js'], 'res://', 'UpDate_Main.zip'],
     ['a page in the resource folder', ['advertImages/1.jpg', 'index.html'], 'res://', 'UpDate_Main.zip'],
     ['a picture outside the advert folder', ['arrow_down.png'], 'res://', 'UpDate_Main.zip'],
+    ['any file into the app data', ['a.txt'], 'wgt://data/', 'x.zip'],
+    ['any file into the main package', ['index.html'], 'box://widget/', 'UpDate_Main.zip'],
+    [
+      'a page into the resource folder spelt in small letters',
+      ['index.html'],
+      'box://widget/wgtres/',
+      'UpDate_Main.zip',
+    ],
   ])('refuses the whole zip for %s', (_n, names, target, zipName) => {
     expect(plan(names, target, zipName).result).toBe(UNZIP.outside)
   })
+
+  it.each([
+    ['wgts://', 'widgets', ''],
+    ['WGTS://', 'widgets', ''],
+    ['/widgets/', 'widgets', ''],
+    ['res://', 'widget', 'wgtRes'],
+    ['res:///', 'widget', 'wgtRes'],
+    ['box://widget/wgtRes', 'widget', 'wgtRes'],
+    ['box://widget/wgtres/', 'widget', 'wgtRes'],
+    ['BOX://WIDGET/WGTRES//', 'widget', 'wgtRes'],
+    ['file:///widget/wgtRes/', 'widget', 'wgtRes'],
+  ])('unpacks into %s as the folder %s/%s', (path, area, rel) => expect(unzipTarget(path)).toEqual({ area, rel }))
+
+  it.each([
+    'box://widget/',
+    'box://widget',
+    'box://widget/js/',
+    'res://advertImages/',
+    'res://../',
+    'box://widget/wgtRes/../wgtRes/',
+    'wgts://../widgets/',
+    'wgts://11000201/',
+    'wgt://data/',
+    '/sdcard/',
+    'http://127.0.0.1/',
+    '',
+    42,
+  ])('unpacks nothing into %j', (path) => expect(unzipTarget(path)).toBeNull())
 
   it('refuses what is no zip, or a zip cut short', () => {
     const whole = zip(['a.txt'])

@@ -1,7 +1,7 @@
 // What unpacking a zip into a device folder may write, decided before anything is written: a zip that is
 // unreadable, or has one entry that would land outside its target folder, writes nothing at all.
 import { unzipSync } from 'fflate'
-import { isWidgetAppId, type DevicePath } from '../devicePaths.ts'
+import { isWidgetAppId, realDevicePath, resolveDevicePath, type DevicePath } from '../devicePaths.ts'
 
 /** Results of `uexZip.unzip`: 0 unpacked, anything else failed. */
 export const UNZIP = {
@@ -25,6 +25,7 @@ export interface UnzipFile {
 
 export type UnzipPlan = { result: 0; files: UnzipFile[] } | { result: Exclude<UnzipResult, 0>; reason: string }
 
+const RESOURCE_FOLDER = 'wgtRes'
 /** The resource folder's only updatable part: the start-up advert's pictures and its list, as data. */
 const ADVERT_FOLDER = 'advertImages/'
 const ADVERT_DATA_FILE = 'advertImages/advertData.json'
@@ -34,6 +35,25 @@ const PICTURE = /\.(jpe?g|png|gif|webp)$/i
 export function packageAppId(zipName: string): string | null {
   const m = /^UpDate_(.+)\.zip$/.exec(zipName)
   return m && isWidgetAppId(m[1]) ? m[1] : null
+}
+
+/**
+ * The folder a zip may be unpacked into, in its one spelling; null for any other. Packages go only into the
+ * sub-application area (wgts://) and the main package's resource folder (res://), whatever the letter case
+ * or the trailing "/" of the path; a path that climbs with ".." is refused rather than resolved.
+ */
+export function unzipTarget(path: unknown): DevicePath | null {
+  if (typeof path !== 'string' || path.split('/').some((s) => s === '..')) return null
+  let p: DevicePath
+  try {
+    p = resolveDevicePath(path)
+  } catch {
+    return null
+  }
+  if (p.area === 'widgets' && p.rel === '') return p
+  if (p.area === 'widget' && p.rel.toLowerCase() === RESOURCE_FOLDER.toLowerCase())
+    return { area: 'widget', rel: RESOURCE_FOLDER }
+  return null
 }
 
 /** An entry name as folder segments; null when it is absolute or climbs out of where it is unpacked. */
@@ -59,14 +79,15 @@ function refusal(target: DevicePath, segments: string[], zipName: string, firstF
     if (!isWidgetAppId(top)) return `${path} is not inside an application folder`
     return firstFolder === null || firstFolder === top ? null : `${path} is inside a second application folder`
   }
-  if (target.area === 'widget' && target.rel === 'wgtRes') {
+  if (target.area === 'widget' && target.rel === RESOURCE_FOLDER) {
     if (!path.startsWith(ADVERT_FOLDER)) return `${path} is not inside ${ADVERT_FOLDER}`
     if (path !== ADVERT_DATA_FILE && !PICTURE.test(path)) return `${path} is neither a picture nor the advert list`
+    return null
   }
-  return null
+  return `${realDevicePath(target)} is no folder packages are unpacked into`
 }
 
-/** The files a zip would write below the target, or why it writes none. */
+/** The files a zip would write below the target (as `unzipTarget` gives it), or why it writes none. */
 export function planUnzip(zip: Uint8Array, target: DevicePath, zipName: string): UnzipPlan {
   let total = 0
   let entries: Record<string, Uint8Array>

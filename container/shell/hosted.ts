@@ -2,7 +2,8 @@
 // may call. Pages of another origin reach the host only through the bridge's messages; a hook is taken
 // only from that pop-over, from a trusted host, for a hook the host named, with JSON data as arguments,
 // and the host's own function is called with them: nothing the page sends is run as script.
-import { BRIDGE_TAG, isTrustedOrigin, readBridgeMessage, type HostMessage } from '../../lib/hostedBridge.ts'
+import { BRIDGE_TAG, readBridgeMessage, type HostMessage } from '../../lib/hostedBridge.ts'
+import { isTrusted, type TrustSettings } from '../../lib/trust.ts'
 import type { CallLogEntry } from '../types/contract.ts'
 import type { Connection, FrameSlot } from './frames.ts'
 import type { WindowManager } from './windows.ts'
@@ -24,7 +25,7 @@ export class HostedPages {
 
   constructor(
     private readonly windows: WindowManager,
-    private readonly trustedHosts: () => readonly string[],
+    private readonly trust: () => TrustSettings,
     private readonly log: (entry: Omit<CallLogEntry, 'seq'>) => CallLogEntry,
   ) {}
 
@@ -105,7 +106,7 @@ export class HostedPages {
       return
     }
     if (!hosted) return drop('not the pop-over of a hosting window', msg.fn, msg.args)
-    if (!isTrustedOrigin(event.origin, this.trustedHosts())) return drop(`${event.origin} is no trusted host`, msg.fn)
+    if (!isTrusted(event.origin, this.trust())) return drop(`${event.origin} is no trusted host`, msg.fn)
     if (!host.hosting.hooks.has(msg.fn)) return drop(`${msg.fn} is no hook of this window`, msg.fn, msg.args)
     const fn = (host.conn.window as unknown as Record<string, unknown>)[msg.fn]
     if (typeof fn !== 'function') return drop(`the host page has no function ${msg.fn}`, msg.fn, msg.args)

@@ -105,7 +105,7 @@ export class Shell {
     this.windows = new WindowManager(opts.dom.screen, hooks, () => !this.ended)
     this.hosted = new HostedPages(
       this.windows,
-      () => opts.settings.trustedHosts ?? [],
+      () => opts.settings,
       (entry) => this.callLog.add(entry),
     )
     opts.dom.screen.ownerDocument.defaultView?.addEventListener('message', (e) => this.hosted.receive(e))

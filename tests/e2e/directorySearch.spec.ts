@@ -169,6 +169,38 @@ test('the window’s checks: empty, a short number, a single character', async (
   await expect(rows(s.content)).toHaveCount(1)
 })
 
+test('a cut emoji, a lone half or a query past 50 characters: a message, no loading box, nothing sent', async ({
+  shell,
+}) => {
+  const s = await openSearch(shell)
+  const setQuery = (q: string) =>
+    s.win.evaluate((text) => {
+      ;(document.getElementById('searchInput') as HTMLInputElement).value = text
+      document.getElementById('searchBtn')!.click()
+    }, q)
+  for (const [q, message] of [
+    ['王' + '😀'.slice(0, 1), '查询内容含有无效字符！'],
+    ['ab\uD800', '查询内容含有无效字符！'],
+    ['\uDC00', '查询内容含有无效字符！'],
+    ['王'.repeat(512 * 1024), '查询内容不能超过50个字！'],
+  ]) {
+    await setQuery(q)
+    expect(await boxText(s.content)).toBe(message)
+    await dismiss(s.content)
+  }
+  // the pop-over's own search holds to the same, should a caller hand it such a query
+  await s.content.evaluate(() => (window as G).search(false, 'ab\uD800'))
+  expect(await boxText(s.content)).toBe('查询内容含有无效字符！')
+  await dismiss(s.content)
+  expect(await requestParams(shell, 'GetContactListAjax')).toEqual([])
+  expect(await s.win.evaluate(() => (window as G).getLocVal('historyStr'))).toBe('')
+  // a whole emoji is text like any other, and the page searches on
+  await query(s, '芳😀')
+  await expect.poll(async () => (await requestParams(shell, 'GetContactListAjax')).length).toBe(1)
+  await query(s, '芳')
+  await expect(rows(s.content)).toHaveCount(1)
+})
+
 test('offline the search says so, and the next search with the network back goes on', async ({ shell }) => {
   const s = await openSearch(shell)
   await shell.api((c) => c.setNetwork('-1'))

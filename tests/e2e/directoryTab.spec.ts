@@ -138,6 +138,17 @@ test.describe('scope tiles', () => {
     expect(await content.evaluate(() => (window as G).getLocVal('ContactOrgCode'))).toBe('1001')
   })
 
+  test('a stored user code no address can carry: the tap says the load failed, no loading box, nothing sent', async ({
+    shell,
+  }) => {
+    const content = await openTab(shell, { keys: { usercode: 'zhangwei\uD800@marvane.example' } })
+    await content.locator('#tileCompany').click()
+    expect(await boxText(content)).toBe('数据加载失败，请重试！')
+    expect(await content.locator('#ShowApprovalDiv .imgLoading').count()).toBe(0)
+    expect(await shell.has('contactList')).toBe(false)
+    expect(await requestParams(shell, 'GetPersonOrgCodeAjax')).toEqual([])
+  })
+
   test('an unknown user’s tap says that no organisation was found', async ({ shell }) => {
     const content = await openTab(shell, { user: 'guest' })
     // the start's lookup already says so

@@ -163,13 +163,70 @@ for (const profile of ['android', 'ios'] as const)
 /** A host that is not on the trusted list, answered by the stand-in (the browser routes it there). */
 const UNTRUSTED = 'http://h5.untrusted.example'
 
-async function routeUntrusted(page: Page, shell: PhoneDriver): Promise<void> {
-  await page.route(`${UNTRUSTED}/**`, async (route) => {
+const routeUntrusted = (page: Page, shell: PhoneDriver) => routeTo(page, shell, UNTRUSTED)
+
+/** Routes every request to an origin of the browser's to the stand-in, as if that origin served its pages. */
+async function routeTo(page: Page, shell: PhoneDriver, origin: string): Promise<void> {
+  await page.route(`${origin}/**`, async (route) => {
     const u = new URL(route.request().url())
     const res = await route.fetch({ url: `${shell.servers.services}${u.pathname}${u.search}` })
     await route.fulfill({ response: res })
   })
 }
+
+test.describe('trust by origin', () => {
+  test('a page on another port of a trusted host gets no token, and its bridge calls are dropped', async ({
+    shell,
+    page,
+  }) => {
+    const s = await signIn(shell)
+    const services = new URL(shell.servers.services)
+    const otherPort = `http://${services.hostname}:${Number(services.port) === 65535 ? 1 : Number(services.port) + 1}`
+    await routeTo(page, shell, otherPort)
+    await open(s.caller, 'TT06', `${otherPort}/outside/h5/index.html?x=1`, { ColTitle: 'x' })
+    const other = await content(shell, 'OutsideLinkNoHeader')
+    await expect(param(other, 'x')).toHaveText('1')
+    await expect(param(other, 'token')).toHaveCount(0)
+    await expect(param(other, 'loginNum')).toHaveCount(0)
+    await other.locator('#goBack').click()
+    await expect
+      .poll(() =>
+        shell.api((c) => c.callLog().some((e) => e.object === 'bridge' && /no trusted host/.test(e.note ?? ''))),
+      )
+      .toBe(true)
+    expect(await shell.has('OutsideLinkNoHeader')).toBe(true)
+    const taken = await shell.api((c) => c.callLog().filter((e) => e.object === 'bridge' && !e.note))
+    expect(taken).toEqual([])
+  })
+
+  test('outside development an http address of a group host gets no token; its https address gets it', async ({
+    shell,
+    page,
+  }) => {
+    const GROUP = 'h5.marvane.example'
+    await page.route('**/settings.json', async (route) => {
+      const res = await route.fetch()
+      const settings = { ...(await res.json()), trustedHosts: [`https://${GROUP}`, `http://${GROUP}`] }
+      delete settings.trustPlainHttp
+      await route.fulfill({ response: res, json: settings })
+    })
+    await page.reload()
+    await page.waitForFunction(() => (window as any).container?.ready === true)
+    await routeTo(page, shell, `http://${GROUP}`)
+    await routeTo(page, shell, `https://${GROUP}`)
+    const s = await signIn(shell)
+    await open(s.caller, 'TT05', `http://${GROUP}/outside/h5/index.html?x=1`, { ColTitle: 'x' })
+    const plain = await content(shell, 'OutsideLink')
+    await expect(param(plain, 'x')).toHaveText('1')
+    await expect(param(plain, 'token')).toHaveCount(0)
+    await (await shell.frame('OutsideLink')).locator('#close').click()
+    await expect.poll(() => shell.has('OutsideLink')).toBe(false)
+
+    await open(s.caller, 'TT05', `https://${GROUP}/outside/h5/index.html`, { ColTitle: 'x' })
+    const secure = await content(shell, 'OutsideLink')
+    await expect(param(secure, 'token')).toHaveText(s.token)
+  })
+})
 
 test.describe('the authorisation code', () => {
   test('"OpenH5BeforeGetCode": the code of a "0" reply goes last; any other reply shows the prompt and opens nothing', async ({

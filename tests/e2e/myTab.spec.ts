@@ -342,6 +342,17 @@ test.describe('bad input', () => {
     await expect(content.locator('#pointsGroup')).toBeVisible()
   })
 
+  test('a login name no address can carry hides the year report and asks nothing; the rest loads', async ({
+    shell,
+  }) => {
+    const content = await openMy(shell, { keys: { userloginname: 'zhang\uD800wei' } })
+    await expect(content.locator('#pointsGroup')).toBeVisible()
+    await expect(content.locator('#userName')).toHaveText('张伟')
+    await expect(content.locator('#reportGroup')).toBeHidden()
+    expect(await shell.servers.control.requests('summary')).toEqual([])
+    expect(await content.locator('#ShowApprovalDiv').count()).toBe(0)
+  })
+
   test('HrUserData that is not JSON leaves lines 2 and 3 empty; the rest loads', async ({ shell }) => {
     const content = await openMy(shell, { keys: { HrUserData: '{not json', acceptPush: 'true' } })
     await expect(content.locator('#userName')).toHaveText('张伟')

@@ -111,6 +111,30 @@ test('the news centre opens on the card’s tab, loads it first and the other co
   expect(log.some((e) => e.method === 'publish' && e.args[0] === 'ModuleLogEnd')).toBe(true)
 })
 
+test('a column id no address can carry leaves out that column only; the others open and load', async ({ shell }) => {
+  const root = await signIn(shell)
+  await shell.page.route('**/getPortalDetail/**', async (route) => {
+    const res = await route.fetch()
+    const reply = await res.json()
+    const columns = JSON.parse(reply.data)
+    columns.splice(1, 0, { ...columns[0], mlid: 'a\ud800', mlmc: '坏栏目' })
+    await route.fulfill({ response: res, json: { ...reply, data: JSON.stringify(columns) } })
+  })
+  // the card's second tab is the bad column: the centre opens on its first
+  await root.evaluate(() => (window as G).openNewsCenter(1, '新闻中心'))
+  const centre = await shell.frame('NewsCenter')
+  await expect(centre.locator('.newsTab')).toHaveText(['集团要闻', '企业文化', '深化改革'])
+  await expect(centre.locator('.newsTab--on')).toHaveText('集团要闻')
+  const pop = (await shell.api((c) => c.windows())).find((w) => w.name === 'NewsCenter')!.popovers[0]!
+  expect(pop.pages!.map((p) => p.url)).toEqual([
+    'NewsCenter_content.html?type=101&mindex=0',
+    'NewsCenter_content.html?type=102&mindex=1',
+    'NewsCenter_content.html?type=103&mindex=2',
+  ])
+  await expect(items(await listPage(shell, 0)).first()).toBeVisible()
+  await expect(items(await listPage(shell, 2)).first()).toBeVisible({ timeout: 10_000 })
+})
+
 test('pull-up pages on to "没有更多数据了" and keeps the list; an item opens the detail', async ({ shell }) => {
   const root = await signIn(shell)
   await root.evaluate(() => (window as G).openNewsCenter(0, '新闻中心'))

@@ -110,6 +110,36 @@ test('status 7 reaches the success handler and sends one error record without a 
   expect(JSON.stringify(report)).not.toContain(token)
 })
 
+test('a token as base64, hex or percent-encoded twice is masked in the call log, the device log and the reports', async ({
+  shell,
+}) => {
+  const { root, token } = await signIn(shell)
+  const header = 'Bearer canary.header/secret+1'
+  await root.evaluate((h) => (window as G).setLocVal('headerAuthorization', h), header)
+  const hex = [...new TextEncoder().encode(token)].map((b) => b.toString(16).padStart(2, '0')).join('')
+  const forms = [
+    btoa(token),
+    btoa(`token=${token}`).replace(/\+/g, '-').replace(/\//g, '_'),
+    hex,
+    hex.toUpperCase(),
+    encodeURIComponent(encodeURIComponent(header)),
+  ]
+  await root.evaluate((list) => {
+    for (const f of list) (window as G).logs(`x ${f}`)
+  }, forms)
+  await shell.servers.control.fault('getHrmUserInfo', { status: 7, message: forms.join(' ') }, 1)
+  await callHr(root)
+  await expect.poll(async () => (await shell.servers.control.reports('errors')).length).toBe(1)
+  const outputs = {
+    callLog: JSON.stringify(await shell.api((c) => c.callLog())),
+    deviceLog: JSON.stringify(await shell.api((c) => c.deviceLog())),
+    reports: JSON.stringify(await shell.servers.control.reports()),
+  }
+  for (const [where, text] of Object.entries(outputs))
+    for (const f of forms) expect([where, text.includes(f.slice(2, -2))]).toEqual([where, false])
+  expect((await shell.api((c) => c.deviceLog())).filter((l) => /^root: x \S*\*\*\*/.test(l))).toHaveLength(forms.length)
+})
+
 test('a stalled reply ends in the time-out failure of the page settings, without a report', async ({ shell }) => {
   const { root } = await signIn(shell)
   await shell.servers.control.fault('getHrmUserInfo', { stall: true }, 1)

@@ -92,6 +92,12 @@ test.describe('password sign-in', () => {
     const attempts = await shell.servers.control.requests('iam/pwdLoginAuth')
     expect(attempts).toHaveLength(2)
     expect(attempts.every((r) => r.params.password === '***')).toBe(true)
+    // the call log tells what was asked, the password masked
+    const calls = await shell.api((c) => c.callLog().filter((e) => e.method === 'pwdLoginAuth'))
+    expect(calls.map((e) => JSON.parse(e.args[1] as string))).toEqual([
+      { loginName: 'zhangwei', password: '***' },
+      { loginName: 'zhangwei', password: '***' },
+    ])
   })
 
   test.describe('fields left empty', () => {
@@ -105,6 +111,36 @@ test.describe('password sign-in', () => {
         await expect(boxText(login)).toContainText(text!)
         expect(await shell.servers.control.requests('iam/pwdLoginAuth')).toHaveLength(0)
       })
+  })
+
+  test('a megabyte in a field: the field takes 64 characters, a longer value set by script is refused at once', async ({
+    shell,
+  }) => {
+    const login = await loginPage(shell)
+    const huge = 'x'.repeat(1024 * 1024)
+    await login.fill('#username', huge)
+    expect(await login.locator('#username').inputValue()).toHaveLength(64)
+    for (const [field, text] of [
+      ['username', '用户名不能超过64个字符'],
+      ['password', '密码不能超过64个字符'],
+    ]) {
+      await login.evaluate(
+        ([id, value]) => {
+          ;(document.getElementById('username') as HTMLInputElement).value = 'zhangwei'
+          ;(document.getElementById('password') as HTMLInputElement).value = 'secret'
+          ;(document.getElementById(id!) as HTMLInputElement).value = value!
+          document.getElementById('loginBtn')!.click()
+        },
+        [field, huge],
+      )
+      await expect(boxText(login)).toContainText(text!)
+      await expect(boxText(login)).not.toContainText('登录中')
+    }
+    expect(await shell.servers.control.requests('iam/pwdLoginAuth')).toHaveLength(0)
+    expect((await login.evaluate(() => (window as G).getLocVal('userloginname'))).length).toBeLessThan(100)
+    // a fitting name signs in as ever
+    await signIn(login, 'zhangwei', 'wrong')
+    await expect(boxText(login)).toContainText('用户名或密码错误')
   })
 
   test('a test package refuses the password sign-in', async ({ shell }) => {

@@ -4,6 +4,7 @@ import { config } from '../../runtime/common/config.ts'
 import { AJAXRequest, callAjaxService, getMasIP, type FailureHandler } from '../../runtime/common/requests.ts'
 import { getLocVal } from '../../runtime/common/storage.ts'
 import { exposeGlobals } from '../../runtime/core/globals.ts'
+import { encodeText } from '../../runtime/core/encode.ts'
 import { tryParseJson } from '../../runtime/core/failures.ts'
 
 /** A text field that may come as an empty object. */
@@ -203,15 +204,12 @@ export function getAttachmentTotal(
 }
 
 /** The channels and tabs the user may subscribe to; the token is the last path segment. */
-export function getSubscribes(ok: ReplyHandler, fail?: FailureHandler): Promise<void> {
-  return AJAXRequest(
-    'GET',
-    config.subscribeURL,
-    SUBSCRIBE_PATHS.subscribes + encodeURIComponent(token()),
-    null,
-    ok,
-    fail,
+export async function getSubscribes(ok: ReplyHandler, fail?: FailureHandler): Promise<void> {
+  const encoded = encodeText(token(), () =>
+    fail?.({ kind: 'error', status: 0, statusText: '', responseText: '' }, 'error'),
   )
+  if (encoded === null) return
+  return AJAXRequest('GET', config.subscribeURL, SUBSCRIBE_PATHS.subscribes + encoded, null, ok, fail)
 }
 
 /** Saves the subscribed channels and tabs in display order (`order` from 0). */
@@ -241,19 +239,27 @@ export function getPictureBase64(
   )
 }
 
-/** The address the web view loads a body picture from (the EMM token put in by getMasIP). */
-export function binaryPictureAddress(fileID: string, extension: string, imageFileId: string): string {
-  return `${getMasIP(config.masip)}/Transit_ConvertImgZipToBinaryString?${binaryPictureQuery(fileID, extension, imageFileId)}`
+/**
+ * The address the web view loads a body picture from (the EMM token put in by getMasIP); null for a
+ * picture whose ids no address can carry.
+ */
+export function binaryPictureAddress(fileID: string, extension: string, imageFileId: string): string | null {
+  const query = binaryPictureQuery(fileID, extension, imageFileId)
+  return query === null ? null : `${getMasIP(config.masip)}/Transit_ConvertImgZipToBinaryString?${query}`
 }
 
 /** The same address in its "public" form, as it may be stored: getMasIP puts the token in when it is used. */
-export function publicPictureAddress(fileID: string, extension: string, imageFileId: string): string {
-  return `${config.masip}/Transit_ConvertImgZipToBinaryString?${binaryPictureQuery(fileID, extension, imageFileId)}`
+export function publicPictureAddress(fileID: string, extension: string, imageFileId: string): string | null {
+  const query = binaryPictureQuery(fileID, extension, imageFileId)
+  return query === null ? null : `${config.masip}/Transit_ConvertImgZipToBinaryString?${query}`
 }
 
-function binaryPictureQuery(fileID: string, extension: string, imageFileId: string): string {
-  const e = encodeURIComponent
-  return `fileID=${e(fileID)}&e9=y&fileExt=.${e(extension.toLowerCase())}&imageFileId=${e(imageFileId)}&userid=${e(getLocVal('userid'))}`
+function binaryPictureQuery(fileID: string, extension: string, imageFileId: string): string | null {
+  const [id, ext, imageId, user] = [fileID, extension.toLowerCase(), imageFileId, getLocVal('userid')].map((v) =>
+    encodeText(v),
+  )
+  if (id === null || ext === null || imageId === null || user === null) return null
+  return `fileID=${id}&e9=y&fileExt=.${ext}&imageFileId=${imageId}&userid=${user}`
 }
 
 exposeGlobals('app/news/subscribe', {

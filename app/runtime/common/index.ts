@@ -59,5 +59,6 @@ export * from './pickers.ts'
 export * from './handover.ts'
 export * from './launch.ts'
 export { scriptCall } from '../core/script.ts'
+export { encodeText } from '../core/encode.ts'
 
 isIPhoneX()

@@ -468,7 +468,9 @@ describe('addresses and window names from records', () => {
 
   it.each([
     ['http://127.0.0.1:4100/x', true],
-    ['https://LOCALHOST/x', true],
+    ['http://LOCALHOST:4100/x', true],
+    ['https://localhost/x', false],
+    ['http://127.0.0.1:4101/x', false],
     ['http://127.0.0.1.evil.example/x', false],
     ['http://evil.example/?h=127.0.0.1', false],
     ['ftp://127.0.0.1/x', false],
@@ -576,6 +578,18 @@ describe('getIAMCode', () => {
 
   it('percent-encodes a code holding "&", "#" or "="', () => {
     expect(withSignOnCode('https://h/x', 'a&b=c#d')).toBe('https://h/x?code=a%26b%3Dc%23d&H5LoginType=USKToken')
+  })
+
+  it('a code no address can carry (a lone half of a UTF-16 pair) stores and opens nothing, with the prompt', async () => {
+    expect(withSignOnCode('https://h/x', 'ab\uD800')).toBeNull()
+    replies['iam/oauth/url'] = { status: 'success', data: 'ab\uD800', message: '' }
+    const cb = vi.fn()
+    getIAMCode('tms-h5', 'TT12', TRUSTED, cb)
+    await settle()
+    expect(prompts().warning).toEqual([LAUNCH_TEXTS.requestFailed])
+    expect(getLocVal('OutSideUrl')).toBe('')
+    expect(opened()).toEqual([])
+    expect(cb).not.toHaveBeenCalled()
   })
 
   it.each(['', 'undefined', 'null'])('without a usable header (%j) ends the credentials and asks nothing', (h) => {

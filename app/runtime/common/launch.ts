@@ -3,10 +3,12 @@
 // code of hosted pages, the start of an installed sub-application, the entry by which a hosted page opens
 // another one, the double-tap guard's release and the unused column permission check.
 import type { ReplySlot } from '../../../container/types/phonePlugins.ts'
+import { encodeText } from '../core/encode.ts'
 import { exposeGlobals } from '../core/globals.ts'
 import { tryParseJson } from '../core/failures.ts'
 import { scriptCall } from '../core/script.ts'
 import { config, settings } from './config.ts'
+import { isTrusted } from '../../../lib/trust.ts'
 import { logs } from './debugLog.ts'
 import { setWidgetFirstPage, startWidgetRecord } from './handover.ts'
 import { callPageGlobal, showPrompt, text } from './pageCalls.ts'
@@ -104,11 +106,9 @@ export function isWebAddress(url: unknown): boolean {
   }
 }
 
-/** An http(s) address whose host is on the trusted-hosts setting: only those get credentials or codes. */
+/** An address on a trusted origin (scheme, host and port): only those get credentials or codes. */
 export function isTrustedAddress(url: unknown): boolean {
-  if (!isWebAddress(url)) return false
-  const host = new URL(text(url)).hostname.toLowerCase()
-  return settings().trustedHosts.some((h) => h.toLowerCase() === host)
+  return isTrusted(text(url), settings())
 }
 
 function cannotOpen(url: unknown): void {
@@ -173,9 +173,14 @@ function launchWidget(
 
 // --- single sign-on code -------------------------------------------------------------------------------
 
-/** The address with the sign-on code appended, percent-encoded, and the marker the host windows look for. */
-export function withSignOnCode(htmlurl: string, code: unknown): string {
-  return `${htmlurl}${htmlurl.includes('?') ? '&code=' : '?code='}${encodeURIComponent(text(code))}&H5LoginType=USKToken`
+/**
+ * The address with the sign-on code appended, percent-encoded, and the marker the host windows look for;
+ * null for a code no address can carry.
+ */
+export function withSignOnCode(htmlurl: string, code: unknown): string | null {
+  const encoded = encodeText(code)
+  if (encoded === null) return null
+  return `${htmlurl}${htmlurl.includes('?') ? '&code=' : '?code='}${encoded}&H5LoginType=USKToken`
 }
 
 function isMissingAuthorization(v: string): boolean {
@@ -216,8 +221,10 @@ export function getIAMCode(clientId: unknown, type: unknown, htmlurl: unknown, c
     (reply) => {
       const r = (reply ?? {}) as Record<string, unknown>
       if (r.status !== 'success') return showPrompt('promptMsg', text(r.message))
+      const address = withSignOnCode(url, r.data)
+      if (address === null) return showPrompt('warningMsg', LAUNCH_TEXTS.requestFailed)
       if (type !== 'process') call(cb)
-      setLocVal('OutSideUrl', withSignOnCode(url, r.data))
+      setLocVal('OutSideUrl', address)
       openSignedOn(type, cb)
     },
     (failure) => {

@@ -96,6 +96,11 @@ describe('getMasIP', () => {
     setLocVal('EMMToken', TOKEN)
     expect(getMasIP(url)).toBe(out)
   })
+
+  it('leaves the "public" form for a stored token that no address can carry', () => {
+    setLocVal('EMMToken', 'ab\uD800')
+    expect(getMasIP('http://h/public/x')).toBe('http://h/public/x')
+  })
 })
 
 describe('callAjaxService framing', () => {

@@ -10,6 +10,7 @@ import {
 import { nowMs } from '../core/clock.ts'
 import { config, settings } from './config.ts'
 import { formatDate } from './dates.ts'
+import { encodeText } from '../core/encode.ts'
 import { callGlobal, exposeGlobals } from '../core/globals.ts'
 import { ignoreFailure, parseJson } from '../core/failures.ts'
 import { scriptCall } from '../core/script.ts'
@@ -41,7 +42,8 @@ const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === 
 
 /** Replaces the first "public" of the address by the stored EMM token once there is one. */
 export function getMasIP(url: string): string {
-  const token = getLocVal('EMMToken')
+  // a token no address can carry leaves the "public" form, which the server answers as not signed in
+  const token = encodeText(getLocVal('EMMToken'))
   if (!token) return url
   // Only the path segment "public" takes the token (never a host or a query that holds the word), and the
   // token stays one path segment whatever it holds.
@@ -49,7 +51,7 @@ export function getMasIP(url: string): string {
   if (start <= 0) return url
   const end = url.search(/[?#]/)
   const path = url.slice(start, end < 0 ? undefined : end)
-  const swapped = path.replace(/(^|\/)public(?=\/|$)/, (_m, lead: string) => lead + encodeURIComponent(token))
+  const swapped = path.replace(/(^|\/)public(?=\/|$)/, (_m, lead: string) => lead + token)
   return url.slice(0, start) + swapped + (end < 0 ? '' : url.slice(end))
 }
 
@@ -319,9 +321,11 @@ export async function reportErrorAjaxService(
   reportType: string,
   params: Record<string, unknown> | string,
 ): Promise<void> {
+  const func = encodeText(reportType)
+  if (func === null) return
   await request({
     method: 'POST',
-    url: `${config.reportMasIp}?func=${encodeURIComponent(String(reportType))}`,
+    url: `${config.reportMasIp}?func=${func}`,
     data: params,
     dataType: 'json',
     timeoutMs: timeout(),

@@ -223,6 +223,15 @@ describe('setstorage and conversationView', () => {
     expect(g.closeToast).toHaveBeenCalled()
   })
 
+  it('a user code no address can carry sends nothing and closes the waiting box', async () => {
+    setLocVal('usercode', 'zhang\uD800')
+    setstorage()
+    await settle()
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect(g.closeToast).toHaveBeenCalled()
+    expect(g.uexTIM.conversationView).not.toHaveBeenCalled()
+  })
+
   it('conversationView hands over the codes in order', () => {
     conversationView('S', 'SUB', 'ORG', 'DEP')
     expect(g.uexTIM.setTsyParentCode).toHaveBeenCalledWith('SUB', 'ORG', 'DEP')

@@ -5,6 +5,7 @@ import type { RequestFailure } from '../../../container/kit/request.ts'
 import type { UexTIM } from '../../../container/types/imPlugin.ts'
 import { config } from './config.ts'
 import { callGlobal, exposeGlobals } from '../core/globals.ts'
+import { encodeText } from '../core/encode.ts'
 import { ignoreFailure } from '../core/failures.ts'
 import { callAjaxService, markExpired, signInAgain } from './requests.ts'
 import { scriptCall } from '../core/script.ts'
@@ -174,10 +175,13 @@ export function conversationView(
 
 /** Fetches the user's organisation codes for the IM, stores them and opens the conversation list. */
 export function setstorage(): void {
+  const closeWaiting = () => safely(() => callGlobal('closeToast'))
+  const usercode = encodeText(getLocVal('usercode'), closeWaiting)
+  if (usercode === null) return
   void callAjaxService(
     'GET',
     'GetPersonOrgCodeAjax',
-    { usercode: config.userCodePrefix + encodeURIComponent(getLocVal('usercode')) },
+    { usercode: config.userCodePrefix + usercode },
     true,
     (reply) => {
       if (!isRecord(reply)) return
@@ -209,7 +213,7 @@ export function setstorage(): void {
       hideLoading()
       failurePrompt(NO_ORG_TEXT)
     },
-    () => safely(() => callGlobal('closeToast')),
+    closeWaiting,
   )
 }
 

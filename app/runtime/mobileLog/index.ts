@@ -3,6 +3,7 @@
 import { kit } from '../../../container/kit/index.ts'
 import { request } from '../../../container/kit/request.ts'
 import { nowMs } from '../core/clock.ts'
+import { encodeText } from '../core/encode.ts'
 import { config, settings } from '../common/config.ts'
 import { formatDate, readChinaDateText, readDateText } from '../common/dates.ts'
 import { callGlobal, exposeGlobals } from '../core/globals.ts'
@@ -280,6 +281,8 @@ function quietMinutes(): boolean {
  * report that fails puts the entries it took back in front of those.
  */
 export async function reportAjaxService(reportType: string, params: unknown): Promise<void> {
+  const func = encodeText(reportType)
+  if (func === null) return
   const active = reportType === 'active'
   if (active && quietMinutes()) return
   const taken = active ? getLocVal('logCounts') : ''
@@ -289,7 +292,7 @@ export async function reportAjaxService(reportType: string, params: unknown): Pr
   }
   const outcome = await request({
     method: 'POST',
-    url: `${config.reportMasIp}?func=${encodeURIComponent(text(reportType))}`,
+    url: `${config.reportMasIp}?func=${func}`,
     data: isRecord(params) ? params : text(params),
     dataType: 'json',
     timeoutMs: settings().requestTimeoutMs,
