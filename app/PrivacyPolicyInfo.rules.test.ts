@@ -53,6 +53,7 @@ describe('the preview address', () => {
     ['http://a.example/https/p.pdf', `${base}?furl=http%3A%2F%2Fa.example%2Fhttps%2Fp.pdf`],
     ['https://a.example/p?x=1&y=2', `${base}?ssl=1&furl=https%3A%2F%2Fa.example%2Fp%3Fx%3D1%26y%3D2`],
     ['https://a.example/p#part', `${base}?ssl=1&furl=https%3A%2F%2Fa.example%2Fp%23part`],
+    ['https://a.example/\ud800', null],
   ])('%s previews at %s', (address, preview) => expect(previewAddress(base, address)).toBe(preview))
 })
 

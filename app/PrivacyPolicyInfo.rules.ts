@@ -1,5 +1,6 @@
 // The privacy pages' rules, apart from the pages: the policy row they use, the address a viewer may open,
 // the preview address of the document-preview service, and the labels of the full page's countdown.
+import { encodeText } from './runtime/core/encode.ts'
 import { tryParseJson } from './runtime/core/failures.ts'
 import { asText } from './runtime/common/values.ts'
 
@@ -35,10 +36,14 @@ export function offeredVersion(row: Record<string, unknown> | null): string {
   return asText(row?.DefFlag).trim()
 }
 
-/** The document-preview service's page for an address: "ssl=1" for the https scheme, the address encoded. */
-export function previewAddress(documentServerUrl: string, address: string): string {
+/**
+ * The document-preview service's page for an address: "ssl=1" for the https scheme, the address encoded;
+ * null when the address cannot be encoded.
+ */
+export function previewAddress(documentServerUrl: string, address: string): string | null {
   const ssl = /^https:/i.test(address) ? 'ssl=1&' : ''
-  return `${documentServerUrl}?${ssl}furl=${encodeURIComponent(address)}`
+  const furl = encodeText(address)
+  return furl === null ? null : `${documentServerUrl}?${ssl}furl=${furl}`
 }
 
 const EM = '\u2003'

@@ -19,6 +19,7 @@ window.uexOnload = () => {
   setTimeout(closeToast, BOX_MS)
   if (!row) return
   const address = policyAddress(row)
-  if (address) location.replace(previewAddress(config.DocumentServerUrl, address))
+  const preview = address ? previewAddress(config.DocumentServerUrl, address) : null
+  if (preview) location.replace(preview)
   else listNoData(document.getElementById('policyArea'), '', 1)
 }
