@@ -1,11 +1,14 @@
 // Stand-in of a window whose page is not built yet: it shows the stored keys it reads, so the roads that
 // lead to it can be followed. A page whose body has data-counts="key" counts its loads under that key, and
-// one with data-offers="Window:page.html" offers to open that window.
+// one with data-offers="Window:page.html" offers to open that window. An element with data-close closes
+// the window; one with data-publishes="channel" publishes an empty message on it first; data-back="close"
+// on the body closes on the back key.
 import '../container/kit'
 import './runtime/common'
 import './styles/base.css'
+import './styles/standin.css'
 import { getLocVal, setLocVal } from './runtime/common/storage.ts'
-import { exitApp, openWin } from './runtime/common/windows.ts'
+import { closeWin, exitApp, openWin } from './runtime/common/windows.ts'
 import { kit } from '../container/kit/index.ts'
 
 const body = document.body
@@ -38,4 +41,15 @@ if (offer) {
 if (body.dataset.back === 'exit') {
   uexWindow.setReportKey(0, 1)
   kit.window.watchBackKey(exitApp)
+}
+if (body.dataset.back === 'close') {
+  uexWindow.setReportKey(0, 1)
+  kit.window.watchBackKey(() => closeWin(-1))
+}
+for (const el of document.querySelectorAll<HTMLElement>('[data-close], [data-publishes]')) {
+  el.addEventListener('click', () => {
+    const channel = el.dataset.publishes
+    if (channel) kit.window.publish(channel, '')
+    closeWin(-1)
+  })
 }
