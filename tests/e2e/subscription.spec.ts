@@ -87,6 +87,7 @@ for (const profile of ['android', 'ios'] as const) {
         before: () => shell.servers.control.fault('subscribe/getSubscribes/', { delayMs: 800 }, 1),
       })
       await expect(win.locator('#stripStatus')).toHaveText('正在加载,请稍后...')
+      if (profile === 'android') await shell.page.screenshot({ path: 'test-results/subscription-loading.png' })
       await expect(channelTabs(win)).toHaveText(['最新', '集团资讯', '改革动态', '党建工作'])
       await expect(win.locator('#stripStatus')).toBeHidden()
       await expect(win.locator('.subTab--on')).toHaveText('最新')
@@ -226,7 +227,8 @@ test.describe('android', () => {
     await expect(list.locator('body')).toContainText('没有更多数据了')
     await expect(items(list)).toHaveCount(23)
     expect((await docLists(shell)).filter(([, c]) => c === '201').map(([p]) => p)).toEqual(['1', '2', '2', '3', '4'])
-    await expect(list.locator('#ShowLoadingDiv:visible, .loadingMsg:visible')).toHaveCount(0)
+    // no loading box stays
+    await expect(list.locator('.imgLoading').filter({ visible: true })).toHaveCount(0)
     // pull-down: page 1 again
     await pull(list, 0)
     await expect.poll(async () => (await docLists(shell)).at(-1)).toEqual(['1', '201'])
@@ -266,6 +268,7 @@ test.describe('android', () => {
     })
     const latest = await listPage(shell, 0)
     await expect(latest.locator('body')).toContainText('网络不给力，请点击重试!')
+    await expect(latest.locator('.imgLoading').filter({ visible: true })).toHaveCount(0)
     await latest.locator('[data-tessly-retry]').click()
     await expect(items(latest)).toHaveCount(10)
 
@@ -314,6 +317,7 @@ test.describe('android', () => {
       })
       await expect(win.locator('#stripStatus')).toHaveText('加载失败，点击重新加载', { timeout: 8000 })
       expect(await shell.has(WIN, 'content')).toBe(false)
+      if (fault.http) await shell.page.screenshot({ path: 'test-results/subscription-failed.png' })
       expect((await published(shell, 'PageLogEnd')).filter((t) => t.startsWith('订阅首页'))).toHaveLength(0)
       await win.locator('#stripStatus').click()
       await expect(channelTabs(win)).toHaveText(['最新', '集团资讯', '改革动态', '党建工作'])
