@@ -283,6 +283,19 @@ test.describe('android', () => {
     await expect(items(list).first()).toHaveAttribute('docid', '20101')
   })
 
+  test('a rebuild while the tab list loads drops the reply of the load it replaced', async ({ shell }) => {
+    const { win } = await openTab(shell, {
+      before: () => shell.servers.control.fault('subscribe/getSubscribes/', { delayMs: 1500 }, 1),
+    })
+    await expect(win.locator('#stripStatus')).toHaveText('正在加载,请稍后...')
+    await win.evaluate(() => (window as G).tesslyKit.window.publish('ReloadIndex', ''))
+    await expect(channelTabs(win)).toHaveText(['最新', '集团资讯', '改革动态', '党建工作'])
+    await expect.poll(async () => (await requestParams(shell, 'subscribe/getSubscribes/')).length).toBe(2)
+    await win.waitForTimeout(2000)
+    expect(await calls(shell, 'uexWindow', 'openMultiPopover')).toHaveLength(1)
+    expect((await published(shell, 'PageLogEnd')).filter((t) => t.startsWith('订阅首页++'))).toHaveLength(1)
+  })
+
   test('a picture of the list answering 14504 shows one expiry dialog', async ({ shell }) => {
     await openTab(shell, {
       before: async () => {
