@@ -203,7 +203,9 @@ function load(withLoadingLine: boolean): void {
       () => {
         if (latest()) failed()
       },
-    ).catch(startFailed)
+    ).catch((e: unknown) => {
+      if (latest()) startFailed(e)
+    })
   } catch (e) {
     startFailed(e)
   }
