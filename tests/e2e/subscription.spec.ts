@@ -264,7 +264,11 @@ test.describe('android', () => {
     shell,
   }) => {
     const { win } = await openTab(shell, {
-      before: () => shell.servers.control.fault('subscribe/getDocList/', { http: 500 }, 1),
+      before: async () => {
+        // the home news card has asked for its page before the fault is set for the list's
+        await expect.poll(async () => (await requestParams(shell, 'subscribe/getDocList/')).length).toBeGreaterThan(0)
+        await shell.servers.control.fault('subscribe/getDocList/', { http: 500 }, 1)
+      },
     })
     const latest = await listPage(shell, 0)
     await expect(latest.locator('body')).toContainText('网络不给力，请点击重试!')
