@@ -125,6 +125,25 @@ for (const profile of ['android', 'ios'] as const) {
       const channel = await listPage(shell, 1)
       await expect(items(channel)).toHaveCount(10)
       await expect(channel.locator('.newsLabel').first()).toHaveText('集团办公室')
+      if (profile === 'ios') {
+        // a finger swiping sideways over the list changes nothing
+        const box = (await shell.page.locator('iframe[data-page="content1"]').boundingBox())!
+        const cdp = await shell.page.context().newCDPSession(shell.page)
+        const y = box.y + 200
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 300, y }] })
+        for (let k = 1; k <= 5; k++)
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x: box.x + 300 - k * 50, y }],
+          })
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+        await expect
+          .poll(async () =>
+            (await shell.api((c) => c.callLog())).filter((e) => e.method === 'swipe').map((e) => e.note),
+          )
+          .toEqual(['swiping between the pages is switched off'])
+        expect((await contentPopover(shell))!.selected).toBe(1)
+      }
       await expectFitted(shell, win)
       await press(childTabs(win).nth(2))
       await expect(win.locator('.subChild--on')).toHaveText('公司公文')
