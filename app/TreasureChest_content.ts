@@ -423,5 +423,6 @@ window.uexOnload = () => {
   kit.window.subscribe('messageNums', () => getNum())
   document.addEventListener('touchmove', headerChange, { passive: true })
   window.addEventListener('scroll', headerChange, { passive: true })
+  uexWindow.setMultiPopoverFlipping(1)
   startImListener()
 }

@@ -68,6 +68,83 @@ async function benchListsAndCard(browser: Browser, shell: Page, origin: string):
   }
 }
 
+/** channels of the subscription tab's bench: 13 list pages with "最新" */
+const SUBSCRIPTION_CHANNELS = 12
+
+/**
+ * The subscription tab from its start to its `PageLogEnd` and to the last of its list pages loaded, with
+ * 12 channels (13 pages at once), against a bare window opening the same multi-page pop-over over bare
+ * pages; prints one line. `shell` is the shell page with the bench root.
+ */
+async function benchSubscriptionTab(shell: Page, control: ReturnType<typeof controlClient>): Promise<void> {
+  const { session } = await control.reset({ signedIn: true })
+  const data = Array.from({ length: SUBSCRIPTION_CHANNELS }, (_, c) => ({
+    uuid: `bc${c}`,
+    title: `频道${c + 1}`,
+    order: c,
+    usable: 1,
+    onlyId: `ch-bc${c}`,
+    elements: [0, 1, 2].map((t) => ({
+      uuid: `bc${c}t${t}`,
+      title: `栏目${t + 1}`,
+      order: t,
+      usable: 1,
+      onlyId: `t-bc${c}t${t}`,
+      categoryIds: '101',
+    })),
+  }))
+  await shell.route('**/getSubscribes/**', (route) => route.fulfill({ json: { code: 1, data } }))
+  const keys = { userid: session!.userid, STSToken: session!.tokens.STSToken, EMMToken: session!.tokens.EMMToken }
+  const run = (windowName: string, address: string, withTiming: boolean) =>
+    shell.evaluate(
+      async ([rounds, name, url, timed, storedKeys, pages]) => {
+        const w = window as any
+        const r = w.__root()
+        for (const [k, v] of Object.entries(storedKeys)) r.setLocVal(k, v)
+        const toEnd: number[] = []
+        const toPages: number[] = []
+        for (let i = 0; i < rounds; i++) {
+          const t0 = performance.now()
+          let loaded = 0
+          const allLoaded = new Promise<void>((res) => {
+            const seen = new WeakSet<Element>()
+            const o = new MutationObserver(() => {
+              for (const f of document.querySelectorAll(`iframe[data-window="${name}"][data-popover="content"]`)) {
+                if (seen.has(f)) continue
+                seen.add(f)
+                f.addEventListener('load', () => {
+                  if (++loaded === pages) {
+                    o.disconnect()
+                    res()
+                  }
+                })
+              }
+            })
+            o.observe(document, { childList: true, subtree: true })
+          })
+          const end = timed ? w.__until('PageLogEnd:订阅首页').then(() => toEnd.push(performance.now() - t0)) : null
+          r.openWin(name, url)
+          await Promise.all([allLoaded, end])
+          toPages.push(performance.now() - t0)
+          const win = document.querySelector(`iframe[data-window="${name}"]:not([data-popover])`) as HTMLIFrameElement
+          ;(win.contentWindow as any).uexWindow.close(-1)
+          await new Promise((res) => setTimeout(res, 100))
+        }
+        return { toEnd, toPages }
+      },
+      [COLD_ROUNDS * 2, windowName, address, withTiming, keys, SUBSCRIPTION_CHANNELS + 1] as const,
+    )
+  const tab = await run('SubscriptionList', '/app/SubscriptionList.html', true)
+  const bare = await run('benchMulti', `MultiBare.html?pages=${SUBSCRIPTION_CHANNELS + 1}`, false)
+  await shell.unroute('**/getSubscribes/**')
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  const toPages = median(tab.toPages),
+    bareMs = median(bare.toPages)
+  console.log(
+    `subscription tab, ${SUBSCRIPTION_CHANNELS} channels (${SUBSCRIPTION_CHANNELS + 1} list pages at once, median of ${COLD_ROUNDS * 2}): start to PageLogEnd ${median(tab.toEnd).toFixed(1)} ms, to its last list page loaded ${toPages.toFixed(1)} ms; a bare window opening the same multi-page pop-over over bare pages ${bareMs.toFixed(1)} ms; ratio ${(toPages / bareMs).toFixed(2)}`,
+  )
+}
+
 async function main() {
   const executablePath = ensureChromium()
   if (!executablePath || !build() || !buildTestPages()) process.exit(1)
@@ -620,6 +697,7 @@ async function main() {
       `Home_content start to placement end (${home.rows} grid rows, ${home.columns} columns, median of ${COLD_ROUNDS * 2}): ${homeMs.toFixed(1)} ms; its drawn markup in a bare iframe ${homeBareMs.toFixed(1)} ms; ratio ${ratio(homeMs, homeBareMs)}`,
     )
     await benchListsAndCard(browser, page, container.origin)
+    await benchSubscriptionTab(page, control)
   } finally {
     await browser.close()
     await container.close()

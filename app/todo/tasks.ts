@@ -344,21 +344,7 @@ export function openTodoItem(task: PortalTask, oaTitle: string): void {
 // ---------------------------------------------------------------------------------------------------------
 // Loads
 
-/**
- * Numbers the loads of a list: a reply is applied only while its load is the latest, so a reply of a load
- * that a later one replaced is dropped and rows and records stay in step.
- */
-export class LoadNumbers {
-  private latest = 0
-
-  next(): number {
-    return ++this.latest
-  }
-
-  isLatest(n: number): boolean {
-    return n === this.latest
-  }
-}
+export { LoadNumbers } from '../runtime/core/loads.ts'
 
 /** A stored list (the cached menu): a readable JSON list, or undefined for none. */
 export function storedList(text: string): unknown[] | undefined {

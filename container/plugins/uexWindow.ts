@@ -141,6 +141,9 @@ export const uexWindowPlugin: PluginFactory<UexWindow> = {
         if (!r || !shell.windows.setMultiPopoverFrame(frame, text(r.name), rectOf(r.x, r.y, r.w, r.h)))
           note('setMultiPopoverFrame', 'no such multi-page pop-over')
       },
+      setMultiPopoverFlipping(off: unknown) {
+        note('setMultiPopoverFlipping', shell.windows.setMultiPopoverFlipping(frame, flag(off)))
+      },
       evaluateScript(windowName: unknown, _type: unknown, script: unknown) {
         evaluate('evaluateScript', { window: text(windowName) }, script)
       },

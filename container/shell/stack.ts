@@ -7,6 +7,8 @@ export interface StackPopover<F> {
   frames: F[]
   multi: boolean
   selected: number
+  /** a page of a multi-page pop-over switched swiping between its pages off */
+  noFlipping?: boolean
 }
 
 export interface StackWindow<F> {

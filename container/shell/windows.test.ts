@@ -34,3 +34,35 @@ describe('the window root', () => {
     expect(wm.slotOf({ windowName: 'root' })).toBe(root)
   })
 })
+
+describe('the flipping flag of a multi-page pop-over', () => {
+  const page = (i: number) => ({ ...caller, popoverName: 'content', pageName: `content${i}` }) as FrameRef
+  beforeEach(() => {
+    wm.open(caller, 'Home', 'Home.html', { anim: 0, type: 0 })
+    wm.openMultiPopover(caller, {
+      name: 'content',
+      pages: [0, 1, 2].map((i) => ({ name: `content${i}`, url: `List.html?i=${i}` })),
+      selected: 0,
+      rect: { x: 0, y: 0, width: 0, height: 0 },
+    })
+  })
+  const shown = () => wm.list().find((w) => w.name === 'Home')!.popovers[0]!.selected
+
+  it('set to 1 by a page stops swipes; 0 lets them through again, and selecting by index works throughout', () => {
+    expect(wm.setMultiPopoverFlipping(page(1), true)).toBeUndefined()
+    expect(wm.swipeMultiPopover('Home', 'content', 1)).toBe('swiping between the pages is switched off')
+    expect(wm.selectMultiPopover(caller, 'content', 2)).toBe(true)
+    expect(shown()).toBe(2)
+    wm.setMultiPopoverFlipping(page(0), false)
+    expect(wm.swipeMultiPopover('Home', 'content', -1)).toBe(1)
+  })
+
+  it('from a window or a plain pop-over has no effect, and says so', () => {
+    wm.openPopover(caller, 'plain', 'Plain.html', { x: 0, y: 0, width: 0, height: 0 })
+    expect(wm.setMultiPopoverFlipping(caller, true)).toBe('the page is in no multi-page pop-over')
+    expect(wm.setMultiPopoverFlipping({ ...caller, popoverName: 'plain' } as FrameRef, true)).toBe(
+      'the page is in no multi-page pop-over',
+    )
+    expect(wm.swipeMultiPopover('Home', 'content', 1)).toBe(1)
+  })
+})

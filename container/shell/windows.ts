@@ -199,6 +199,7 @@ export class WindowManager implements WindowService {
   swipeMultiPopover(windowName: string, name: string, step: 1 | -1): number | string {
     const pop = this.stack.popover(windowName, name)
     if (!pop || !pop.multi) return 'no such multi-page pop-over'
+    if (pop.noFlipping) return 'swiping between the pages is switched off'
     const next = pop.selected + step
     if (!pop.frames[next]) return 'no page that way'
     pop.selected = next
@@ -211,6 +212,13 @@ export class WindowManager implements WindowService {
     if (!pop || !pop.multi) return false
     pop.frames.forEach((f) => this.setRect(f, rect))
     return true
+  }
+
+  setMultiPopoverFlipping(caller: FrameRef, off: boolean): string | undefined {
+    const pop = caller.popoverName === undefined ? undefined : this.stack.popover(caller.windowName, caller.popoverName)
+    if (!pop || !pop.multi) return 'the page is in no multi-page pop-over'
+    pop.noFlipping = off
+    return undefined
   }
 
   private removePopover(winName: string, name: string): boolean {
@@ -348,6 +356,7 @@ export class WindowManager implements WindowService {
         if (p.multi) {
           info.pages = p.frames.map((f) => ({ name: f.ids.pageName ?? '', url: f.url, href: f.href }))
           info.selected = p.selected
+          if (p.noFlipping) info.noFlipping = true
         }
         return info
       }),

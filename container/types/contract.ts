@@ -142,6 +142,8 @@ export interface PopoverInfo {
   /** pages of a multi-page pop-over, with the one shown */
   pages?: { name: string; url: string; href: string }[]
   selected?: number
+  /** swiping between the pages is switched off */
+  noFlipping?: boolean
 }
 
 export interface CallLogEntry {

@@ -105,6 +105,8 @@ export interface WindowService {
   closeMultiPopover(caller: FrameRef, name: string): boolean
   selectMultiPopover(caller: FrameRef, name: string, index: number): boolean
   setMultiPopoverFrame(caller: FrameRef, name: string, rect: FrameRect): boolean
+  /** a page of a multi-page pop-over switches swiping between its pages off or on; a note when it is in none */
+  setMultiPopoverFlipping(caller: FrameRef, off: boolean): string | undefined
   /** script text for another frame; the reason comes back when it is dropped */
   evaluate(caller: FrameRef, target: ScriptTarget, script: string): { result: EvaluateResult; reason?: string }
   /** width and height of a main window */

@@ -36,6 +36,8 @@ export interface UexWindow {
   setSelectedPopOverInMultiWindow(name: Text, index: Num): void
   /** record {name, x, y, w, h}, or its JSON text */
   setMultiPopoverFrame(record: { name: Text; x?: Num; y?: Num; w?: Num; h?: Num } | Text): void
+  /** from a page of a multi-page pop-over: 1 switches swiping between its pages off, 0 on again */
+  setMultiPopoverFlipping(flag: Num): void
   evaluateScript(windowName: Text, type: Num, script: Text): void
   evaluatePopoverScript(windowName: Text, popoverName: Text, script: Text): void
   evaluateMultiPopoverScript(record: { windowName: Text; popName: Text; pageName: Text; js: Text }): void

@@ -74,6 +74,37 @@ describe('subscription service', () => {
     expect(reform[0].seccategoryStr).toBe(REFORM_CATEGORY)
   })
 
+  it('lists a channel category of 23 documents with files and links, several categories newest first', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((p) => list({ page: String(p), seccategory: '201' })))
+    expect(pages.map((r) => (r.data === '[]' ? 0 : JSON.parse(r.data).length))).toEqual([10, 10, 3, 0])
+    const first = JSON.parse(pages[0].data)
+    expect(first.slice(0, 5).map((d: any) => [d.docType, typeof d.docexternallinks])).toEqual([
+      ['1', 'undefined'],
+      ['12', 'undefined'],
+      ['3', 'undefined'],
+      ['1', 'string'],
+      [undefined, 'undefined'],
+    ])
+    const mixed = JSON.parse((await list({ seccategory: '101,201,203' })).data)
+    const dates = mixed.map((d: any) => d.doccreatedate)
+    expect(dates).toEqual([...dates].sort().reverse())
+    expect(new Set(mixed.map((d: any) => d.id.slice(0, 3))).size).toBeGreaterThan(1)
+  })
+
+  it.each([
+    [
+      'subscribeNone',
+      (data: any) => data.every((c: any) => c.usable === 0 && (c.elements ?? []).every((t: any) => t.usable === 0)),
+    ],
+    ['subscribeDataText', (data: any) => data === '[{"uuid":"c1"}]'],
+  ])('answers getSubscribes in the scenario %s', async (scenario, holds) => {
+    const token = state.reset({ scenario, signedIn: true }).session!.tokens.STSToken
+    const reply = JSON.parse(
+      (await app.inject({ method: 'GET', url: `/subscribe/subscribe/getSubscribes/${token}` })).body,
+    )
+    expect(holds(reply.data)).toBe(true)
+  })
+
   it('gives the detail with pictures and main file in both forms, and the attachment versions', async () => {
     const detail = async (docid: string) =>
       JSON.parse((await post('getDocInfo/', { token: sts, userid: '10001', docid })).data)
@@ -104,6 +135,8 @@ describe('subscription service', () => {
       ['集团资讯', 1],
       ['改革动态', 1],
       ['通知公告', 0],
+      ['党建工作', 1],
+      ['业务动态', 0],
     ])
     const model = [
       { uuid: 'c2', onlyId: 'ch-c2', order: 0 },
@@ -119,10 +152,13 @@ describe('subscription service', () => {
       ['改革动态', 1],
       ['集团资讯', 1],
       ['通知公告', 0],
+      ['党建工作', 0],
+      ['业务动态', 0],
     ])
     expect(after.data[1].elements.map((t: any) => [t.title, t.usable])).toEqual([
       ['企业文化', 1],
       ['集团要闻', 0],
+      ['公司公文', 0],
     ])
     expect((await channels('stale')).code).toBe(0)
     const logged = state.requests('subscribe/getSubscribes/')

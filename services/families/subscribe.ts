@@ -54,6 +54,8 @@ export const subscribeFamily = serviceFamily('subscription', ({ mas, routes }) =
       const size = positive(req.params.size, 10)
       const rows = world.docs
         .filter((d) => categories.includes(d.column))
+        // several categories list as one, newest first
+        .sort((a, b) => (categories.length > 1 ? b.doccreatedate.localeCompare(a.doccreatedate) : 0))
         .slice((page - 1) * size, page * size)
         .map(listed)
       return { code: 1, msg: '', data: rows.length ? JSON.stringify(rows) : '[]' }
@@ -109,6 +111,7 @@ export const subscribeFamily = serviceFamily('subscription', ({ mas, routes }) =
       const user = userOf(req, ctx, token, false)
       if (!user) return REFUSED
       const world = news(ctx)
+      if (world.subscribesData !== undefined) return { code: 1, data: world.subscribesData }
       const saved = world.saved[user.uid]
       if (!saved) return { code: 1, data: world.channels }
       // a saved choice: what it names is subscribed, in its order; the rest follows unsubscribed

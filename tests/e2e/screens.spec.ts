@@ -43,6 +43,8 @@ for (const page of [
   'addressList/agricultureContact.html',
   'addressList/changeOrg.html',
   'information/fawen/DocAttachment_Pop.html',
+  'information/fawen/DocPreview.html',
+  'settings/SubscribeSettings.html',
   'MarvaneInfo.html',
   'settings/AboutUs.html',
 ]) {

@@ -13,6 +13,8 @@ import {
   IsShowNewIcon,
   layoutOf,
   openNewsItem,
+  newsItemRoute,
+  itemKeys,
   pictureAddress,
   pictureType,
   relabelCategory,
@@ -240,6 +242,87 @@ describe('opening rule', () => {
     expect(getLocVal('showNewsTit')).toBe(item.mouldid)
     if (win === 'NewsOutsideLink') expect(getLocVal('OutSideUrl')).toBe(item.docexternallinks)
     else expect(getLocVal('dbczzid')).toBe('10001')
+  })
+})
+
+describe('tap routing', () => {
+  const LINK = 'https://x.example/a'
+  const rows: [string, string, string | undefined, string, [string, string][]][] = [
+    ['link', LINK, '1', 'NewsOutsideLink', [['OutSideUrl', LINK]]],
+    ['link', LINK, '12', 'NewsOutsideLink', [['OutSideUrl', LINK]]],
+    ['link', LINK, '3', 'NewsOutsideLink', [['OutSideUrl', LINK]]],
+    ['link', LINK, undefined, 'NewsOutsideLink', [['OutSideUrl', LINK]]],
+    [
+      'none',
+      '',
+      '1',
+      'NewsDetail',
+      [
+        ['dbczzid', '10001'],
+        ['NewsID', 'd1'],
+      ],
+    ],
+    [
+      'none',
+      '',
+      '12',
+      'DocPreview',
+      [
+        ['isShowFile', 'Y'],
+        ['fileID', 'd1'],
+        ['fileName', '标题"<b>'],
+        ['fileExt', '.pdf'],
+      ],
+    ],
+    [
+      'none',
+      '',
+      '3',
+      'DocPreview',
+      [
+        ['isShowFile', 'Y'],
+        ['fileID', 'd1'],
+        ['fileName', '标题"<b>'],
+        ['fileExt', '.doc'],
+      ],
+    ],
+    [
+      'none',
+      '',
+      undefined,
+      'DocPreview',
+      [
+        ['isShowFile', 'Y'],
+        ['fileID', 'd1'],
+        ['fileName', '标题"<b>'],
+        ['fileExt', '.doc'],
+      ],
+    ],
+  ]
+  it.each(rows)('%s × docType %s opens %s', (_link, docexternallinks, docType, win, keys) => {
+    const item = { docid: 'd1', docexternallinks, mouldid: '1', docType, docSubject: '标题"<b>' }
+    expect(newsItemRoute(item, { storeReader: true, documents: true }, '10001')).toMatchObject({
+      window: win,
+      keys: [['showNewsTit', '1'], ...keys],
+    })
+  })
+
+  it('outside the channel lists every document opens in the news detail', () => {
+    expect(newsItemRoute({ docid: 'd1', docexternallinks: '', mouldid: '', docType: '12' }).window).toBe('NewsDetail')
+  })
+
+  it('reads the kind and the title of a rendered item, and opens the preview in its folder', () => {
+    document.body.innerHTML = gethtmlForNewsDetail('N', [doc({ docType: '12', docSubject: 'A "quoted" <title>' })], 3)
+    const keys = itemKeys(document.querySelector('.newsDetail2')!)
+    expect([keys.docType, keys.docSubject]).toEqual(['12', 'A "quoted" <title>'])
+    kitWindow.open.mockClear()
+    openNewsItem(keys, { storeReader: true, documents: true })
+    expect(kitWindow.open.mock.calls[0].slice(0, 3)).toEqual([
+      'DocPreview',
+      '/app/information/fawen/DocPreview.html',
+      10,
+    ])
+    expect([getLocVal('fileName'), getLocVal('fileExt')]).toEqual(['A "quoted" <title>', '.pdf'])
   })
 })
 

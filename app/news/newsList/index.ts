@@ -185,6 +185,10 @@ export interface NewsItemKeys {
   docid: string
   docexternallinks: string
   mouldid: string
+  /** "1" news; any other value (or none) a file, which only the channel lists open as one */
+  docType?: string
+  /** the title, carried as `name` */
+  docSubject?: string
 }
 
 export function itemKeys(item: Element): NewsItemKeys {
@@ -192,26 +196,56 @@ export function itemKeys(item: Element): NewsItemKeys {
     docid: item.getAttribute('docid') ?? '',
     docexternallinks: item.getAttribute('docexternallinks') ?? '',
     mouldid: item.getAttribute('mouldid') ?? '',
+    docType: item.getAttribute('docType') ?? '',
+    docSubject: item.getAttribute('name') ?? '',
   }
 }
 
+export interface OpenOptions {
+  /** the news centre and the channel lists store the reader under `dbczzid` first */
+  storeReader?: boolean
+  /** the channel lists open files (any `docType` but "1") in the document preview */
+  documents?: boolean
+}
+
+/** Where a tapped item opens, with the keys stored before, in the order they are stored. */
+export interface NewsRoute {
+  window: 'NewsOutsideLink' | 'DocPreview' | 'NewsDetail'
+  page: string
+  keys: [string, string][]
+}
+
 /**
- * The opening rule of the three lists: the template under `showNewsTit`, then the outside link (an absolute
- * http(s) address only) in the link viewer, or the document in the news detail; the news centre and the
- * channel lists store the reader under `dbczzid` first.
+ * The opening rule of the lists: the template under `showNewsTit`; an outside link (an absolute http(s)
+ * address only) whatever the kind; in the channel lists a file in the document preview (".pdf" for
+ * `docType` "12", ".doc" for any other); else the news detail.
  */
-export function openNewsItem(item: NewsItemKeys, opts: { storeReader?: boolean } = {}): void {
-  const folder = `${PACKAGE_TOP}news/`
-  setLocVal('showNewsTit', item.mouldid)
+export function newsItemRoute(item: NewsItemKeys, opts: OpenOptions = {}, reader = ''): NewsRoute {
+  const keys: [string, string][] = [['showNewsTit', item.mouldid]]
   const link = outsideLink(item)
   if (link) {
-    setLocVal('OutSideUrl', link)
-    openWin('NewsOutsideLink', `${folder}NewsOutsideLink.html`)
-    return
+    keys.push(['OutSideUrl', link])
+    return { window: 'NewsOutsideLink', page: `${PACKAGE_TOP}news/NewsOutsideLink.html`, keys }
   }
-  if (opts.storeReader) setLocVal('dbczzid', getLocVal('userid'))
-  setLocVal('NewsID', item.docid)
-  openWin('NewsDetail', `${folder}NewsDetail.html`)
+  if (opts.documents && item.docType !== '1') {
+    keys.push(
+      ['isShowFile', 'Y'],
+      ['fileID', item.docid],
+      ['fileName', item.docSubject ?? ''],
+      ['fileExt', item.docType === '12' ? '.pdf' : '.doc'],
+    )
+    return { window: 'DocPreview', page: `${PACKAGE_TOP}information/fawen/DocPreview.html`, keys }
+  }
+  if (opts.storeReader) keys.push(['dbczzid', reader])
+  keys.push(['NewsID', item.docid])
+  return { window: 'NewsDetail', page: `${PACKAGE_TOP}news/NewsDetail.html`, keys }
+}
+
+/** Stores the route's keys and opens its window (the default animation, 10). */
+export function openNewsItem(item: NewsItemKeys, opts: OpenOptions = {}): void {
+  const route = newsItemRoute(item, opts, opts.storeReader ? getLocVal('userid') : '')
+  for (const [key, value] of route.keys) setLocVal(key, value)
+  openWin(route.window, route.page)
 }
 
 // --- change detection (no list page calls it) ------------------------------------------------------------

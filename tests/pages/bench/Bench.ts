@@ -10,3 +10,10 @@ Object.assign(window, {
 kit.window.subscribe('closeWebToast', () =>
   (window.top as Window & { __benchReady?: (what: string) => void }).__benchReady?.('hosted:box'),
 )
+
+// the end of a page's timed load: the subscription tab's start
+kit.window.subscribe('PageLogEnd', (message) =>
+  (window.top as Window & { __benchReady?: (what: string) => void }).__benchReady?.(
+    `PageLogEnd:${String(message).split('++')[0]}`,
+  ),
+)
