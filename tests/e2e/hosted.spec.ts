@@ -158,6 +158,15 @@ test.describe('the authorisation code', () => {
     await host.locator('#close').click()
     await expect.poll(() => shell.has('OutsideLink')).toBe(false)
 
+    // ret "1" in the service's own reply: the same prompt, nothing opened
+    await shell.servers.control.reply('getAuthenticationCode', { ret: '1', data: '' }, { merge: true, times: 1 })
+    await open(s.caller, 'TT05', h5(shell), entry)
+    host = await shell.frame('OutsideLink')
+    await expect(host.locator('#ShowApprovalFont')).toHaveText('获取用户授权失败，请联系系统管理员!')
+    expect(await shell.has('OutsideLink', 'content')).toBe(false)
+    await host.locator('#close').click()
+    await expect.poll(() => shell.has('OutsideLink')).toBe(false)
+
     // the reply form of the service: ret "0" and the code in data
     await page.route('**/getAuthenticationCode?**', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 0, ret: '0', data: 'k&1' }) }),

@@ -257,6 +257,13 @@ test.describe('completion failures', () => {
       '获取用户ID失败，请联系系统管理员！',
     ],
     [
+      'the user record carries a ResultMsg',
+      (s) =>
+        s.servers.control.reply('getUserByLoginId_new', { ResultMsg: '该账号已停用，请联系管理员' }, { merge: true }),
+      'zhangwei',
+      '该账号已停用，请联系管理员',
+    ],
+    [
       'the work number is empty',
       async () => undefined,
       SCENARIO_ACCOUNTS.noWorkNumber,
@@ -283,6 +290,23 @@ test.describe('completion failures', () => {
       await login.click('#loginBtn')
       await expect.poll(() => windows(shell)).toContain('GesturePassword')
     })
+
+  test('an advert check answered with ResultCode "1" says so and does not keep the user out', async ({ shell }) => {
+    await shell.servers.control.reply('AppUpdate', { ResultCode: '1', ResultMsg: '无可用的更新包' }, { merge: true })
+    const login = await loginPage(shell)
+    // the completion goes on at once, so the page's message box is asked for the text and closed again
+    await login.evaluate(() => {
+      const w = window as G
+      const own = w.showToast
+      w.toasts = []
+      w.showToast = (...args: unknown[]) => (w.toasts.push(args[0]), own(...args))
+    })
+    await signIn(login, 'zhangwei')
+    await expect.poll(() => windows(shell)).toContain('GesturePassword')
+    expect(await login.evaluate(() => (window as G).toasts)).toContain('调用更新接口时发生错误！')
+    const [asked] = await shell.servers.control.requests('AppUpdate')
+    expect(asked!.fault).toMatchObject({ merge: true })
+  })
 
   test('a failed advert check does not keep the user out', async ({ shell }) => {
     await shell.servers.control.fault('AppUpdate', { status: 7 })
