@@ -6,6 +6,7 @@ import { identityControls, identityDevice, imClient, imClientControls } from './
 import { buildSigninPanel } from './shell/signinPanel.ts'
 import { containerApi } from './shell/api.ts'
 import { buildPanel } from './shell/panel.ts'
+import { buildServicesPanel } from './shell/servicesPanel.ts'
 import { buildPhonePanel, mountPicker, mountScanner } from './shell/phoneView.ts'
 import { makeProfile } from './shell/profile.ts'
 import { Shell } from './shell/shell.ts'
@@ -65,6 +66,8 @@ async function boot(): Promise<void> {
     identityDevice().onChange(fn)
     imClient().onChange(fn)
   })
+  // in development the mobile server's host is the stand-in services, whose control API the group drives
+  if (URL.canParse(settings.hosts.mas)) buildServicesPanel(byId('panel'), new URL(settings.hosts.mas).origin)
   mountPicker(byId('phone'))
   mountScanner(byId('phone'))
   shell.start()

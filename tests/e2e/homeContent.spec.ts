@@ -246,6 +246,15 @@ test.describe('the one-time password', () => {
     expect(await stored(content, 'IsClearUser')).toBe('Y')
   })
 
+  test('a failure without a message, picked in the panel, shows the card’s own text', async ({ shell, page }) => {
+    const { content } = await placedColumns(shell)
+    await page.getByLabel('OTP answer').selectOption('nomessage')
+    await content.locator('#otpEye').click()
+    expect(await boxText(content)).toBe('获取OTP失败，请您稍后重试')
+    expect(await otpCalls(shell)).toBe(4)
+    await expect(content.locator('#otpCodeBox')).toBeHidden()
+  })
+
   test('four failures: three silent retries, then the message; later failures show it at once', async ({ shell }) => {
     const { content } = await placedColumns(shell)
     await setOtp(shell, '500')
