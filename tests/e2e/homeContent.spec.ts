@@ -113,6 +113,18 @@ test.describe('the columns', () => {
     await expect(content.locator('#news_Small')).toBeHidden()
   })
 
+  test('the service\'s own ResultCode 1 shows "更新失败" the same', async ({ shell }) => {
+    const { content } = await placedColumns(shell)
+    await shell.servers.control.reply(
+      'UpdatePortalColumnState',
+      { ResultCode: 1, ResultMsg: '栏目状态未保存' },
+      { merge: true, times: 1 },
+    )
+    await content.locator('#news .hc-card__collapse').click()
+    expect(await boxText(content)).toBe('更新失败')
+    await expect(content.locator('#news_Small')).toBeVisible()
+  })
+
   test('a failed column list warns and leaves the cards; 14504 shows one expiry dialog', async ({ shell }) => {
     const { root, content } = await placedColumns(shell)
     await shell.servers.control.fault('GetUserConfig', { http: 500 }, 1)
