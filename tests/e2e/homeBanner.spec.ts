@@ -47,12 +47,19 @@ const published = (root: Frame) => root.evaluate(() => (window as G).published a
 test.describe('banner', () => {
   test('three pictures turn every 5 s with their dots and keep turning after a swipe', async ({ shell }) => {
     // the page's clock moves only when the test moves it, so a busy machine cannot add or skip a turn
-    await shell.page.clock.install()
+    const clock = shell.page.clock
+    const base = Date.now()
+    await clock.install({ time: base })
+    await clock.pauseAt(base + 5_000)
     const { page } = await openBanner(shell)
     const dots = page.locator('#bannerDots .TesslyCarousel__dot')
-    await expect(dots).toHaveCount(3)
+    await expect
+      .poll(async () => {
+        await clock.runFor(50)
+        return dots.count()
+      })
+      .toBe(3)
     await expect(page.locator('#bannerTrack img.BnImg')).toHaveCount(3)
-    await shell.page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
     const active = () =>
       page.evaluate(() =>
         [...document.querySelectorAll('#bannerDots .TesslyCarousel__dot')].findIndex((d) =>
@@ -60,9 +67,9 @@ test.describe('banner', () => {
         ),
       )
     expect(await active()).toBe(0)
-    await shell.page.clock.runFor(4_000)
+    await clock.runFor(4_000)
     expect(await active()).toBe(0)
-    await shell.page.clock.runFor(1_500)
+    await clock.runFor(1_500)
     await expect.poll(active).toBe(1)
     // a swipe to the next picture; the turning goes on from there
     // (boxes of a frame's elements are given in the shell page's coordinates)
@@ -72,9 +79,9 @@ test.describe('banner', () => {
     await shell.page.mouse.down()
     await shell.page.mouse.move(box.x + 20, y, { steps: 8 })
     await shell.page.mouse.up()
-    await shell.page.clock.runFor(500)
+    await clock.runFor(500)
     await expect.poll(active).toBe(2)
-    await shell.page.clock.runFor(6_000)
+    await clock.runFor(6_000)
     await expect.poll(active).toBe(0)
     expect((await hostLog(page)).pullDown).toContain(false)
   })
