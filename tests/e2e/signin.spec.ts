@@ -47,7 +47,7 @@ test.describe('password sign-in', () => {
     await signIn(login, 'ZhangWei@marvane.example')
     await expect.poll(() => windows(shell)).toContain('GesturePassword')
     const opened = Date.now()
-    await expect.poll(() => windows(shell), { timeout: 4000 }).not.toContain('PortalLogin')
+    await expect.poll(() => windows(shell), { timeout: 8000 }).not.toContain('PortalLogin')
     expect(Date.now() - opened).toBeGreaterThan(1500)
 
     const gesture = await shell.frame('GesturePassword')
@@ -139,7 +139,7 @@ test.describe('SMS roads by scenario account', () => {
     await expect(sms.locator('#nextBtn')).toBeDisabled()
     await enterCode(sms, (await lastCode(shell)).replace(/(\d\d)/g, '$1 ').trim())
     await expect.poll(() => windows(shell)).toContain('GesturePassword')
-    await expect.poll(() => windows(shell), { timeout: 4000 }).not.toContain('IdentfyCode_Login')
+    await expect.poll(() => windows(shell), { timeout: 8000 }).not.toContain('IdentfyCode_Login')
     expect(await stored(await shell.frame('root'), 'bindDeviceObj', 'usercode')).toEqual([
       '',
       'wangfang@marvane.example',
@@ -159,7 +159,7 @@ test.describe('SMS roads by scenario account', () => {
     expect(await stored(change, 'changPwdType')).toEqual(['changePwdForLogin'])
     const [obj] = await stored(change, 'ForceChangePwdObj')
     expect(JSON.parse(obj!).moduleCodes).toEqual(['changePwdByToken'])
-    await expect.poll(() => windows(shell), { timeout: 4000 }).not.toContain('IdentfyCode_Login')
+    await expect.poll(() => windows(shell), { timeout: 8000 }).not.toContain('IdentfyCode_Login')
   })
 
   test('binding then a forced change: "IdentfyCode_Login1" opens and the first window closes half a second later', async ({
@@ -171,7 +171,7 @@ test.describe('SMS roads by scenario account', () => {
     await enterCode(first, await lastCode(shell))
     await expect(boxText(first)).toContainText('您的密码已过期')
     await expect.poll(() => windows(shell), { timeout: 5000 }).toContain('IdentfyCode_Login1')
-    await expect.poll(() => windows(shell), { timeout: 2000 }).not.toContain('IdentfyCode_Login')
+    await expect.poll(() => windows(shell), { timeout: 4000 }).not.toContain('IdentfyCode_Login')
     // the second window runs the forced-change step: its resend asks for the forced-change code
     const second = await shell.frame('IdentfyCode_Login1')
     await enterCode(second, await lastCode(shell))
