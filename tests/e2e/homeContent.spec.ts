@@ -170,12 +170,22 @@ test.describe('the columns', () => {
 
 test.describe('the loading box', () => {
   test('goes at 20 s when no column list comes', async ({ shell, page }) => {
-    await page.clock.install()
-    const { content } = await openContent(shell, () => shell.servers.control.fault('GetUserConfig', { stall: true }))
+    // The pages' clock moves only in the test's steps, each checked before the next, so the box is seen
+    // within one step of its showing however busy the machine is.
+    const base = Date.now()
+    await page.clock.install({ time: base })
+    await page.clock.pauseAt(base + 5_000)
+    await openHome(shell, {}, () => shell.servers.control.fault('GetUserConfig', { stall: true }))
+    const stepUntil = async (done: () => Promise<boolean>) => {
+      while (!(await done())) await page.clock.runFor(50)
+    }
+    await stepUntil(() => shell.has('Home', 'content'))
+    const content = await shell.frame('Home', 'content')
+    const box = content.locator(BOX)
+    await stepUntil(async () => (await box.count()) > 0 && (await box.textContent()) === LOADING)
+    await page.clock.runFor(19_000)
     await expect(content.locator(BOX)).toHaveText(LOADING)
-    await page.clock.fastForward(19_000)
-    await expect(content.locator(BOX)).toHaveText(LOADING)
-    await page.clock.fastForward(1_100)
+    await page.clock.runFor(1_100)
     await expect(content.locator(BOX)).toHaveCount(0)
     await expect(content.locator('#columnArea')).toBeHidden()
   })
