@@ -17,6 +17,15 @@ async function openTab(shell: PhoneDriver, root: Frame, name: string): Promise<v
   await shell.frame(name)
 }
 
+/** Signs in, then opens the tab with the phone offline, on a fresh request log; resolves with root. */
+async function openOffline(shell: PhoneDriver, name: string, keys: Record<string, string> = {}): Promise<Frame> {
+  const root = await signIn(shell, { keys })
+  await shell.servers.control.clearLogs()
+  await offline(shell, true)
+  await openTab(shell, root, name)
+  return root
+}
+
 /** Closes a tab window from root and opens it again, as the next start of the tab does. */
 async function reopenTab(shell: PhoneDriver, root: Frame, name: string): Promise<Frame> {
   await root.evaluate((n) => (window as G).ueScript(n, 'closeWin(-1)'), name)
@@ -32,10 +41,7 @@ async function nothingSent(shell: PhoneDriver): Promise<void> {
 }
 
 test('Home: the warning, only the bar; online, the next start loads the content', async ({ shell }) => {
-  const root = await signIn(shell, { keys: HOME_KEYS })
-  await shell.servers.control.clearLogs()
-  await offline(shell, true)
-  await openTab(shell, root, 'Home')
+  const root = await openOffline(shell, 'Home', HOME_KEYS)
   const home = await shell.frame('Home')
   await expect(home.locator('#ShowApprovalFont')).toHaveText('获取用户信息失败，请检查网络连接')
   await expect(home.locator(BOX)).toHaveCount(0, { timeout: 8000 })
@@ -49,10 +55,7 @@ test('Home: the warning, only the bar; online, the next start loads the content'
 })
 
 test('TreasureChest: the tap-to-retry area, no box; online, a tap loads the catalogue', async ({ shell }) => {
-  const root = await signIn(shell)
-  await shell.servers.control.clearLogs()
-  await offline(shell, true)
-  await openTab(shell, root, 'TreasureChest')
+  await openOffline(shell, 'TreasureChest')
   const content = await shell.frame('TreasureChest', 'content')
   await expect(content.locator('#failArea .Nodata')).toHaveText('网络不给力，请点击重试!')
   await expect(content.locator(BOX)).toHaveCount(0)
@@ -65,10 +68,7 @@ test('TreasureChest: the tap-to-retry area, no box; online, a tap loads the cata
 })
 
 test('AddressList: a tile says the lookup failed, no box; online, the tile opens the unit', async ({ shell }) => {
-  const root = await signIn(shell)
-  await shell.servers.control.clearLogs()
-  await offline(shell, true)
-  await openTab(shell, root, 'AddressList')
+  await openOffline(shell, 'AddressList')
   const content = await shell.frame('AddressList', 'content')
   await content.waitForFunction(() => typeof (window as G).GetData === 'function')
   await content.locator('#tileCompany').click()
@@ -86,10 +86,7 @@ test('AddressList: a tile says the lookup failed, no box; online, the tile opens
 test('My: the rows of the failed requests stay hidden, no box; online, the next start shows the points', async ({
   shell,
 }) => {
-  const root = await signIn(shell, { keys: { email: 'zhangwei@marvane.example' } })
-  await shell.servers.control.clearLogs()
-  await offline(shell, true)
-  await openTab(shell, root, 'My')
+  const root = await openOffline(shell, 'My', { email: 'zhangwei@marvane.example' })
   let content = await shell.frame('My', 'content')
   await expect(content.locator('#myList')).toBeVisible()
   await expect.poll(() => shell.api((c) => c.callLog().filter((e) => e.object === 'network').length)).toBe(3)
@@ -105,10 +102,7 @@ test('My: the rows of the failed requests stay hidden, no box; online, the next 
 })
 
 test('SubscriptionList: the bar alone asks nothing, offline or not', async ({ shell }) => {
-  const root = await signIn(shell)
-  await shell.servers.control.clearLogs()
-  await offline(shell, true)
-  await openTab(shell, root, 'SubscriptionList')
+  await openOffline(shell, 'SubscriptionList')
   const tab = await shell.frame('SubscriptionList')
   await expect(tab.locator('#tabBar')).toBeVisible()
   await expect(tab.locator(BOX)).toHaveCount(0)
