@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { cutOffWhenOffline } from './offline.ts'
+import { cutOffWhenOffline, OFFLINE_PAGE, offlineAddress } from './offline.ts'
 
 function fakePage(href: string) {
   const sent: string[] = []
@@ -49,5 +49,17 @@ describe('cutOffWhenOffline', () => {
     offline = false
     await win.fetch(new URL('http://127.0.0.1:4100/a'))
     expect(sent).toEqual(['http://127.0.0.1:4100/a'])
+  })
+})
+
+describe('offlineAddress', () => {
+  const home = 'http://127.0.0.1:4000/container/shell.html'
+  it.each([
+    ['an outside page offline', 'http://127.0.0.1:4100/outside/h5/index.html', true, OFFLINE_PAGE],
+    ['an outside page online', 'https://h5.marvane.example/a', false, 'https://h5.marvane.example/a'],
+    ['a package page offline', '/app/Home.html', true, '/app/Home.html'],
+    ['a blank frame offline', 'about:blank', true, 'about:blank'],
+  ])('%s', (_n, href, offline, shown) => {
+    expect(offlineAddress(href, home, offline)).toBe(shown)
   })
 })

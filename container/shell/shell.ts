@@ -17,7 +17,7 @@ import { DialogLayer } from './dialogs.ts'
 import { FrameBounce } from './bounce.ts'
 import { HostedPages } from './hosted.ts'
 import { Connection, type FrameSlot, type SlotHooks } from './frames.ts'
-import { cutOffWhenOffline } from './offline.ts'
+import { cutOffWhenOffline, offlineAddress } from './offline.ts'
 import { pageTask } from './pageTasks.ts'
 import { applyProfile, type Profile } from './profile.ts'
 import { phone } from './phone.ts'
@@ -102,6 +102,7 @@ export class Shell {
           args: [],
           note: `dropped: ${reason}`,
         }),
+      loads: (href) => offlineAddress(href, opts.dom.screen.ownerDocument.location.href, this.device.network === '-1'),
     }
     this.windows = new WindowManager(opts.dom.screen, hooks, () => !this.ended)
     this.hosted = new HostedPages(

@@ -532,3 +532,22 @@ test('on Android the form starts under its header, and at 0 without one', async 
   await expect.poll(() => shell.has('formModeling')).toBe(false)
   void s
 })
+
+test.describe('offline', () => {
+  test('the pop-over shows the web view’s error page and nothing is asked; online again the page loads', async ({
+    shell,
+  }) => {
+    const s = await signIn(shell)
+    await shell.api((c) => c.setNetwork('-1'))
+    await open(s.caller, 'TT05', h5(shell), { ColTitle: 'x' })
+    const page = await content(shell, 'OutsideLink')
+    await expect(page.locator('body')).toContainText('网页无法打开')
+    expect(await shell.servers.control.requests('h5.index')).toEqual([])
+    await (await shell.frame('OutsideLink')).locator('#close').click()
+    await expect.poll(() => shell.has('OutsideLink')).toBe(false)
+
+    await shell.api((c) => c.setNetwork('0'))
+    await open(s.caller, 'TT05', h5(shell), { ColTitle: 'x' })
+    await expect(param(await content(shell, 'OutsideLink'), 'token')).toHaveCount(1)
+  })
+})
