@@ -7,6 +7,7 @@ import { lockPatternControls } from './plugins/uexLockPattern.ts'
 import { buildSigninPanel } from './shell/signinPanel.ts'
 import { containerApi } from './shell/api.ts'
 import { buildPanel } from './shell/panel.ts'
+import { buildServicesPanel } from './shell/servicesPanel.ts'
 import { buildPhonePanel, mountPicker, mountScanner, mountTouchSheet } from './shell/phoneView.ts'
 import { makeProfile } from './shell/profile.ts'
 import { Shell } from './shell/shell.ts'
@@ -70,6 +71,8 @@ async function boot(): Promise<void> {
     identityDevice().onChange(fn)
     imClient().onChange(fn)
   })
+  // in development the mobile server's host is the stand-in services, whose control API the group drives
+  if (URL.canParse(settings.hosts.mas)) buildServicesPanel(byId('panel'), new URL(settings.hosts.mas).origin)
   mountPicker(byId('phone'))
   mountScanner(byId('phone'))
   mountTouchSheet(byId('phone'))

@@ -37,6 +37,19 @@ describe('controlClient', () => {
     expect((await fetch(`${masip}/__echo`)).status).toBe(200)
   })
 
+  it('sets a reply alone or merged into the own answer, for a number of requests', async () => {
+    await control.reply('__echo', { status: 'fail', message: 'm' }, { times: 1 })
+    expect(await fetch(`${masip}/__echo`).then((r) => r.json())).toEqual({ status: 'fail', message: 'm' })
+    await control.reply('__echo', { ResultCode: '1' }, { merge: true, times: 1 })
+    expect(await fetch(`${masip}/__echo?userid=10001`).then((r) => r.json())).toMatchObject({
+      status: 0,
+      userid: '10001',
+      ResultCode: '1',
+    })
+    expect((await fetch(`${masip}/__echo`).then((r) => r.json())).ResultCode).toBeUndefined()
+    await expect(control.reply('__echo', [1] as never)).rejects.toThrow(/400 fault.reply must be a JSON record/)
+  })
+
   it('reads the requests and the reports, filtered, and clears them', async () => {
     await fetch(`${masip}/__echo?userid=10001`)
     await fetch(`${masip}/GetPortalConfig?appCode=Portal&parmCode=dcwj`)

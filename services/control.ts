@@ -12,6 +12,11 @@ export interface ControlClient {
   clock(): Promise<string>
   /** Makes a service faulty, for `times` requests or until cleared. */
   fault(service: string, fault: Fault, times?: number): Promise<FaultEntry>
+  /**
+   * Makes a service answer a JSON record: in place of its reply, or with `merge` over its own answer
+   * (a business-level failure such as `{ResultCode: "1", ResultMsg}` in the reply the service builds).
+   */
+  reply(service: string, record: Record<string, unknown>, options?: ReplyOptions): Promise<FaultEntry>
   /** Clears one service's fault, or all. */
   clearFault(service?: string): Promise<void>
   faults(): Promise<FaultEntry[]>
@@ -22,6 +27,14 @@ export interface ControlClient {
   clearLogs(): Promise<void>
   /** Revokes a token, or every token of a user (uid, account key or login name). */
   revoke(target: { token: string } | { user: string }): Promise<number>
+}
+
+export interface ReplyOptions {
+  merge?: boolean
+  /** how many requests it serves (default: until cleared) */
+  times?: number
+  /** the HTTP code to answer it with (default 200) */
+  http?: number
 }
 
 export function controlClient(origin: string, fetchImpl: typeof fetch = (...args) => fetch(...args)): ControlClient {
@@ -60,6 +73,8 @@ export function controlClient(origin: string, fetchImpl: typeof fetch = (...args
       return (await call<{ now: string }>('GET', '/clock')).now
     },
     fault: (service, fault, times) => call('POST', '/fault', { service, fault, times }),
+    reply: (service, record, { merge, times, http } = {}) =>
+      call('POST', '/fault', { service, fault: { reply: record, merge, http }, times }),
     async clearFault(service) {
       await call('DELETE', `/fault${q('service', service)}`)
     },

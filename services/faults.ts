@@ -4,6 +4,28 @@ import type { Fault, FaultBody, FaultEntry, FaultZip } from './types.ts'
 const BODIES: FaultBody[] = ['empty', 'html', 'truncated', 'notjson']
 const ZIPS: FaultZip[] = ['corrupt', 'traversal']
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The reply record of a fault: a record, or the JSON text of one (as a form field brings it); none when absent. */
+function replyRecord(value: unknown): Record<string, unknown> | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  let parsed = value
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value)
+    } catch {
+      throw new RangeError('fault.reply must be a JSON record')
+    }
+  }
+  if (!isRecord(parsed)) throw new RangeError('fault.reply must be a JSON record')
+  return parsed
+}
+
+/** The service's own answer with the members of a merging fault's reply put over it. */
+export function mergedReply(own: unknown, reply: Record<string, unknown>): Record<string, unknown> {
+  return isRecord(own) ? { ...own, ...reply } : { ...reply }
+}
+
 /** Checks a fault record from outside; throws a RangeError with the reason. */
 export function parseFault(input: unknown): Fault {
   if (typeof input !== 'object' || input === null || Array.isArray(input))
@@ -34,6 +56,13 @@ export function parseFault(input: unknown): Fault {
     fault.zip = src.zip as FaultZip
   }
   if (typeof src.message === 'string') fault.message = src.message
+  const reply = replyRecord(src.reply)
+  if (reply) {
+    if (fault.status !== undefined || fault.body !== undefined || fault.zip !== undefined)
+      throw new RangeError('fault.reply goes with neither a status, a body nor a zip')
+    fault.reply = reply
+    if (src.merge === true || src.merge === 'true') fault.merge = true
+  } else if (src.merge === true || src.merge === 'true') throw new RangeError('fault.merge needs a reply')
   if (Object.keys(fault).filter((k) => k !== 'message').length === 0) throw new RangeError('fault names nothing to do')
   return fault
 }

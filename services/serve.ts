@@ -4,7 +4,7 @@
 import { STATUS_CODES } from 'node:http'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { asParams, paramText, type Params } from './decode.ts'
-import { faultMessage } from './faults.ts'
+import { faultMessage, mergedReply } from './faults.ts'
 import { maskRequestRecord } from './mask.ts'
 import type { UserRecord } from './fixtures/index.ts'
 import {
@@ -87,6 +87,7 @@ function faultReply(
     case 'truncated':
       return null
   }
+  if (fault.reply) return fault.merge ? null : { statusCode, body: JSON.stringify(fault.reply) }
   if (fault.http !== undefined) {
     return {
       statusCode,
@@ -96,6 +97,15 @@ function faultReply(
   if (fault.status !== undefined)
     return { statusCode: 200, body: JSON.stringify(frame(fault.status, faultMessage(fault))) }
   return null
+}
+
+/** The JSON a raw reply holds; undefined when it holds none. */
+function jsonOf(raw: RawReply): unknown {
+  try {
+    return JSON.parse(raw.body.toString())
+  } catch {
+    return undefined
+  }
 }
 
 /** A file download whose connection drops halfway: the full length is announced, half of it comes. */
@@ -152,7 +162,12 @@ async function run(
   if (!target.handler) {
     return send(reply, 404, JSON.stringify({ status: 404, message: `no service ${target.service ?? path}` }))
   }
-  if (target.refuse) return send(reply, 200, JSON.stringify(target.frame(14504, EXPIRED_MESSAGE)))
+  // a merging reply fault puts its members over whatever JSON the service answers, a refusal included
+  const merge = fault?.reply && fault.merge ? fault.reply : undefined
+  if (target.refuse) {
+    const refusal = target.frame(14504, EXPIRED_MESSAGE)
+    return send(reply, fault?.http ?? 200, JSON.stringify(merge ? mergedReply(refusal, merge) : refusal))
+  }
 
   const req: ServiceRequest = {
     service: target.service ?? '',
@@ -179,6 +194,7 @@ async function run(
   } catch (err) {
     return send(reply, 500, JSON.stringify({ status: 500, message: err instanceof Error ? err.message : String(err) }))
   }
+  if (merge) result = mergedReply(result instanceof RawReply ? jsonOf(result) : result, merge)
   const raw = result instanceof RawReply ? result : new RawReply(JSON.stringify(result ?? null))
   reply.headers(raw.headers)
   let text = raw.body

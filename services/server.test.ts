@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { loadSettings } from '../settings/load.ts'
-import type { MasBase } from './registry.ts'
+import { parseFault } from './faults.ts'
+import { RawReply, type MasBase } from './registry.ts'
 import { createServicesApp, startServices, type RunningServices } from './server.ts'
 import { ServiceState } from './state.ts'
 
@@ -239,6 +240,59 @@ describe('faults', () => {
     const statuses = []
     for (let i = 0; i < 3; i++) statuses.push(json(await call()).status)
     expect(statuses).toEqual([14500, 14500, 0])
+  })
+
+  it.each([
+    [
+      'answered alone',
+      { reply: { ResultCode: '1', ResultMsg: '无此用户' } },
+      200,
+      { ResultCode: '1', ResultMsg: '无此用户' },
+    ],
+    [
+      'answered alone under an HTTP code',
+      { reply: { status: 'fail', message: 'down' }, http: 503 },
+      503,
+      { status: 'fail', message: 'down' },
+    ],
+    [
+      'merged into the own answer',
+      { reply: { ResultCode: '1', ResultMsg: '无此用户' }, merge: true },
+      200,
+      { status: 0, ResultCode: '1', ResultMsg: '无此用户', Data: expect.any(Array) },
+    ],
+  ] as const)('a reply %s', async (_name, fault, code, body) => {
+    state.faults.set('GetPortalConfig', parseFault(fault))
+    const res = await call()
+    expect(res.statusCode).toBe(code)
+    expect(json(res)).toEqual(body)
+  })
+
+  it('a merged reply goes over a refusal too, and over a raw JSON reply', async () => {
+    state.faults.set('__signedInOnly', { reply: { status: 'fail' }, merge: true })
+    expect(json(await app.inject({ url: `${BASES.masip}/__signedInOnly` }))).toEqual({
+      status: 'fail',
+      message: expect.any(String),
+    })
+    app.services.mas.define('__raw', () => new RawReply('{"ret":"0","data":"k"}'))
+    state.faults.set('__raw', { reply: { ret: '1' }, merge: true }, 1)
+    expect(json(await app.inject({ url: `${BASES.masip}/__raw` }))).toEqual({ ret: '1', data: 'k' })
+    expect(json(await app.inject({ url: `${BASES.masip}/__raw` }))).toEqual({ ret: '0', data: 'k' })
+  })
+
+  it.each([
+    [{ reply: '{"ret":"1"}' }, { reply: { ret: '1' } }],
+    [
+      { reply: { ret: '1' }, merge: 'true' },
+      { reply: { ret: '1' }, merge: true },
+    ],
+    [{ reply: '[1]' }, /JSON record/],
+    [{ reply: 'not json' }, /JSON record/],
+    [{ reply: { ret: '1' }, status: 7 }, /neither/],
+    [{ merge: true, status: 7 }, /needs a reply/],
+  ])('parseFault(%j)', (input, expected) => {
+    if (expected instanceof RegExp) expect(() => parseFault(input)).toThrow(expected)
+    else expect(parseFault(input)).toEqual(expected)
   })
 
   it('faults another service only', async () => {

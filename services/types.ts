@@ -22,6 +22,14 @@ export interface Fault {
   body?: FaultBody
   /** a package download serves a damaged zip, or one with an entry that climbs out of its folder */
   zip?: FaultZip
+  /**
+   * a JSON record answered in place of the service's reply (with `http`, under that HTTP code); with
+   * `merge`, its members replace those of the service's own answer instead, so a business-level failure
+   * (`ResultCode` "1" with a `ResultMsg`, `ret` "1", a textual `status`) comes in the reply the service builds
+   */
+  reply?: Record<string, unknown>
+  /** merge `reply` into the service's own answer rather than answering it alone */
+  merge?: boolean
 }
 
 /** Damaged packages a package download can serve. */

@@ -31,12 +31,18 @@ export function downloaderFactory(client: DeviceClient): PluginFactory<UexDownlo
           const id = idOf(target)
           const path = checkedPath(ctx, 'download', savePath, 'uexDownloaderMgr')
           running.get(id)?.abort()
-          const abort = new AbortController()
-          running.set(id, abort)
           const report = (fileSize: number, percent: number, status: number) => {
             if (typeof onProgress === 'function') page.run(onProgress, fileSize, percent, status)
             else page.callSlot('uexDownloaderMgr', 'onStatus', num(id), fileSize, percent, status)
           }
+          if (shell.device.network === '-1') {
+            // offline, nothing is fetched: the download fails at once, as on a phone without a network
+            shell.note(frame, 'uexDownloaderMgr', 'download', 'failed: offline')
+            setTimeout(() => report(-1, 0, 2))
+            return
+          }
+          const abort = new AbortController()
+          running.set(id, abort)
           void client
             .download(
               text(url),

@@ -129,6 +129,7 @@ describe('uexIAM', () => {
     ['period0', 200, 0],
     ['401', 401, undefined],
     ['500', 500, undefined],
+    ['nomessage', 500, undefined],
   ])(
     'answers the one-time password itself when the panel picked %s, without the service',
     async (mode, code, period) => {
@@ -141,6 +142,7 @@ describe('uexIAM', () => {
       const answer = JSON.parse(answers[0]!)
       expect(answer.code).toBe(code)
       if (period !== undefined) expect(answer.data).toEqual({ OTPCode: expect.stringMatching(/^\d{6}$/), period })
+      if (mode === 'nomessage') expect(answer).toEqual({ code: 500, message: '', data: '' })
       expect(sent).toEqual([])
     },
   )

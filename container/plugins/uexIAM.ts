@@ -17,6 +17,7 @@ const LOCAL_OTP: Record<Exclude<OtpAnswer, 'service'>, (code: string) => unknown
   period0: (code) => ({ code: 200, message: '', data: { OTPCode: code, period: 0 } }),
   '401': () => ({ code: 401, message: '登录已过期，请重新登录', data: '' }),
   '500': () => ({ code: 500, message: '安全令服务暂不可用', data: '' }),
+  nomessage: () => ({ code: 500, message: '', data: '' }),
 }
 const BAD_ARGUMENT = { code: 400, message: '参数格式错误', data: '' }
 /** The service did not answer within the request time-out; the page words the failure itself. */

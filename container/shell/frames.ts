@@ -16,6 +16,8 @@ export interface SlotHooks {
   loaded(slot: FrameSlot): void
   /** script that will never run (the frame went on to an outside page, or closed), with the reason */
   scriptDropped(slot: FrameSlot, reason: string): void
+  /** the address the frame loads for the one opened (an offline device shows its own page for an outside one) */
+  loads?(href: string): string
 }
 
 const OUTSIDE_PAGE = 'outside page without the script bridge'
@@ -60,7 +62,7 @@ export class FrameSlot {
     this.iframe.addEventListener('load', () => this.onLoad())
     // Pop-overs show outside pages: the shell's address is none of their business.
     if (ids.popoverName !== undefined) this.iframe.referrerPolicy = 'no-referrer'
-    this.iframe.src = href
+    this.iframe.src = this.hooks.loads?.(href) ?? href
     this.box.append(this.iframe)
     parent.append(this.box)
   }
@@ -121,7 +123,7 @@ export class FrameSlot {
     this.url = url
     this.href = href
     this.queue.loading()
-    this.iframe.src = href
+    this.iframe.src = this.hooks.loads?.(href) ?? href
   }
 
   setRect(rect: FrameRect): void {

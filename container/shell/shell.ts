@@ -17,6 +17,7 @@ import { DialogLayer } from './dialogs.ts'
 import { FrameBounce } from './bounce.ts'
 import { HostedPages } from './hosted.ts'
 import { Connection, type FrameSlot, type SlotHooks } from './frames.ts'
+import { cutOffWhenOffline, offlineAddress } from './offline.ts'
 import { pageTask } from './pageTasks.ts'
 import { applyProfile, type Profile } from './profile.ts'
 import { phone } from './phone.ts'
@@ -101,6 +102,7 @@ export class Shell {
           args: [],
           note: `dropped: ${reason}`,
         }),
+      loads: (href) => offlineAddress(href, opts.dom.screen.ownerDocument.location.href, this.device.network === '-1'),
     }
     this.windows = new WindowManager(opts.dom.screen, hooks, () => !this.ended)
     this.hosted = new HostedPages(
@@ -146,6 +148,18 @@ export class Shell {
     slot.conn = conn
     applyProfile(win, this.profile, () => this.orientation)
     this.replacePlainAlert(conn)
+    cutOffWhenOffline(
+      win,
+      () => this.device.network === '-1',
+      (address) =>
+        void this.callLog.add({
+          frame: conn.label,
+          object: 'network',
+          method: 'fetch',
+          args: [address],
+          note: 'offline: not sent',
+        }),
+    )
     conn.onEnd(() => this.bus.dropOwner(conn))
     win.addEventListener('pagehide', () => {
       if (!conn.alive) return

@@ -31,6 +31,8 @@ export function buildSigninPanel(panel: HTMLElement, api: ContainerApi, onChange
   onChange(render)
   render()
 
+  const otpChoice = select(doc, [...OTP_ANSWERS], api.identity.otp(), (v) => api.identity.setOtp(v as OtpAnswer))
+  otpChoice.setAttribute('aria-label', 'OTP answer')
   const unread = el(doc, 'input', { type: 'number', min: '0', value: '0' })
   unread.style.width = '4em'
   panel.append(
@@ -44,7 +46,7 @@ export function buildSigninPanel(panel: HTMLElement, api: ContainerApi, onChange
       el(doc, 'label', { textContent: 'Finger ' }),
       select(doc, FINGER_OUTCOMES, api.identity.finger(), (v) => api.identity.setFinger(v)),
       el(doc, 'label', { textContent: 'OTP ' }),
-      select(doc, [...OTP_ANSWERS], api.identity.otp(), (v) => api.identity.setOtp(v as OtpAnswer)),
+      otpChoice,
       im,
       select(doc, ['SUCCESS', 'FAIL'], 'SUCCESS', (v) => api.imClient.setLoginResult(v as 'SUCCESS' | 'FAIL')),
       button(doc, 'IM kick-off', () => api.imClient.kickOff()),

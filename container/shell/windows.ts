@@ -269,6 +269,7 @@ export class WindowManager implements WindowService {
         this.hooks.loaded(slot)
       },
       scriptDropped: (slot, reason) => this.hooks.scriptDropped(slot, reason),
+      loads: this.hooks.loads,
     }
     const slot = new FrameSlot({ windowName: winName, popoverName: BROWSER_VIEW }, url, url, layer, hooks)
     this.views.set(slot, view)

@@ -51,9 +51,10 @@ export interface SmsMessage {
 
 /**
  * How the phone answers `otpAuxAuth`: "service" relays to the identity service; the others answer at once
- * with a code and its period ("200"), a lapsed credential ("401"), another failure ("500") or a period of 0.
+ * with a code and its period ("200"), a lapsed credential ("401"), another failure ("500"), a failure that
+ * carries no message ("nomessage"), or a period of 0.
  */
-export const OTP_ANSWERS = ['service', '200', '401', '500', 'period0'] as const
+export const OTP_ANSWERS = ['service', '200', '401', '500', 'nomessage', 'period0'] as const
 export type OtpAnswer = (typeof OTP_ANSWERS)[number]
 
 /** The phone's side of the identity plug-in, for the tests and the device panel. */

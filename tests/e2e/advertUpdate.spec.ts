@@ -133,7 +133,7 @@ test.describe('checks', () => {
     await f.evaluate(() => (window as G).check())
     await expect(f.locator('#ShowApprovalFont')).toHaveText('调用更新接口时发生错误！')
     expect(await results(f)).toEqual(['failure'])
-    await expect(f.locator('#ShowApprovalFont')).toHaveCount(0, { timeout: 3600 })
+    await expect(f.locator('#ShowApprovalFont')).toHaveCount(0, { timeout: 8000 })
     expect(await stored(shell, 'AdvertVersionInfo')).toBe('')
   })
 

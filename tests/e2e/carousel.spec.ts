@@ -49,7 +49,19 @@ test.describe('banner carousel under a swipe', () => {
   test.use({ shellOptions: { rootPage: 'tests/pages/carousel/Root.html?ms=2500' } })
 
   test('follows a swipe and keeps turning after it', async ({ shell }) => {
-    const f = await page(shell)
+    // root starts again on a clock that moves only when the test moves it: no turn can cross the swipe
+    const clock = shell.page.clock
+    const base = Date.now()
+    await clock.install({ time: base })
+    await clock.pauseAt(base + 5_000)
+    await shell.api((c) => c.restart())
+    const f = await shell.frame('root')
+    await expect
+      .poll(async () => {
+        await clock.runFor(50)
+        return f.evaluate(() => (window as G).ready === true)
+      })
+      .toBe(true)
     const box = (await f.locator('.Banner').boundingBox())!
     const y = box.y + 80
     const before = (await state(f)).dot
@@ -59,12 +71,13 @@ test.describe('banner carousel under a swipe', () => {
     for (let i = 1; i <= 10; i++) await shell.page.mouse.move(box.x + box.width * (0.85 - 0.07 * i), y)
     await shell.page.mouse.up()
     const swiped = (before + 1) % 3
-    await expect
-      .poll(() => state(f), { timeout: 2000, intervals: [50] })
-      .toEqual({ dot: swiped, inView: true, dots: 3 })
-    await expect
-      .poll(() => state(f), { timeout: 6000, intervals: [50] })
-      .toEqual({ dot: (swiped + 1) % 3, inView: true, dots: 3 })
+    await clock.runFor(1_000)
+    await expect.poll(() => state(f)).toEqual({ dot: swiped, inView: true, dots: 3 })
+    // the next turn comes 2.5 s after the swipe
+    await clock.runFor(1_000)
+    expect(await state(f)).toEqual({ dot: swiped, inView: true, dots: 3 })
+    await clock.runFor(1_000)
+    await expect.poll(() => state(f)).toEqual({ dot: (swiped + 1) % 3, inView: true, dots: 3 })
   })
 })
 

@@ -270,6 +270,16 @@ test.describe('failures', () => {
     expect(await boxText(content)).toBe('收藏失败，请稍后重试！')
     await expect(content.locator('#star')).toHaveClass(/d-icon--star$/)
     await dismiss(content)
+    // the service's own refusal, ResultCode "1" beside status 0
+    await shell.servers.control.reply(
+      'AddPortalContact',
+      { ResultCode: '1', ResultMsg: '收藏已满' },
+      { merge: true, times: 1 },
+    )
+    await content.locator('#favBtn').click()
+    expect(await boxText(content)).toBe('收藏失败，请稍后重试！')
+    await expect(content.locator('#star')).toHaveClass(/d-icon--star$/)
+    await dismiss(content)
     await shell.api((c) => c.phone.scriptAddContact([1]))
     await content.locator('#downBtn').click()
     await content.getByText('确认', { exact: true }).click()

@@ -110,6 +110,15 @@ test.describe('the HR check', () => {
     expect(await stored(home, 'HrUserData')).toBe(hr)
     expect(await shell.has('Home', 'content')).toBe(false)
   })
+
+  test('a ResultMsg in the user record shows it and opens no content', async ({ shell }) => {
+    const { home } = await openHome(shell, { OrgCode: '9999' }, () =>
+      shell.servers.control.reply('getUserByLoginId_new', { ResultMsg: '账号信息同步中，请稍后再试' }, { merge: true }),
+    )
+    await expect.poll(() => boxText(home)).toBe('账号信息同步中，请稍后再试')
+    await home.waitForTimeout(300)
+    expect(await shell.has('Home', 'content')).toBe(false)
+  })
 })
 
 test.describe('consent and guide', () => {

@@ -46,9 +46,19 @@ const published = (root: Frame) => root.evaluate(() => (window as G).published a
 
 test.describe('banner', () => {
   test('three pictures turn every 5 s with their dots and keep turning after a swipe', async ({ shell }) => {
+    // the page's clock moves only when the test moves it, so a busy machine cannot add or skip a turn
+    const clock = shell.page.clock
+    const base = Date.now()
+    await clock.install({ time: base })
+    await clock.pauseAt(base + 5_000)
     const { page } = await openBanner(shell)
     const dots = page.locator('#bannerDots .TesslyCarousel__dot')
-    await expect(dots).toHaveCount(3)
+    await expect
+      .poll(async () => {
+        await clock.runFor(50)
+        return dots.count()
+      })
+      .toBe(3)
     await expect(page.locator('#bannerTrack img.BnImg')).toHaveCount(3)
     const active = () =>
       page.evaluate(() =>
@@ -57,7 +67,10 @@ test.describe('banner', () => {
         ),
       )
     expect(await active()).toBe(0)
-    await expect.poll(active, { timeout: 7000 }).toBe(1)
+    await clock.runFor(4_000)
+    expect(await active()).toBe(0)
+    await clock.runFor(1_500)
+    await expect.poll(active).toBe(1)
     // a swipe to the next picture; the turning goes on from there
     // (boxes of a frame's elements are given in the shell page's coordinates)
     const box = (await page.locator('#bannerFrame').boundingBox())!
@@ -66,8 +79,10 @@ test.describe('banner', () => {
     await shell.page.mouse.down()
     await shell.page.mouse.move(box.x + 20, y, { steps: 8 })
     await shell.page.mouse.up()
-    await expect.poll(active, { timeout: 1500 }).toBe(2)
-    await expect.poll(active, { timeout: 7000 }).toBe(0)
+    await clock.runFor(500)
+    await expect.poll(active).toBe(2)
+    await clock.runFor(6_000)
+    await expect.poll(active).toBe(0)
     expect((await hostLog(page)).pullDown).toContain(false)
   })
 

@@ -115,6 +115,18 @@ test.describe('the columns', () => {
       await expect(content.locator('#news_Small')).toBeHidden()
     })
 
+  test('the service\'s own ResultCode 1 shows "更新失败" the same', async ({ shell }) => {
+    const { content } = await placedColumns(shell)
+    await shell.servers.control.reply(
+      'UpdatePortalColumnState',
+      { ResultCode: 1, ResultMsg: '栏目状态未保存' },
+      { merge: true, times: 1 },
+    )
+    await content.locator('#news .hc-card__collapse').click()
+    expect(await boxText(content)).toBe('更新失败')
+    await expect(content.locator('#news_Small')).toBeVisible()
+  })
+
   test('a failed column list warns and leaves the cards; 14504 shows one expiry dialog', async ({ shell }) => {
     const { root, content } = await placedColumns(shell)
     await shell.servers.control.fault('GetUserConfig', { http: 500 }, 1)
@@ -160,13 +172,22 @@ test.describe('the columns', () => {
 
 test.describe('the loading box', () => {
   test('goes at 20 s when no column list comes', async ({ shell, page }) => {
-    await page.clock.install()
-    const { content } = await openContent(shell, () => shell.servers.control.fault('GetUserConfig', { stall: true }))
+    // The pages' clock moves only in the test's steps, each checked before the next, so the box is seen
+    // within one step of its showing however busy the machine is.
+    const base = Date.now()
+    await page.clock.install({ time: base })
+    await page.clock.pauseAt(base + 5_000)
+    await openHome(shell, {}, () => shell.servers.control.fault('GetUserConfig', { stall: true }))
+    const stepUntil = async (done: () => Promise<boolean>) => {
+      while (!(await done())) await page.clock.runFor(50)
+    }
+    await stepUntil(() => shell.has('Home', 'content'))
+    const content = await shell.frame('Home', 'content')
+    const box = content.locator(BOX)
+    await stepUntil(async () => (await box.count()) > 0 && (await box.textContent()) === LOADING)
+    await page.clock.runFor(19_000)
     await expect(content.locator(BOX)).toHaveText(LOADING)
-    // the installed clock also runs on by itself, so a loaded machine's own seconds stay inside the margin
-    await page.clock.fastForward(16_000)
-    await expect(content.locator(BOX)).toHaveText(LOADING)
-    await page.clock.fastForward(4_100)
+    await page.clock.runFor(1_100)
     await expect(content.locator(BOX)).toHaveCount(0)
     await expect(content.locator('#columnArea')).toBeHidden()
   })
@@ -247,6 +268,15 @@ test.describe('the one-time password', () => {
       .poll(() => shell.api((c) => c.dialog()))
       .toMatchObject({ message: expect.stringContaining('用户凭证已过期') })
     expect(await stored(content, 'IsClearUser')).toBe('Y')
+  })
+
+  test('a failure without a message, picked in the panel, shows the card’s own text', async ({ shell, page }) => {
+    const { content } = await placedColumns(shell)
+    await page.getByLabel('OTP answer').selectOption('nomessage')
+    await content.locator('#otpEye').click()
+    expect(await boxText(content)).toBe('获取OTP失败，请您稍后重试')
+    expect(await otpCalls(shell)).toBe(4)
+    await expect(content.locator('#otpCodeBox')).toBeHidden()
   })
 
   test('four failures: three silent retries, then the message; later failures show it at once', async ({ shell }) => {

@@ -243,6 +243,15 @@ test.describe('the authorisation code', () => {
     await host.locator('#close').click()
     await expect.poll(() => shell.has('OutsideLink')).toBe(false)
 
+    // ret "1" in the service's own reply: the same prompt, nothing opened
+    await shell.servers.control.reply('getAuthenticationCode', { ret: '1', data: '' }, { merge: true, times: 1 })
+    await open(s.caller, 'TT05', h5(shell), entry)
+    host = await shell.frame('OutsideLink')
+    await expect(host.locator('#ShowApprovalFont')).toHaveText('获取用户授权失败，请联系系统管理员!')
+    expect(await shell.has('OutsideLink', 'content')).toBe(false)
+    await host.locator('#close').click()
+    await expect.poll(() => shell.has('OutsideLink')).toBe(false)
+
     // the reply form of the service: ret "0" and the code in data
     await page.route('**/getAuthenticationCode?**', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 0, ret: '0', data: 'k&1' }) }),
@@ -607,4 +616,23 @@ test('on Android the form starts under its header, and at 0 without one', async 
   await form.locator('#return').click()
   await expect.poll(() => shell.has('formModeling')).toBe(false)
   void s
+})
+
+test.describe('offline', () => {
+  test('the pop-over shows the web view’s error page and nothing is asked; online again the page loads', async ({
+    shell,
+  }) => {
+    const s = await signIn(shell)
+    await shell.api((c) => c.setNetwork('-1'))
+    await open(s.caller, 'TT05', h5(shell), { ColTitle: 'x' })
+    const page = await content(shell, 'OutsideLink')
+    await expect(page.locator('body')).toContainText('网页无法打开')
+    expect(await shell.servers.control.requests('h5.index')).toEqual([])
+    await (await shell.frame('OutsideLink')).locator('#close').click()
+    await expect.poll(() => shell.has('OutsideLink')).toBe(false)
+
+    await shell.api((c) => c.setNetwork('0'))
+    await open(s.caller, 'TT05', h5(shell), { ColTitle: 'x' })
+    await expect(param(await content(shell, 'OutsideLink'), 'token')).toHaveCount(1)
+  })
 })

@@ -196,6 +196,14 @@ test.describe('the sign-on code of "TT12"', () => {
     expect((await shell.api((c) => c.windows())).map((w) => w.name)).toEqual(['root'])
   })
 
+  test('a known client refused in the reply shows its message; nothing opens', async ({ shell }) => {
+    const root = await signIn(shell)
+    await shell.servers.control.reply('iam/oauth/url', { status: 'error', message: '单点登录服务维护中', data: null })
+    await tap(root, { TargetType: 'TT12', TargetValueHtml: url(shell), TargetValueKey: 'tms-h5' })
+    await expect(promptText(root)).toHaveText('单点登录服务维护中')
+    expect((await shell.api((c) => c.windows())).map((w) => w.name)).toEqual(['root'])
+  })
+
   test('a refused token (HTTP 401) ends the credentials', async ({ shell }) => {
     const root = await signIn(shell)
     await shell.servers.control.revoke({ user: 'zhangwei' })
@@ -246,6 +254,13 @@ test.describe('the authorisation code', () => {
     expect(await ask(root)).toEqual([])
     await expect(promptText(root)).toHaveText(AUTH_FAILED)
     expect((await shell.api((c) => c.windows())).map((w) => w.name)).toEqual(['root'])
+  })
+
+  test('ret "1" in the reply of a live token: the failure prompt, no code', async ({ shell }) => {
+    const root = await signIn(shell)
+    await shell.servers.control.reply('getAuthenticationCode', { ret: '1', data: '', extend: null }, { merge: true })
+    expect(await ask(root)).toEqual([])
+    await expect(promptText(root)).toHaveText(AUTH_FAILED)
   })
 
   test('a stalled request: nothing shown and no box stays', async ({ shell }) => {

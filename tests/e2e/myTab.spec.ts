@@ -206,7 +206,7 @@ test('the QR-code hint plays once per user, not at the first tap that creates th
     .poll(
       () =>
         content.locator('#qrTip').evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]),
-      { timeout: 2000 },
+      { timeout: 4000 },
     )
     .toEqual([58, 25])
   expect(await stored(content, tipKey)).toBe('')

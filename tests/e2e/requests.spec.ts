@@ -279,3 +279,50 @@ test('the login and activity reports reach the report endpoint without tokens; a
   expect(JSON.stringify(await shell.servers.control.reports())).not.toContain(token)
   await expect.poll(() => root.evaluate(() => (window as G).getLocVal('logCounts'))).toBe('')
 })
+
+test.describe('the device panel', () => {
+  test('a reply set in the Services group comes merged into the service’s answer, then alone; Clear faults ends it', async ({
+    shell,
+    page,
+  }) => {
+    const { root } = await signIn(shell)
+    const panel = page.locator('#panel')
+    await panel.getByLabel('reply service').fill('getHrmUserInfo')
+    await panel.getByLabel('reply record').fill('{"status": 0, "ResultCode": "1", "ResultMsg": "人事系统维护中"}')
+    await panel.getByLabel('reply times').fill('1')
+    await panel.getByRole('button', { name: 'Set reply' }).click()
+    await expect(panel.locator('.services-status')).toHaveText('getHrmUserInfo: merged into its answer, 1 time(s)')
+    const [merged] = await callHr(root)
+    expect(merged.ok).toMatchObject({ ResultCode: '1', ResultMsg: '人事系统维护中', data: { UserBean: [{}] } })
+
+    await panel.getByLabel('reply mode').selectOption('alone')
+    await panel.getByLabel('reply times').fill('')
+    await panel.getByRole('button', { name: 'Set reply' }).click()
+    await expect(panel.locator('.services-status')).toHaveText('getHrmUserInfo: answered alone, until cleared')
+    expect((await callHr(root))[0].ok).toEqual({ status: 0, ResultCode: '1', ResultMsg: '人事系统维护中' })
+
+    await panel.getByRole('button', { name: 'Clear faults' }).click()
+    await expect(panel.locator('.services-status')).toHaveText('no service is faulty')
+    expect((await callHr(root))[0].ok.ResultCode).toBeUndefined()
+
+    // a record that is not JSON goes nowhere
+    await panel.getByLabel('reply record').fill('{ResultCode: 1}')
+    await panel.getByRole('button', { name: 'Set reply' }).click()
+    await expect(panel.locator('.services-status')).toHaveText('the reply is not a JSON record')
+    expect(await shell.servers.control.faults()).toEqual([])
+  })
+
+  test('offline, a request fails as without a network and is not sent; online again it goes', async ({ shell }) => {
+    const { root } = await signIn(shell)
+    await shell.api((c) => c.setNetwork('-1'))
+    expect(await callHr(root)).toEqual([{ failed: 'error' }])
+    expect(await shell.servers.control.requests('getHrmUserInfo')).toEqual([])
+    const refused = await shell.api((c) => c.callLog().filter((e) => e.object === 'network'))
+    expect(refused.some((e) => String(e.args[0]).endsWith('/getHrmUserInfo'))).toBe(true)
+    expect(refused.every((e) => e.note === 'offline: not sent')).toBe(true)
+    // the package itself is on the phone
+    expect(await root.evaluate(() => fetch('/settings.json').then((r) => r.ok))).toBe(true)
+    await shell.api((c) => c.setNetwork('3'))
+    expect((await callHr(root))[0].ok.data.UserBean).toHaveLength(1)
+  })
+})

@@ -9,8 +9,15 @@ const ID = '11000100'
 const HOUR = 3_600_000
 const DATA_URL = '**/wgtRes/advertImages/advertData.json'
 
-/** Stores the values as an earlier run left them and starts the app again; the root frame once started. */
-async function startWith(shell: PhoneDriver, values: Record<string, string> = {}): Promise<Frame> {
+/**
+ * Stores the values as an earlier run left them and starts the app again; the root frame once started. On a
+ * paused page clock, the clock is moved on while the app starts.
+ */
+async function startWith(
+  shell: PhoneDriver,
+  values: Record<string, string> = {},
+  clock?: PhoneDriver['page']['clock'],
+): Promise<Frame> {
   await shell.api(
     (c, s) => {
       c.store('container').clear()
@@ -21,7 +28,18 @@ async function startWith(shell: PhoneDriver, values: Record<string, string> = {}
     },
     { values, id: ID },
   )
-  await shell.page.waitForFunction(() => (window as any).container.ready === true)
+  const ready = () => shell.api((c) => c.ready)
+  if (clock)
+    await expect
+      .poll(
+        async () => {
+          await clock.runFor(50)
+          return ready()
+        },
+        { intervals: [10], timeout: 20_000 },
+      )
+      .toBe(true)
+  else await shell.page.waitForFunction(() => (window as any).container.ready === true)
   const root = await shell.frame('root')
   await root.waitForFunction(() => typeof (window as G).redirectPage === 'function')
   return root
@@ -100,17 +118,36 @@ test.describe('modes and windows', () => {
   test('"N" inside its window: "3", "3", "2", "1" on the clock, then the first window; no window before', async ({
     shell,
   }) => {
-    const root = await startWith(shell, { AdvertValue: windowAround('N'), isLoadAdvert: 'false' })
-    await expect.poll(() => skip(root)).toBe('3跳过')
-    const t0 = Date.now()
-    await expect.poll(() => skip(root), { intervals: [50] }).toBe('2跳过')
-    const t2 = Date.now() - t0
+    // the app starts on a clock that moves only when the test moves it, in steps, so each step is timed exactly
+    const clock = shell.page.clock
+    const base = Date.now()
+    await clock.install({ time: base })
+    await clock.pauseAt(base + 5_000)
+    const root = await startWith(shell, { AdvertValue: windowAround('N'), isLoadAdvert: 'false' }, clock)
+    const now = () => root.evaluate(() => Date.now())
+    const step = async () => {
+      await clock.runFor(50)
+      return skip(root)
+    }
+    // a step a poll, without the poll's own pauses
+    const stepped = { intervals: [10], timeout: 20_000 }
+    await expect.poll(step, stepped).toBe('3跳过')
+    const t0 = await now()
+    await expect.poll(step, stepped).toBe('2跳过')
+    const t2 = (await now()) - t0
     expect(t2).toBeGreaterThan(1500)
-    expect(t2).toBeLessThan(2800)
-    await expect.poll(() => skip(root), { intervals: [50] }).toBe('1跳过')
+    expect(t2).toBeLessThan(2500)
+    await expect.poll(step, stepped).toBe('1跳过')
     expect(await opened(shell)).toEqual([])
-    await expect.poll(() => opened(shell), { intervals: [50], timeout: 3000 }).toEqual(['PortalLogin'])
-    expect(Date.now() - t0).toBeGreaterThan(3500)
+    await expect
+      .poll(async () => {
+        await clock.runFor(50)
+        return opened(shell)
+      }, stepped)
+      .toEqual(['PortalLogin'])
+    const t4 = (await now()) - t0
+    expect(t4).toBeGreaterThan(3500)
+    expect(t4).toBeLessThan(4500)
     expect(await stored(root, 'isLoadAdvert')).toEqual(['false'])
   })
 

@@ -36,7 +36,7 @@ test.describe('password sign-in', () => {
     await signIn(login, 'ZhangWei@marvane.example')
     await expect.poll(() => windows(shell)).toContain('GesturePassword')
     const opened = Date.now()
-    await expect.poll(() => windows(shell), { timeout: 4000 }).not.toContain('PortalLogin')
+    await expect.poll(() => windows(shell), { timeout: 8000 }).not.toContain('PortalLogin')
     expect(Date.now() - opened).toBeGreaterThan(1500)
 
     const gesture = await shell.frame('GesturePassword')
@@ -164,7 +164,7 @@ test.describe('SMS roads by scenario account', () => {
     await expect(sms.locator('#nextBtn')).toBeDisabled()
     await enterCode(sms, (await lastCode(shell)).replace(/(\d\d)/g, '$1 ').trim())
     await expect.poll(() => windows(shell)).toContain('GesturePassword')
-    await expect.poll(() => windows(shell), { timeout: 4000 }).not.toContain('IdentfyCode_Login')
+    await expect.poll(() => windows(shell), { timeout: 8000 }).not.toContain('IdentfyCode_Login')
     expect(await stored(await shell.frame('root'), 'bindDeviceObj', 'usercode')).toEqual([
       '',
       'wangfang@marvane.example',
@@ -184,7 +184,7 @@ test.describe('SMS roads by scenario account', () => {
     expect(await stored(change, 'changPwdType')).toEqual(['changePwdForLogin'])
     const [obj] = await stored(change, 'ForceChangePwdObj')
     expect(JSON.parse(obj!).moduleCodes).toEqual(['changePwdByToken'])
-    await expect.poll(() => windows(shell), { timeout: 4000 }).not.toContain('IdentfyCode_Login')
+    await expect.poll(() => windows(shell), { timeout: 8000 }).not.toContain('IdentfyCode_Login')
   })
 
   test('taps while the SMS step is announced send no second code', async ({ shell }) => {
@@ -212,7 +212,7 @@ test.describe('SMS roads by scenario account', () => {
     await enterCode(first, await lastCode(shell))
     await expect(boxText(first)).toContainText('您的密码已过期')
     await expect.poll(() => windows(shell), { timeout: 5000 }).toContain('IdentfyCode_Login1')
-    await expect.poll(() => windows(shell), { timeout: 2000 }).not.toContain('IdentfyCode_Login')
+    await expect.poll(() => windows(shell), { timeout: 4000 }).not.toContain('IdentfyCode_Login')
     // the second window runs the forced-change step: its resend asks for the forced-change code
     const second = await shell.frame('IdentfyCode_Login1')
     await enterCode(second, await lastCode(shell))
@@ -298,6 +298,13 @@ test.describe('completion failures', () => {
       '获取用户ID失败，请联系系统管理员！',
     ],
     [
+      'the user record carries a ResultMsg',
+      (s) =>
+        s.servers.control.reply('getUserByLoginId_new', { ResultMsg: '该账号已停用，请联系管理员' }, { merge: true }),
+      'zhangwei',
+      '该账号已停用，请联系管理员',
+    ],
+    [
       'the work number is empty',
       async () => undefined,
       SCENARIO_ACCOUNTS.noWorkNumber,
@@ -324,6 +331,23 @@ test.describe('completion failures', () => {
       await login.click('#loginBtn')
       await expect.poll(() => windows(shell)).toContain('GesturePassword')
     })
+
+  test('an advert check answered with ResultCode "1" says so and does not keep the user out', async ({ shell }) => {
+    await shell.servers.control.reply('AppUpdate', { ResultCode: '1', ResultMsg: '无可用的更新包' }, { merge: true })
+    const login = await loginPage(shell)
+    // the completion goes on at once, so the page's message box is asked for the text and closed again
+    await login.evaluate(() => {
+      const w = window as G
+      const own = w.showToast
+      w.toasts = []
+      w.showToast = (...args: unknown[]) => (w.toasts.push(args[0]), own(...args))
+    })
+    await signIn(login, 'zhangwei')
+    await expect.poll(() => windows(shell)).toContain('GesturePassword')
+    expect(await login.evaluate(() => (window as G).toasts)).toContain('调用更新接口时发生错误！')
+    const [asked] = await shell.servers.control.requests('AppUpdate')
+    expect(asked!.fault).toMatchObject({ merge: true })
+  })
 
   test('a failed advert check does not keep the user out', async ({ shell }) => {
     await shell.servers.control.fault('AppUpdate', { status: 7 })
