@@ -11,6 +11,7 @@ function column(fields: Partial<Row> & { ColCode: string; DisplayName: string })
   return {
     ColID: '',
     ColName: fields.DisplayName,
+    ColTitle: fields.DisplayName,
     ColContent: '',
     ImageUrl: '',
     OPCode: 'OP01',
