@@ -16,6 +16,7 @@ import { resetBV, setPageBounce } from '../runtime/common/windows.ts'
 import { loadingMsg, MarvanePromptMsg } from '../runtime/showmessage'
 import {
   GetPortalTaskList,
+  isErrorReply,
   LoadNumbers,
   openTodoItem,
   prepareTodoItem,
@@ -41,6 +42,16 @@ let pageNumber = 1
 const generations = new LoadNumbers()
 let generation = generations.next()
 
+/** A failed load: the rows shown stay; the next pull-up, like the placeholder, asks for this page again. */
+function failed(page: number): void {
+  if (page > 1 && pageNumber === page) pageNumber = page - 1
+  loadingMsg.HideMsg()
+  msgDiv.innerHTML = GetAjaxRequestFaillHtml(() => {
+    pageNumber = page
+    getTodo()
+  })
+}
+
 export function getTodo(): void {
   const page = pageNumber
   const gen = generation
@@ -50,6 +61,8 @@ export function getTodo(): void {
     PAGE_SIZE,
     (reply) => {
       if (!generations.isLatest(gen)) return
+      // an error status is a failure, not an empty list
+      if (isErrorReply(reply)) return failed(page)
       // first, as the one box of the page: hiding it later would take the prompt below with it
       loadingMsg.HideMsg()
       msgDiv.replaceChildren()
@@ -74,14 +87,7 @@ export function getTodo(): void {
       }
     },
     () => {
-      if (!generations.isLatest(gen)) return
-      // the rows shown stay; the next pull-up, like the placeholder, asks for this page again
-      if (page > 1 && pageNumber === page) pageNumber = page - 1
-      loadingMsg.HideMsg()
-      msgDiv.innerHTML = GetAjaxRequestFaillHtml(() => {
-        pageNumber = page
-        getTodo()
-      })
+      if (generations.isLatest(gen)) failed(page)
     },
   )
 }
