@@ -7,6 +7,7 @@ import {
   historyAfter,
   isShortNumber,
   mailRecipients,
+  queryText,
   numberLines,
   photoGroups,
   photoKey,
@@ -65,6 +66,13 @@ describe('the search', () => {
     ['1a', false],
     ['-', false],
   ])('%j is a short number: %s', (q, short) => expect(isShortNumber(q)).toBe(short))
+
+  it.each([
+    [' \t\u3000张伟\u3000 ', '张伟'],
+    ['\u2028张伟\u2029', '\u2028张伟\u2029'],
+    ['\n张 伟\u00a0', '\n张 伟\u00a0'],
+    [' \t ', ''],
+  ])('query %j is searched as %j', (typed, query) => expect(queryText(typed)).toBe(query))
 
   it.each([
     ['', 'a', 'a'],
