@@ -269,6 +269,15 @@ export class Shell {
         args: [],
         note: 'the app has ended',
       })
+    // a native screen over the app takes the key first: it closes, the page beneath stays
+    if (this.opts.plugins.closeNativeView())
+      return void this.callLog.add({
+        frame: '',
+        object: 'device',
+        method: 'backKey',
+        args: [],
+        note: 'closed the native screen',
+      })
     const wants = (s: FrameSlot) =>
       !!s.conn?.alive && (s.conn.state.reportKeys.has(0) || s.conn.state.backHandlers.length > 0)
     const target = pickKeyTarget(this.windows.stack.keyCandidates(), wants)
@@ -304,6 +313,7 @@ export class Shell {
   end(): void {
     this.ended = true
     this.opts.plugins.endRuns()
+    this.opts.plugins.closeNativeView()
     this.windows.closeAll()
     this.dialogs.clear()
     this.opts.dom.ended.hidden = false
@@ -313,6 +323,7 @@ export class Shell {
     this.ended = false
     this.ready = false
     this.opts.plugins.endRuns()
+    this.opts.plugins.closeNativeView()
     this.windows.closeAll()
     this.dialogs.clear()
     this.opts.dom.ended.hidden = true

@@ -72,3 +72,31 @@ test.describe('pages that do not exist, and the demo pages', () => {
     await expect((await shell.frame('OutsideLink')).locator('#title')).toHaveText('集团年会')
   })
 })
+
+test.describe('the IM view', () => {
+  test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html', profile: 'android' } })
+
+  test('takes the back key first and closes, Home stays; it shows no codes and closes with the app', async ({
+    shell,
+  }) => {
+    const { content } = await openWorkbench(shell)
+    const view = shell.page.locator('[data-native-view="uexTIM.conversationView"]')
+    await appTile(content, '消息').click()
+    await expect(view).toBeVisible()
+    await expect(view).not.toContainText('HR01')
+    const back = (await view.locator('.im-back').boundingBox())!
+    expect(Math.min(back.width, back.height)).toBeGreaterThanOrEqual(44)
+    await look(shell, 'im-view')
+
+    await shell.api((c) => c.backKey())
+    await expect(view).toHaveCount(0)
+    expect(await shell.api((c) => c.ended)).toBe(false)
+    expect(await windowNames(shell)).toContain('Home')
+
+    await expect.poll(() => stored(content, 'OpeningWidget'), { timeout: 4000 }).toBe('N')
+    await appTile(content, '消息').click()
+    await expect(view).toBeVisible()
+    await shell.api((c) => c.restart())
+    await expect(view).toHaveCount(0)
+  })
+})
