@@ -70,6 +70,25 @@ function watchSwipes(win: Window, swiped: (step: 1 | -1) => void): void {
   })
 }
 
+/** A mouse drag stands for a finger, which selects no text on its way; fields keep their own selection. */
+function noMouseSelection(win: Window): void {
+  let pressed = false
+  const doc = win.document
+  doc.addEventListener('mousedown', (e) => (pressed = e.button === 0), true)
+  win.addEventListener('mouseup', () => (pressed = false), true)
+  doc.addEventListener(
+    'selectstart',
+    (e) => {
+      // the target is a node of the page's own realm: read it by its fields, not by instanceof
+      const el = e.target as Node | null
+      const host = el?.nodeType === 1 ? (el as Element) : (el?.parentElement ?? null)
+      if (pressed && !host?.closest('input, textarea, [contenteditable]:not([contenteditable="false"])'))
+        e.preventDefault()
+    },
+    true,
+  )
+}
+
 export type AppEvent = 'onResume' | 'onSuspend' | 'onLoadByOtherApp'
 
 export class Shell {
@@ -175,6 +194,7 @@ export class Shell {
     }
     if (w) pageTask(w, afterLoad)
     else afterLoad()
+    if (w) noMouseSelection(w)
     if (w && slot.ids.pageName !== undefined)
       watchSwipes(w, (step) => this.swipe(slot.ids.windowName, slot.ids.popoverName!, step))
     if (slot.ids.popoverName !== undefined)

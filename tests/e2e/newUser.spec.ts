@@ -73,6 +73,25 @@ test.describe('pages that do not exist, and the demo pages', () => {
   })
 })
 
+test('a mouse drag over the home grid, down, up or aslant, selects no text, as a finger would not', async ({
+  shell,
+}) => {
+  const { content } = await openWorkbench(shell)
+  const name = (await appTile(content, '人力资源').locator('.hc-app__name').boundingBox())!
+  const mouse = shell.page.mouse
+  for (const [dx, dy] of [
+    [5, 200],
+    [5, -200],
+    [-100, 100],
+  ]) {
+    await mouse.move(name.x + 5, name.y + 5)
+    await mouse.down()
+    for (let i = 1; i <= 20; i++) await mouse.move(name.x + 5 + (dx! * i) / 20, name.y + 5 + (dy! * i) / 20)
+    await mouse.up()
+    expect(await content.evaluate(() => String(getSelection())), `${dx}, ${dy}`).toBe('')
+  }
+})
+
 test.describe('the IM view', () => {
   test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html', profile: 'android' } })
 
