@@ -267,6 +267,7 @@ function showBigCard(code: string, big: boolean): void {
 function showContent(): void {
   $('failArea').hidden = true
   $('contentArea').hidden = false
+  headerChange()
 }
 
 function showRetry(): void {
@@ -275,6 +276,8 @@ function showRetry(): void {
   const fail = $('failArea')
   fail.innerHTML = GetAjaxRequestFaillHtml(reLoadAll, '')
   fail.hidden = false
+  // no banner under the header now: its icons turn dark to stay visible
+  $('hcHeader').classList.add('is-dark')
 }
 
 export function clearNewsSlides(): void {

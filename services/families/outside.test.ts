@@ -40,6 +40,27 @@ describe('the demo pages', () => {
   })
 })
 
+describe('the demo icons', () => {
+  it('each grid and catalogue entry has an icon of its own, served as a picture', async () => {
+    const icons = [
+      ...demoGridRows(ORIGIN).map((r) => [r.DisplayName, r.ImageUrl!]),
+      ...demoCatalogue(ORIGIN).flatMap((g) => g.modelsub.map((e) => [e.DisplayName, e.ImageUrl!])),
+    ]
+    const bodies = new Map<string, string>()
+    for (const [name, address] of icons) {
+      const res = await app.inject({ url: path(address!) })
+      expect(res.statusCode, `${name} ${address}`).toBe(200)
+      expect(res.headers['content-type']).toBe('image/svg+xml')
+      bodies.set(address!, res.body)
+    }
+    // within the grid and within the catalogue, one icon per application
+    const grid = demoGridRows(ORIGIN).map((r) => bodies.get(r.ImageUrl!))
+    expect(new Set(grid).size).toBe(grid.length)
+    const catalogue = new Map(demoCatalogue(ORIGIN).flatMap((g) => g.modelsub.map((e) => [e.ColCode, e.ImageUrl!])))
+    expect(new Set([...catalogue.values()].map((a) => bodies.get(a))).size).toBe(catalogue.size)
+  })
+})
+
 describe('a page that does not exist', () => {
   it.each([
     ['an HTML address', '/outside/nothing/index.html', {}],

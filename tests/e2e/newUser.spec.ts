@@ -92,6 +92,65 @@ test('a mouse drag over the home grid, down, up or aslant, selects no text, as a
   }
 })
 
+test('a failed home shows the retry picture above its line, the header icons dark over it; prompts fit their text', async ({
+  shell,
+}) => {
+  // every list of the home fails until the fault is cleared
+  await openHome(shell, { Pass_Key1: key1!, Pass_Key2: key2!, Pass_Key3: key3! }, () =>
+    shell.servers.control.fault('GetPortalColumnsUser', { http: 500 }, 4),
+  )
+  const content = await shell.frame('Home', 'content')
+  const block = content.locator('#failArea .Nodata')
+  await expect(block).toBeVisible()
+  const picture = (await block.locator('.NoLineImg').boundingBox())!
+  const line = (await block.locator('#msgDiv').boundingBox())!
+  expect(picture.height).toBeGreaterThan(40)
+  expect(picture.y + picture.height).toBeLessThanOrEqual(line.y + 1)
+  await expect(content.locator('#hcHeader')).toHaveClass(/is-dark/)
+  await look(shell, 'home-failure')
+
+  await shell.servers.control.clearFault('GetPortalColumnsUser')
+  await block.click()
+  await expect(content.locator('#columnArea')).toBeVisible()
+  await expect(content.locator('#hcHeader')).not.toHaveClass(/is-dark/)
+  await appTile(content, '食堂').click()
+  const font = content.locator('#ShowApprovalDiv #ShowApprovalFont')
+  await expect(font).toHaveText('该功能即将上线，敬请期待！')
+  // one line at 375 wide: the text is as high as one line of it
+  const lineHeight = await font.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
+  expect((await font.boundingBox())!.height).toBeLessThan(lineHeight * 1.5)
+  await look(shell, 'prompt')
+})
+
+test.describe('a profile switch', () => {
+  test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html', profile: 'android', screen: '812x375' } })
+
+  test('the home content follows the new screen and leaves the bottom bar free', async ({ shell }) => {
+    await openWorkbench(shell)
+    const fits = async () => {
+      const home = await shell.frame('Home')
+      const [windowHeight, bar] = await home.evaluate(() => [
+        window.innerHeight,
+        document.getElementById('tabBar')!.offsetHeight,
+      ])
+      const box = (await shell.page.locator('iframe[data-window="Home"][data-popover="content"]').boundingBox())!
+      return { windowHeight, content: Math.round(box.height), bar }
+    }
+    const before = await fits()
+    expect(before.content + before.bar).toBe(before.windowHeight)
+
+    await shell.page.evaluate(() => (window as any).container.setProfile('android', '667x375'))
+    await shell.page.waitForFunction(() => (window as any).container?.ready === true)
+    const root = await shell.frame('root')
+    await root.waitForFunction(() => typeof (window as any).openWin === 'function')
+    await root.evaluate(() => (window as any).openWin('Home', '/app/Home.html', 10, 4))
+    await shell.frame('Home', 'content')
+    const after = await fits()
+    expect(after.windowHeight).toBeLessThan(before.windowHeight)
+    expect(after.content + after.bar).toBe(after.windowHeight)
+  })
+})
+
 test.describe('the IM view', () => {
   test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html', profile: 'android' } })
 
@@ -119,3 +178,106 @@ test.describe('the IM view', () => {
     await expect(view).toHaveCount(0)
   })
 })
+
+/** Opens a tab through the bottom bar of the window in front; resolves with the tab's content. */
+async function tab(shell: PhoneDriver, from: string, position: number, name: string): Promise<Frame> {
+  await (await shell.frame(from)).locator(`[data-tab="${position}"]`).click()
+  const window = await shell.frame(name)
+  // the subscription tab holds only its bar so far
+  return name === 'SubscriptionList' ? window : shell.frame(name, 'content')
+}
+
+/** Every picture of a frame is drawn: none empty or broken. */
+async function picturesDrawn(frame: Frame, selector = 'img'): Promise<void> {
+  const broken = await frame
+    .locator(selector)
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[])
+        .filter(
+          (i) => i.getClientRects().length > 0 && (!i.getAttribute('src') || (i.complete && i.naturalWidth === 0)),
+        )
+        .map((i) => i.outerHTML.slice(0, 120)),
+    )
+  expect(broken).toEqual([])
+}
+
+for (const profile of ['android', 'ios'] as const) {
+  test.describe(`the walk on ${profile}`, () => {
+    test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html', profile } })
+
+    test('every tab, the to-do and news centres, the directory tree and search, a hosted page: no "undefined"', async ({
+      shell,
+    }) => {
+      test.setTimeout(60_000)
+      const { content } = await openWorkbench(shell)
+      await picturesDrawn(content, '#appTrack img, #bannerTrack img')
+      await look(shell, `${profile}-home`)
+      await content.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+      await look(shell, `${profile}-home-bottom`)
+
+      await appTile(content, '我的待办').click()
+      await expect((await shell.frame('dbzx', 'content')).locator('#todoList .todoRow').first()).toBeVisible()
+      await look(shell, `${profile}-todo-centre`)
+      await shell.api((c) => c.backKey())
+      await expect.poll(() => windowNames(shell)).not.toContain('dbzx')
+
+      await expect.poll(() => stored(content, 'OpeningWidget'), { timeout: 4000 }).toBe('N')
+      await appTile(content, '新闻中心').click()
+      // the tile opens the page under its own code as the window name
+      const centre = await shell.frame('news')
+      await expect(centre.locator('#title')).toHaveText('新闻中心')
+      await look(shell, `${profile}-news-centre`)
+      await shell.api((c) => c.backKey())
+      await expect.poll(() => windowNames(shell)).not.toContain('news')
+
+      await tab(shell, 'Home', 1, 'SubscriptionList')
+      await look(shell, `${profile}-subscriptions`)
+      const toolbox = await tab(shell, 'SubscriptionList', 2, 'TreasureChest')
+      await expect(toolbox.locator('#catalogue .tb-tile').first()).toBeVisible()
+      await picturesDrawn(toolbox, '#catalogue img')
+      await look(shell, `${profile}-toolbox`)
+      const directory = await tab(shell, 'TreasureChest', 3, 'AddressList')
+      await expect(directory.locator('#tileGroup')).toBeVisible()
+      await look(shell, `${profile}-directory`)
+      const mine = await tab(shell, 'AddressList', 4, 'My')
+      await expect(mine.locator('body')).not.toBeEmpty()
+      await picturesDrawn(mine)
+      await look(shell, `${profile}-my`)
+      // part way up, the header stays clear while the name still shows
+      for (const y of [30, 60, 120]) {
+        await mine.evaluate((top) => window.scrollTo(0, top), y)
+        await expect
+          .poll(() =>
+            mine.evaluate(() => {
+              const header = document.getElementById('myHeader')!
+              const shown = Number(header.style.getPropertyValue('--my-header-opacity') || 0) > 0
+              return shown && document.getElementById('userName')!.getBoundingClientRect().bottom > 0
+            }),
+          )
+          .toBe(false)
+      }
+      await look(shell, `${profile}-my-scrolled`)
+
+      await tab(shell, 'My', 3, 'AddressList')
+      await directory.locator('#tileGroup').click()
+      const tree = await shell.frame('contactList', 'content')
+      await expect(tree.locator('.ct-unit').first()).toBeVisible()
+      await tree.locator('.ct-unit__head, .ct-unit__name').first().click()
+      await tree.waitForTimeout(1000)
+      await picturesDrawn(tree)
+      await look(shell, `${profile}-directory-tree`)
+      await shell.api((c) => c.backKey())
+      await expect.poll(() => windowNames(shell)).not.toContain('contactList')
+
+      await directory.locator('#searchBig').click()
+      const search = await shell.frame('contactQuery')
+      await search.locator('#searchInput').fill('张')
+      await search.locator('#searchInput').press('Enter')
+      const results = await shell.frame('contactQuery', 'content')
+      await expect(results.locator('.cq-row').first()).toBeVisible()
+      await results.waitForTimeout(1000)
+      await picturesDrawn(results)
+      await look(shell, `${profile}-directory-search`)
+    })
+  })
+}
