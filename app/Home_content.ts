@@ -23,7 +23,7 @@ import { tryParseJson } from './runtime/core/failures.ts'
 import { getPortalDetail, readListReply, type NewsColumn } from './news/subscribe/index.ts'
 import type { ContentHost } from './homeContent/host.ts'
 import { createApplicationGrid } from './homeContent/applications.ts'
-import { createBanner, TALL_HEIGHT } from './homeContent/banner.ts'
+import { createBanner } from './homeContent/banner.ts'
 import { createTodoCard } from './homeContent/todoCard.ts'
 import { createNewsCard } from './homeContent/newsCard.ts'
 import { createOtpCard } from './homeContent/otp.ts'
@@ -350,10 +350,8 @@ function subscribeChannels(): void {
 function start(): void {
   pageKey = `首页++${Math.round(performance.now())}`
   ModuleLogStart('page', pageKey, '', '', 'mobile')
-  if (platform.isIOS && isTallScreen(screen.width, screen.height)) {
-    host.tallScreen = true
-    $('bannerBox').style.height = TALL_HEIGHT
-  }
+  // the banner's frame takes the tall height; its box, which also clears the header, grows with it
+  if (platform.isIOS && isTallScreen(screen.width, screen.height)) host.tallScreen = true
   showToast(LOADING)
   setTimeout(closeToast, LOAD_LIMIT_MS)
   banner.LoadBanner()

@@ -76,6 +76,10 @@ test.describe('pages that do not exist, and the demo pages', () => {
 test('a mouse drag over the home grid, down, up or aslant, selects no text, as a finger would not', async ({
   shell,
 }) => {
+  const missing: string[] = []
+  shell.page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url())
+  })
   const { content } = await openWorkbench(shell)
   const name = (await appTile(content, '人力资源').locator('.hc-app__name').boundingBox())!
   const mouse = shell.page.mouse
@@ -90,6 +94,8 @@ test('a mouse drag over the home grid, down, up or aslant, selects no text, as a
     await mouse.up()
     expect(await content.evaluate(() => String(getSelection())), `${dx}, ${dy}`).toBe('')
   }
+  // the pull's arrow is in the package
+  expect(missing).toEqual([])
 })
 
 test('a failed home shows the retry picture above its line, the header icons dark over it; prompts fit their text', async ({
@@ -120,6 +126,31 @@ test('a failed home shows the retry picture above its line, the header icons dar
   const lineHeight = await font.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
   expect((await font.boundingBox())!.height).toBeLessThan(lineHeight * 1.5)
   await look(shell, 'prompt')
+})
+
+test.describe('a notched iPhone', () => {
+  test.use({
+    shellOptions: { rootPage: 'tests/pages/home/Root.html', profile: 'ios', screen: '812x375' },
+    screen: { width: 375, height: 812 },
+  })
+
+  test("shows the tall banner pictures whole: drawn at the frame's ratio", async ({ shell }) => {
+    const { content } = await openWorkbench(shell)
+    const first = content.locator('#bannerTrack img').first()
+    await expect(first).toHaveAttribute('src', /banner\d_X\.svg$/)
+    await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const [framed, drawn] = await content.evaluate(() => {
+      const box = document.getElementById('bannerFrame')!.getBoundingClientRect()
+      const img = document.querySelector('#bannerTrack img') as HTMLImageElement
+      return [box.width / box.height, img.naturalWidth / img.naturalHeight]
+    })
+    await look(shell, 'ios-notched-home')
+    expect(Math.abs(drawn / framed - 1)).toBeLessThan(0.04)
+    // the grid card starts below the banner, never over it
+    const frame = (await content.locator('#bannerFrame').boundingBox())!
+    const grid = (await content.locator('#gridBox').boundingBox())!
+    expect(grid.y).toBeGreaterThanOrEqual(frame.y + frame.height - 1)
+  })
 })
 
 test.describe('a profile switch', () => {
