@@ -126,6 +126,14 @@ test('a failed home shows the retry picture above its line, the header icons dar
   const lineHeight = await font.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
   expect((await font.boundingBox())!.height).toBeLessThan(lineHeight * 1.5)
   await look(shell, 'prompt')
+
+  // a long confirm text wraps inside the box's padding
+  await content.evaluate(() => (window as any).showConfirm('确定要清空全部常用联系人吗？清空后不可恢复。', () => {}))
+  const box = content.locator('.ShowMsgDiv').last()
+  await expect(box.locator('#ShowApprovalFont')).toBeVisible()
+  const [outer, inner] = [(await box.boundingBox())!, (await box.locator('#ShowApprovalFont').boundingBox())!]
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width - 8)
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x + 8)
 })
 
 test.describe('a notched iPhone', () => {
