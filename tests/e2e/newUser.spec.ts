@@ -298,11 +298,21 @@ for (const profile of ['android', 'ios'] as const) {
       await look(shell, `${profile}-my-scrolled`)
 
       await tab(shell, 'My', 3, 'AddressList')
-      await directory.locator('#tileGroup').click()
+      await expect.poll(() => stored(directory, 'OrgCodeContact')).not.toBe('')
+      await directory.locator('#tileDept').click()
       const tree = await shell.frame('contactList', 'content')
       await expect(tree.locator('.ct-unit').first()).toBeVisible()
-      await tree.locator('.ct-unit__head, .ct-unit__name').first().click()
-      await tree.waitForTimeout(1000)
+      if ((await tree.locator('.ct-person').count()) === 0)
+        await tree.locator('.ct-unit > .ct-unit__row').first().click()
+      await expect(tree.locator('.ct-person').first()).toBeVisible()
+      // people without a photo show the default person picture, drawn
+      await expect
+        .poll(() =>
+          tree
+            .locator('.ct-person .d-avatar')
+            .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+        )
+        .toBe(true)
       await picturesDrawn(tree)
       await look(shell, `${profile}-directory-tree`)
       await shell.api((c) => c.backKey())
