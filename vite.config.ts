@@ -19,7 +19,9 @@ export default defineConfig(({ mode }) => {
   const testPages = mode === TEST_PAGES_MODE
   // Every page is its own entry: the container opens pages by path. The product holds the package and the
   // shell; the test pages go to a folder of their own, with their scripts under tests/ as well.
-  const pages = testPages ? htmlFiles('tests/pages') : [...htmlFiles('app'), 'container/shell.html']
+  const pages = testPages
+    ? htmlFiles('tests/pages')
+    : [...htmlFiles('app'), 'container/shell.html', 'container/missing/pageMissing.html']
   return {
     root: '.',
     base: '/',

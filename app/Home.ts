@@ -106,7 +106,17 @@ function storedOrMeasured(key: string, measured: number): number {
   return measured
 }
 
+/** The kept layout belongs to one screen: on another (a profile switch of the device) it is measured again. */
+function forgetLayoutOfAnotherScreen(): void {
+  const screen = String(uexDevice.getInfo('18') ?? '')
+  if (getLocVal('windowScreen') === screen) return
+  setLocVal('titHeightBottom', '')
+  setLocVal('windowHeight', '')
+  setLocVal('windowScreen', screen)
+}
+
 export function loadFrame(): void {
+  forgetLayoutOfAnotherScreen()
   const bar = storedOrMeasured('titHeightBottom', document.getElementById('tabBar')?.offsetHeight ?? 0)
   const height = storedOrMeasured('windowHeight', window.innerHeight)
   const area = document.getElementById('content')!

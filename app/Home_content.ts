@@ -23,7 +23,7 @@ import { tryParseJson } from './runtime/core/failures.ts'
 import { getPortalDetail, readListReply, type NewsColumn } from './news/subscribe/index.ts'
 import type { ContentHost } from './homeContent/host.ts'
 import { createApplicationGrid } from './homeContent/applications.ts'
-import { createBanner, TALL_HEIGHT } from './homeContent/banner.ts'
+import { createBanner } from './homeContent/banner.ts'
 import { createTodoCard } from './homeContent/todoCard.ts'
 import { createNewsCard } from './homeContent/newsCard.ts'
 import { createOtpCard } from './homeContent/otp.ts'
@@ -269,6 +269,7 @@ function showBigCard(code: string, big: boolean): void {
 function showContent(): void {
   $('failArea').hidden = true
   $('contentArea').hidden = false
+  headerChange()
 }
 
 function showRetry(): void {
@@ -277,6 +278,8 @@ function showRetry(): void {
   const fail = $('failArea')
   fail.innerHTML = GetAjaxRequestFaillHtml(reLoadAll, '')
   fail.hidden = false
+  // no banner under the header now: its icons turn dark to stay visible
+  $('hcHeader').classList.add('is-dark')
 }
 
 export function clearNewsSlides(): void {
@@ -349,10 +352,8 @@ function subscribeChannels(): void {
 function start(): void {
   pageKey = `首页++${Math.round(performance.now())}`
   ModuleLogStart('page', pageKey, '', '', 'mobile')
-  if (platform.isIOS && isTallScreen(screen.width, screen.height)) {
-    host.tallScreen = true
-    $('bannerBox').style.height = TALL_HEIGHT
-  }
+  // the banner's frame takes the tall height; its box, which also clears the header, grows with it
+  if (platform.isIOS && isTallScreen(screen.width, screen.height)) host.tallScreen = true
   showToast(LOADING)
   setTimeout(closeToast, LOAD_LIMIT_MS)
   banner.LoadBanner()

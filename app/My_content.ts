@@ -200,7 +200,11 @@ export function openScan(): void {
 
 export function headerChange(): void {
   const header = $('myHeader')
-  const fade = headerFade(window.scrollY, header.offsetHeight)
+  // the fade starts once the user's name has left the screen, so the header never covers it; the page
+  // keeps room to scroll that far
+  const passed = Math.max(0, $('userName').getBoundingClientRect().bottom + window.scrollY)
+  document.body.style.minHeight = `calc(100vh + ${Math.ceil(passed + header.offsetHeight)}px)`
+  const fade = headerFade(window.scrollY - passed, header.offsetHeight)
   $('myTitle').hidden = !fade.title
   header.style.setProperty('--my-header-opacity', String(fade.opacity))
 }
@@ -382,6 +386,7 @@ window.uexOnload = () => {
   kit.window.subscribe('QRcodeAnimate', () => playQRcodeTip())
   document.addEventListener('touchmove', headerChange, { passive: true })
   window.addEventListener('scroll', headerChange, { passive: true })
+  headerChange()
   kit.window.subscribe('PageAllowShake', () => setLocVal('PageAllowShake', 'Y'))
   $('aboutPoint').hidden = getLocVal('isupdates') === 'N'
 }

@@ -13,7 +13,7 @@ import { kit } from '../container/kit/index.ts'
 import { config } from './runtime/common/config.ts'
 import { platform } from './runtime/common/platform.ts'
 import { encryptText, getLocVal, setLocVal } from './runtime/common/storage.ts'
-import { closeWin, exitApp, openWin } from './runtime/common/windows.ts'
+import { closeWin, exitApp, noteNavigation, openWin } from './runtime/common/windows.ts'
 import { nowMs } from './runtime/core/clock.ts'
 import { ignoreFailure } from './runtime/core/failures.ts'
 import { callGlobal } from './runtime/core/globals.ts'
@@ -214,6 +214,7 @@ export function loginSubmit(): void {
     warn(LOGIN_TEXTS.testBuild)
     return
   }
+  noteNavigation('sign-in')
   config.randomKey = nowMs()
   callGlobal('ModuleLogStart', 'page', `账户密码登录++${config.randomKey}`, '', '', 'mobile')
   uexIAM.pwdLoginAuth(onPasswordResult, JSON.stringify({ loginName, password }))

@@ -7,7 +7,6 @@ import './styles/base.css'
 import './TreasureChest_content.css'
 import {
   callAjaxService,
-  closeToast,
   config,
   credentialExpired,
   GetAjaxRequestFaillHtml,
@@ -19,9 +18,9 @@ import {
   SetPageLoadBounce,
   setOpenWidgetOrHtml,
   settings,
-  showToast,
 } from './runtime/common'
-import { promptMsg, showMessage } from './runtime/showmessage'
+// the page's loading box is the message boxes' one, which the request layer closes on an expiry too
+import { closeToast, promptMsg, showMessage, showToast } from './runtime/showmessage'
 import './runtime/mobileLog'
 import './runtime/des'
 import './root/widgetUpdate'

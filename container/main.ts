@@ -2,6 +2,7 @@
 // then loads the entry page as the window "root". The one module that joins the shell and the plug-ins.
 import { createPlugins } from './plugins/registry.ts'
 import { widgetRuns } from './plugins/widgetRuns.ts'
+import { closeView, imStateOf } from './plugins/uexTIM.ts'
 import { identityControls, identityDevice, imClient, imClientControls } from './plugins/signinDevice.ts'
 import { lockPatternControls } from './plugins/uexLockPattern.ts'
 import { buildSigninPanel } from './shell/signinPanel.ts'
@@ -56,6 +57,7 @@ async function boot(): Promise<void> {
       create: (ctx) => createPlugins(ctx),
       widgetRuns: () => widgetRuns.list(),
       endRuns: () => widgetRuns.endAll(),
+      closeNativeView: () => closeView(imStateOf(document)),
     },
   })
   window.__tesslyShell = shell.bridge

@@ -10,12 +10,13 @@ function build(mode: string) {
 }
 
 describe('builds', () => {
-  it('the product holds the package and the shell, and no page only tests use', () => {
+  it('the product holds the package, the shell and its missing page, and no page only tests use', () => {
     const product = build('production')
     expect(product.outDir).toBe('dist')
     expect(product.entries).toContain('container/shell')
     expect(product.entries).toContain('app/PortalAdvert')
-    expect(product.entries.filter((e) => !e.startsWith('app/') && e !== 'container/shell')).toEqual([])
+    const container = ['container/shell', 'container/missing/pageMissing']
+    expect(product.entries.filter((e) => !e.startsWith('app/') && !container.includes(e))).toEqual([])
   })
 
   it('the test pages go to a folder of their own, scripts included', () => {

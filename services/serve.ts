@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { asParams, paramText, type Params } from './decode.ts'
 import { faultMessage, mergedReply } from './faults.ts'
 import { maskRequestRecord } from './mask.ts'
+import { NOT_FOUND_HTML, wantsPage } from './notFoundPage.ts'
 import type { UserRecord } from './fixtures/index.ts'
 import {
   MAS_BASES,
@@ -160,6 +161,7 @@ async function run(
   if (replaced) return send(reply, replaced.statusCode, replaced.body, replaced.contentType)
 
   if (!target.handler) {
+    if (wantsPage(request)) return send(reply, 404, NOT_FOUND_HTML, 'text/html; charset=utf-8')
     return send(reply, 404, JSON.stringify({ status: 404, message: `no service ${target.service ?? path}` }))
   }
   // a merging reply fault puts its members over whatever JSON the service answers, a refusal included

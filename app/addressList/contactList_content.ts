@@ -28,6 +28,7 @@ import {
   warningMsg,
 } from '../runtime/showmessage'
 import { mailRecipients, refusal, savable, selectable, smsRecipients, text, treeVCard } from './directory.ts'
+import defaultPerson from './img/defaultPerson.svg'
 
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -118,6 +119,8 @@ function personRow(person: Rec, unit: Unit): HTMLElement {
   row.querySelector('.d-person__name')!.textContent = text(person.Name)
   row.querySelector('.d-person__post')!.textContent = text(person.PersonDesc)
   row.querySelector('.ct-phone')!.textContent = text(person.Phone)
+  // no photo yet, or none at all: the default person picture, never an empty image
+  row.querySelector<HTMLImageElement>('.d-avatar')!.src = defaultPerson
   const box = row.querySelector<HTMLInputElement>('.ct-box')!
   personOf.set(box, person)
   unitOfBox.set(box, unit)

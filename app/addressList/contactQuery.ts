@@ -6,7 +6,7 @@ import '../styles/directory.css'
 import './contactQuery.css'
 import { closeWin, config, getLocVal, platform, scriptCall, setLocVal, ueppScript } from '../runtime/common'
 import { showMessage } from '../runtime/showmessage'
-import { historyAfter, isShortNumber, queryRefusal } from './directory.ts'
+import { historyAfter, isShortNumber, queryRefusal, queryText } from './directory.ts'
 
 const input = document.getElementById('searchInput') as HTMLInputElement
 const header = document.getElementById('header')!
@@ -22,7 +22,7 @@ function leave(): void {
 }
 
 export function search(): void {
-  const query = input.value.trim()
+  const query = queryText(input.value)
   if (query === '') return inContent('showMsg', '查询内容不能为空！')
   if (isShortNumber(query)) return inContent('showMsg', '请输入3位以上号码！')
   const refused = queryRefusal(query)

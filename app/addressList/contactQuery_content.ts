@@ -32,6 +32,7 @@ import {
 import { nowMs } from '../runtime/core/clock.ts'
 import { encodeText } from '../runtime/core/encode.ts'
 import { clickIndex, photoGroups, photoKey, QUERY_MAX, QUERY_TEXTS, text } from './directory.ts'
+import defaultPerson from './img/defaultPerson.svg'
 
 type Rec = Record<string, unknown>
 const $ = (id: string): HTMLElement => document.getElementById(id)!
@@ -202,6 +203,8 @@ function resultRow(person: Rec, position: number): HTMLElement {
     row.querySelector<HTMLElement>('.cq-divider')!.hidden = false
     row.querySelector('.cq-department')!.textContent = department
   }
+  // no photo yet, or none at all: the default person picture, never an empty image
+  row.querySelector<HTMLImageElement>('.cq-photo')!.src = defaultPerson
   row.dataset.position = String(position)
   row.querySelector('.d-call')!.addEventListener('click', (e) => {
     e.stopPropagation()
@@ -258,7 +261,10 @@ function imgdata(people: Rec[], no: number): void {
         if (photo === '' || email === '') continue
         for (const row of rows) {
           if (text(row.person.Email) !== email) continue
-          row.element.querySelector<HTMLImageElement>('.cq-photo')!.src = `data:image/png;base64,${photo}`
+          const img = row.element.querySelector<HTMLImageElement>('.cq-photo')!
+          // a photo that cannot be drawn leaves the default picture
+          img.addEventListener('error', () => (img.src = defaultPerson), { once: true })
+          img.src = `data:image/png;base64,${photo}`
         }
       }
     })

@@ -7,6 +7,7 @@ import {
   historyAfter,
   isShortNumber,
   mailRecipients,
+  queryText,
   numberLines,
   photoGroups,
   photoKey,
@@ -78,6 +79,13 @@ describe('the search', () => {
     ['a high half at the end', 'ab\uD800', QUERY_TEXTS.unreadable],
     ['a low half alone', '\uDC00', QUERY_TEXTS.unreadable],
   ])('a query of %s is refused with %j', (_n, q, refused) => expect(queryRefusal(q)).toBe(refused))
+
+  it.each([
+    [' \t\u3000张伟\u3000 ', '张伟'],
+    ['\u2028张伟\u2029', '\u2028张伟\u2029'],
+    ['\n张 伟\u00a0', '\n张 伟\u00a0'],
+    [' \t ', ''],
+  ])('query %j is searched as %j', (typed, query) => expect(queryText(typed)).toBe(query))
 
   it.each([
     ['', 'a', 'a'],

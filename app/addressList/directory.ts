@@ -30,6 +30,11 @@ export function numberLines(value: unknown): string[] {
     .filter((p) => p !== '')
 }
 
+/** The query as typed, without the spaces, tabs and ideographic spaces around it; its other characters stay. */
+export function queryText(typed: string): string {
+  return typed.replace(/^[ \t\u3000]+|[ \t\u3000]+$/g, '')
+}
+
 /** A query of fewer than 3 characters that reads as a number ("12", "-1", ".5"). */
 export function isShortNumber(query: string): boolean {
   return query.length < 3 && /^[+-]?(\d+\.?\d*|\.\d+)$/.test(query)

@@ -13,6 +13,7 @@ import {
   gridPages,
   guardFree,
   newFlagKey,
+  opensNewsCentre,
   pageSpace,
   pullDownWhileTouched,
   serverRows,
@@ -83,6 +84,8 @@ export function createApplicationGrid(host: ContentHost): ApplicationGrid {
           if (!guardFree(getLocVal('OpeningWidget'))) return
           const e = entry!
           setLocVal('OpeningWidget', 'Y')
+          // the centre's other opener, the news card, names it the same way
+          if (opensNewsCentre(e)) setLocVal('NewCenterName', name?.textContent ?? '')
           try {
             setOpenWidgetOrHtml(
               e.TargetType,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   applyFestival,
   guardFree,
+  opensNewsCentre,
   pageSpace,
   pullDownWhileTouched,
   serverRows,
@@ -112,6 +113,16 @@ describe('the reply and the taps', () => {
     [{ ImageUrl: 'f', festival: true }, 'none'],
     [undefined, 'none'],
   ])('entry %j: %s', (entry, action) => expect(tapAction(entry as GridEntry | undefined)).toBe(action))
+
+  it.each([
+    ['news/NewsCenter.html', true],
+    ['/app/news/NewsCenter.html?x=1', true],
+    ['news/NewsCenterOld.html', false],
+    ['AddressList.html', false],
+    [undefined, false],
+  ])('page %j opens the news centre: %s', (page, centre) =>
+    expect(opensNewsCentre({ ColCode: 'news', TargetValueHtml: page } as GridEntry)).toBe(centre),
+  )
 
   it.each([
     ['', true],

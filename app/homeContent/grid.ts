@@ -103,5 +103,9 @@ export function tapAction(entry: GridEntry | undefined): TapAction {
   return id === '' ? 'none' : 'more'
 }
 
+/** Whether an entry opens the news centre, which takes its title from the stored `NewCenterName`. */
+export const opensNewsCentre = (entry: GridEntry): boolean =>
+  /(^|\/)news\/NewsCenter\.html(\?|#|$)/.test(asText(entry.TargetValueHtml))
+
 /** Whether the double-open guard lets a launch through. */
 export const guardFree = (openingWidget: string): boolean => openingWidget === '' || openingWidget === 'N'

@@ -220,6 +220,19 @@ describe('the card', () => {
     expect(slides()[0].id).toBe('dbzxList1')
   })
 
+  it.each([
+    ['a failed count request', () => lastOf('getAllWorkflowRequestCountByType').fail!({ kind: 'error' }, 'error')],
+    ['an error status', () => lastOf('getAllWorkflowRequestCountByType').ok({ status: 9, message: '查询失败' })],
+  ])('%s shows the retry in place of the loading line; its tap asks again', (_name, answer) => {
+    card.getTodo()
+    answer()
+    const retry = $('dbzxWrapper').querySelector<HTMLElement>('[data-tessly-retry]')!
+    expect(retry.textContent).toBe('网络不给力，请点击重试!')
+    expect($('dbzxWrapper').textContent).not.toContain('数据加载中...')
+    retry.click()
+    expect(requests('getAllWorkflowRequestCountByType')).toHaveLength(2)
+  })
+
   it('draws each page into its slide as its slide shows, and asks no page twice', () => {
     card.getTodo()
     answerCount(16)
@@ -236,7 +249,7 @@ describe('the card', () => {
     expect(rowsOf(2).map((r) => r.querySelector('.title')!.textContent)).toEqual(['【发文】待办4', '【发文】待办5'])
   })
 
-  it('a page without rows, or a failed page, keeps "数据加载中..." and is asked again when shown again', () => {
+  it('a page without rows keeps "数据加载中...", a failed page shows the retry; both are asked again when shown again', () => {
     card.getTodo()
     answerCount(9)
     const shown = carousels[0].options.onSlideShown as (i: number) => void
@@ -244,7 +257,7 @@ describe('the card', () => {
     expect($('dbzxList1').textContent).toBe('数据加载中...')
     shown(1)
     lastPageRequest(2).fail!({ kind: 'error' }, 'error')
-    expect($('dbzxList2').textContent).toBe('数据加载中...')
+    expect($('dbzxList2').textContent).toBe('网络不给力，请点击重试!')
     shown(1)
     shown(0)
     expect(requests('GetPortalTaskList').map((s) => s.fields.in0)).toEqual([1, 2, 2, 1])

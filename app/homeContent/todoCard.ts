@@ -6,6 +6,7 @@ import { kit } from '../../container/kit/index.ts'
 import type { ContentHost } from './host.ts'
 import { displayTheDateAsRequired } from '../runtime/common/dates.ts'
 import { PACKAGE_TOP } from '../runtime/common/launch.ts'
+import { GetAjaxRequestFaillHtml } from '../runtime/common/listPlaceholders.ts'
 import { getHtmlContent } from '../runtime/common/pageTemplates.ts'
 import { callAjaxService } from '../runtime/common/requests.ts'
 import { getLocVal, setLocVal } from '../runtime/common/storage.ts'
@@ -17,6 +18,7 @@ import { renderRows } from '../runtime/kits/templates.ts'
 import {
   GetPortalTaskList,
   getAllWorkflowRequestCountByType,
+  isErrorReply,
   LoadNumbers,
   openTodoItem,
   prepareTodoItem,
@@ -151,17 +153,37 @@ export function createTodoCard(host: ContentHost): TodoCard {
     placeSlides(wrapper, slides)
   }
 
+  /** A failed load: the card, or one slide, shows the retry block in place of its loading line. */
+  function showRetry(target: HTMLElement | null, retry: () => void): void {
+    if (!target) return
+    const block = doc.createElement(target.tagName === 'UL' ? 'li' : 'div')
+    block.className = 'todoCard__retry'
+    block.innerHTML = GetAjaxRequestFaillHtml(retry)
+    target.replaceChildren(block)
+  }
+
   function getTodo(): void {
     const n = (load = loads.next())
+    const failed = () => {
+      if (!loads.isLatest(n)) return
+      const dots = $('todoPagination')
+      if (dots) dots.hidden = true
+      pages.clear()
+      asking.clear()
+      const wrapper = $('dbzxWrapper')
+      if (wrapper) placeSlides(wrapper, [])
+      showRetry(wrapper, getTodo)
+    }
     void getAllWorkflowRequestCountByType((reply) => {
       if (!loads.isLatest(n)) return
+      if (isErrorReply(reply)) return failed()
       const counts = replyCounts(reply)
       if (!counts) return
       const count = todoCount(Object.hasOwn(counts, TOTAL_COUNT_CODE) ? counts[TOTAL_COUNT_CODE] : undefined)
       showCount(count)
       buildSlides(count)
       if (count > 0) getTodoData(1)
-    })
+    }, failed)
   }
 
   function drawPage(page: number, tasks: PortalTask[]): void {
@@ -175,6 +197,11 @@ export function createTodoCard(host: ContentHost): TodoCard {
     })
   }
 
+  function retryPage(page: number): void {
+    slide(page)?.replaceChildren(loadingItem(doc))
+    getTodoData(page)
+  }
+
   function getTodoData(page: number): void {
     const target = slide(page)
     if (!target || pages.has(page) || asking.has(page)) return
@@ -186,13 +213,15 @@ export function createTodoCard(host: ContentHost): TodoCard {
       (reply) => {
         if (!loads.isLatest(n)) return
         asking.delete(page)
+        if (isErrorReply(reply)) return showRetry(slide(page), () => retryPage(page))
         const list = replyList(reply)
         if (!list || list.length === 0) return
         drawPage(page, prepareCardItems(list))
       },
       () => {
-        // the slide keeps "数据加载中..."; showing it again asks again
-        if (loads.isLatest(n)) asking.delete(page)
+        if (!loads.isLatest(n)) return
+        asking.delete(page)
+        showRetry(slide(page), () => retryPage(page))
       },
     )
   }

@@ -120,8 +120,8 @@ page.SetTapIndex1 = SetTapIndex1
 page.loadTab = loadTab
 
 window.uexOnload = () => {
-  const name = getLocVal('NewCenterName')
-  if (name) document.getElementById('title')!.textContent = name
+  // an opener that names no column leaves the page's own title, never the loading text
+  document.getElementById('title')!.textContent = getLocVal('NewCenterName') || document.title
   drawTabs()
   openLists()
   // a swipe between the list pages selects that column's tab

@@ -7,7 +7,7 @@ import { platform } from '../runtime/common/platform.ts'
 import { callAjaxService } from '../runtime/common/requests.ts'
 import { closeTabWindows } from '../runtime/common/session.ts'
 import { getLocVal, setLocVal } from '../runtime/common/storage.ts'
-import { openWin } from '../runtime/common/windows.ts'
+import { lastNavigation, openWin } from '../runtime/common/windows.ts'
 import { nowMs } from '../runtime/core/clock.ts'
 import { ignoreFailure } from '../runtime/core/failures.ts'
 import { exposeGlobals } from '../runtime/core/globals.ts'
@@ -28,6 +28,8 @@ const adTime = '3'
 let timer: ReturnType<typeof setInterval> | undefined
 let timeout = 5
 let carousel: Carousel | null = null
+/** the mark of the way right after the first window opened over the advert; null without such a run */
+let firstRunMark: string | null = null
 /** what a tap on the skip box does now; it runs once */
 let onSkip: (() => void) | null = null
 
@@ -103,7 +105,8 @@ export function advertTimer(_kind: number = 0): void {
     if (timeout <= 0 && flagType !== '1') {
       clearInterval(timer)
       setLocVal('isLoadAdvert', 'false')
-      redirectPage()
+      // once the user moved on from the first window, its second run would cover where they are now
+      if (firstRunMark === null || firstRunMark === lastNavigation()) redirectPage()
     }
     if (count) count.textContent = String(timeout)
     timeout -= 1
@@ -208,7 +211,10 @@ export function loadpage(): void {
     setLocVal('ConfigVersion', BUILT_IN_CONFIG_VERSION)
     LoadAdvert()
     // the first window opens over the advert at once; its end runs the choice again
-    if (plan === 'advertUnderChoice') redirectPage()
+    if (plan === 'advertUnderChoice') {
+      redirectPage()
+      firstRunMark = lastNavigation()
+    }
   }
   GetPortalConfig()
 }

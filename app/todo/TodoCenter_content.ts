@@ -23,6 +23,7 @@ import {
   badgeText,
   GetPortalTaskGroup,
   GetPortalTaskList,
+  isErrorReply,
   getAllWorkflowRequestCountByType,
   LoadNumbers,
   openingFree,
@@ -75,6 +76,13 @@ export function iconAddress(url: string): string {
   return noImgIcon_taskCenter
 }
 
+function failed(): void {
+  rows.clear()
+  menuList.replaceChildren()
+  noData.innerHTML = GetAjaxRequestFaillHtml(loadList)
+  loadingMsg.HideMsg()
+}
+
 export function loadList(): void {
   loadingMsg.ShowLoadingMsg(TODO_TEXTS.loading)
   resetBV(0)
@@ -84,6 +92,8 @@ export function loadList(): void {
     3,
     (reply) => {
       if (!loads.isLatest(n)) return
+      // an error status is a failure, not an empty list
+      if (isErrorReply(reply)) return failed()
       noData.replaceChildren()
       const list = replyList(reply)
       if (list && list.length > 0) rows.draw(list.map((t) => prepareTodoItem(t)))
@@ -96,11 +106,7 @@ export function loadList(): void {
       getMenu(n)
     },
     () => {
-      if (!loads.isLatest(n)) return
-      rows.clear()
-      menuList.replaceChildren()
-      noData.innerHTML = GetAjaxRequestFaillHtml(loadList)
-      loadingMsg.HideMsg()
+      if (loads.isLatest(n)) failed()
     },
   )
 }

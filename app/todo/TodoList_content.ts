@@ -16,6 +16,7 @@ import { resetBV, setPageBounce } from '../runtime/common/windows.ts'
 import { loadingMsg, MarvanePromptMsg } from '../runtime/showmessage'
 import {
   GetPortalTaskList,
+  isErrorReply,
   LoadNumbers,
   openTodoItem,
   prepareTodoItem,
@@ -43,6 +44,17 @@ let generation = generations.next()
 /** While a page of the current generation loads, a pull-up asks for nothing: pages land in order. */
 let loading = false
 
+/** A failed load: the rows shown stay; the next pull-up, like the placeholder, asks for this page again. */
+function failed(page: number): void {
+  loading = false
+  if (page > 1 && pageNumber === page) pageNumber = page - 1
+  loadingMsg.HideMsg()
+  msgDiv.innerHTML = GetAjaxRequestFaillHtml(() => {
+    pageNumber = page
+    getTodo()
+  })
+}
+
 export function getTodo(): void {
   const page = pageNumber
   const gen = generation
@@ -54,6 +66,8 @@ export function getTodo(): void {
     (reply) => {
       if (!generations.isLatest(gen)) return
       loading = false
+      // an error status is a failure, not an empty list
+      if (isErrorReply(reply)) return failed(page)
       // first, as the one box of the page: hiding it later would take the prompt below with it
       loadingMsg.HideMsg()
       msgDiv.replaceChildren()
@@ -78,15 +92,7 @@ export function getTodo(): void {
       }
     },
     () => {
-      if (!generations.isLatest(gen)) return
-      loading = false
-      // the rows shown stay; the next pull-up, like the placeholder, asks for this page again
-      if (page > 1 && pageNumber === page) pageNumber = page - 1
-      loadingMsg.HideMsg()
-      msgDiv.innerHTML = GetAjaxRequestFaillHtml(() => {
-        pageNumber = page
-        getTodo()
-      })
+      if (generations.isLatest(gen)) failed(page)
     },
   )
 }

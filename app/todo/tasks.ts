@@ -148,6 +148,12 @@ export function getAllWorkflowRequestCountByType(ok: (reply: unknown) => void, f
 // ---------------------------------------------------------------------------------------------------------
 // Replies
 
+/** A reply whose status says the server failed (an expiry the wrapper let through included). */
+export function isErrorReply(reply: unknown): boolean {
+  const status = isRecord(reply) ? reply.status : undefined
+  return status !== undefined && status !== null && status !== '' && Number(status) !== 0
+}
+
 /** The `Data` list of a reply, or undefined when the reply holds none. */
 export function replyList(reply: unknown): unknown[] | undefined {
   const data = isRecord(reply) ? reply.Data : undefined

@@ -37,17 +37,12 @@ export function screenOf(frame: FrameRef): HTMLElement {
   return (layer?.parentElement ?? el?.ownerDocument.body ?? document.body) as HTMLElement
 }
 
+/** The codes the client was handed: kept on the view for the device, never shown to the user. */
 function showCodes(state: ImState): void {
   const v = state.view
-  if (!v) return
+  if (!v || v.dataset.nativeView !== 'uexTIM.conversationView') return
   v.dataset.scode = state.SCode
   v.dataset.parentCodes = state.parentCodes.join(',')
-  const info = v.querySelector('.im-codes')
-  if (info)
-    info.textContent =
-      state.SCode || state.parentCodes.some(Boolean)
-        ? `${state.SCode} · ${state.parentCodes.filter(Boolean).join(' / ')}`
-        : ''
 }
 
 export function closeView(state: ImState): boolean {
@@ -57,39 +52,52 @@ export function closeView(state: ImState): boolean {
   return true
 }
 
-function openView(frame: FrameRef, state: ImState): void {
-  closeView(state)
+/** An IM screen over the whole phone screen: a header with a back control and a title, then its body. */
+export function imScreen(frame: FrameRef, kind: string, title: string, body: string): HTMLElement {
   const screen = screenOf(frame)
   const doc = screen.ownerDocument
+  const state = imStateOf(doc)
+  closeView(state)
   const view = doc.createElement('div')
   view.className = 'native-view im-view'
-  view.dataset.nativeView = 'uexTIM.conversationView'
+  view.dataset.nativeView = kind
   view.setAttribute('role', 'dialog')
   view.style.cssText =
-    'position:absolute;inset:0;z-index:900;background:#f4f5f7;display:flex;flex-direction:column;font:14px sans-serif'
+    'position:absolute;inset:0;z-index:900;background:#f4f5f7;display:flex;flex-direction:column;' +
+    "font:15px/1.5 'PingFang SC','Noto Sans CJK SC',sans-serif;color:#1f2329"
   const header = doc.createElement('div')
-  header.style.cssText = 'display:flex;align-items:center;gap:8px;padding:12px;background:#2b6de5;color:#fff'
+  header.style.cssText =
+    'position:relative;display:flex;align-items:center;justify-content:center;height:44px;' +
+    'padding-top:var(--safe-top,0px);box-sizing:content-box;background:#4660dd;color:#fff;font-size:17px;font-weight:600'
   const back = doc.createElement('button')
   back.type = 'button'
   back.className = 'im-back'
-  back.textContent = '‹'
   back.setAttribute('aria-label', '返回')
-  back.style.cssText = 'border:0;background:none;color:inherit;font-size:20px;cursor:pointer'
+  back.style.cssText =
+    'position:absolute;left:0;bottom:0;width:44px;height:44px;border:0;background:none;color:inherit;cursor:pointer'
+  const chevron = doc.createElement('span')
+  chevron.style.cssText =
+    'position:absolute;left:18px;top:16px;width:11px;height:11px;border-left:2px solid #fff;border-bottom:2px solid #fff;transform:rotate(45deg)'
+  back.append(chevron)
   back.addEventListener('click', () => closeView(state))
-  const title = doc.createElement('span')
-  title.textContent = 'Zerith 消息'
-  header.append(back, title)
-  const codes = doc.createElement('div')
-  codes.className = 'im-codes'
-  codes.style.cssText = 'padding:4px 12px;color:#888;font-size:12px'
-  const list = doc.createElement('div')
-  list.className = 'im-list'
-  list.style.cssText = 'flex:1;display:flex;align-items:center;justify-content:center;color:#999'
-  list.textContent = state.signedIn ? '暂无会话' : '未登录'
-  view.append(header, codes, list)
+  const name = doc.createElement('span')
+  name.className = 'im-title'
+  // names come from server records: text only
+  name.textContent = title
+  header.append(back, name)
+  const main = doc.createElement('div')
+  main.className = 'im-list'
+  main.style.cssText = 'flex:1;display:flex;align-items:center;justify-content:center;color:#999'
+  main.textContent = body
+  view.append(header, main)
   if (getComputedStyle(screen).position === 'static') screen.style.position = 'relative'
   screen.append(view)
   state.view = view
+  return view
+}
+
+function openView(frame: FrameRef, state: ImState): void {
+  imScreen(frame, 'uexTIM.conversationView', 'Zerith 消息', state.signedIn ? '暂无会话' : '未登录')
   showCodes(state)
 }
 

@@ -5,7 +5,7 @@ import { text } from '../args.ts'
 import type { FrameRef, PluginFactory } from '../types/pluginHost.ts'
 import type { UexTIM } from '../types/imPlugin.ts'
 import { imClient, imHooks } from './signinDevice.ts'
-import { closeView, imStateOf, screenOf } from './uexTIM.ts'
+import { closeView, imScreen, imStateOf, screenOf } from './uexTIM.ts'
 
 /** The client takes a moment to reach its server before it reports the outcome. */
 const CONNECT_MS = 150
@@ -18,38 +18,10 @@ imHooks.kickedOff = (doc) => {
 }
 
 function openChat(frame: FrameRef, account: string, name: string): void {
-  const screen = screenOf(frame)
-  const doc = screen.ownerDocument
-  const state = imStateOf(doc)
-  closeView(state)
-  const view = doc.createElement('div')
-  view.className = 'native-view im-view im-chat'
-  view.dataset.nativeView = 'uexTIM.chatView'
+  const state = imStateOf(screenOf(frame).ownerDocument)
+  const view = imScreen(frame, 'uexTIM.chatView', name || account, state.signedIn ? '暂无消息' : '未登录')
+  view.classList.add('im-chat')
   view.dataset.account = account
-  view.setAttribute('role', 'dialog')
-  view.style.cssText =
-    'position:absolute;inset:0;z-index:900;background:#f4f5f7;display:flex;flex-direction:column;font:14px sans-serif'
-  const header = doc.createElement('div')
-  header.style.cssText = 'display:flex;align-items:center;gap:8px;padding:12px;background:#2b6de5;color:#fff'
-  const back = doc.createElement('button')
-  back.type = 'button'
-  back.className = 'im-back'
-  back.textContent = '‹'
-  back.setAttribute('aria-label', '返回')
-  back.style.cssText = 'border:0;background:none;color:inherit;font-size:20px;cursor:pointer'
-  back.addEventListener('click', () => closeView(state))
-  const title = doc.createElement('span')
-  title.className = 'im-title'
-  // names come from server records: text only
-  title.textContent = name || account
-  header.append(back, title)
-  const body = doc.createElement('div')
-  body.style.cssText = 'flex:1;display:flex;align-items:center;justify-content:center;color:#999'
-  body.textContent = state.signedIn ? '暂无消息' : '未登录'
-  view.append(header, body)
-  if (getComputedStyle(screen).position === 'static') screen.style.position = 'relative'
-  screen.append(view)
-  state.view = view
 }
 
 export const uexTIMSessionPlugin: PluginFactory<UexTIM> = {

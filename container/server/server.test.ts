@@ -4,7 +4,7 @@ import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SHELL_PATH, startContainer, type ContainerServer } from './server.ts'
+import { MISSING_PAGE_PATH, SHELL_PATH, startContainer, type ContainerServer } from './server.ts'
 
 let work: string
 let container: ContainerServer
@@ -28,6 +28,8 @@ beforeAll(async () => {
   await mkdir(join(dist, 'container'), { recursive: true })
   await mkdir(join(dist, 'app'), { recursive: true })
   await writeFile(join(dist, SHELL_PATH.slice(1)), '<p>shell</p>')
+  await mkdir(join(dist, 'container', 'missing'), { recursive: true })
+  await writeFile(join(dist, MISSING_PAGE_PATH.slice(1)), '<h1>页面不存在</h1>')
   container = await startContainer({
     port: 0,
     distDir: dist,
@@ -66,5 +68,17 @@ describe('the container answers only under its own names', () => {
         path,
         path.startsWith('/__device') && code === 200 ? 404 : code,
       ])
+  })
+})
+
+describe('a package page that does not exist', () => {
+  it.each([
+    ['a page', '/app/settings/PortalSettings.html?x=1', 'text/html', '页面不存在'],
+    ['another file', '/app/assets/none.js', 'application/json', '"status":404'],
+  ])('%s gets 404 with the missing page, or else the record', async (_name, path, type, body) => {
+    const res = await fetch(`${container.origin}${path}`)
+    expect(res.status).toBe(404)
+    expect(res.headers.get('content-type')).toContain(type)
+    expect(await res.text()).toContain(body)
   })
 })

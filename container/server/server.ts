@@ -2,7 +2,7 @@
 // More route groups (the device server's per-device folders) register through `routes`.
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadSettings } from '../../settings/load.ts'
@@ -31,6 +31,8 @@ export interface ContainerServer {
 }
 
 export const SHELL_PATH = '/container/shell.html'
+/** What a window shows for a page that is not in the package, as a phone shows a page of its own. */
+export const MISSING_PAGE_PATH = '/container/missing/pageMissing.html'
 
 export async function startContainer(opts: ContainerServerOptions): Promise<ContainerServer> {
   const root = resolve(opts.distDir)
@@ -73,6 +75,14 @@ export async function startContainer(opts: ContainerServerOptions): Promise<Cont
     setHeaders: (reply, path) => {
       if (path.endsWith('.theme')) reply.header('content-type', 'text/css; charset=utf-8')
     },
+  })
+
+  const missingPage = resolve(root, MISSING_PAGE_PATH.slice(1))
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0]!
+    if (req.method === 'GET' && path.endsWith('.html') && existsSync(missingPage))
+      return reply.code(404).type('text/html; charset=utf-8').send(readFileSync(missingPage))
+    return reply.code(404).send({ status: 404, message: `no file ${path}` })
   })
 
   await app.listen({ port: opts.port ?? 0, host })

@@ -71,6 +71,25 @@ function watchSwipes(win: Window, swiped: (step: 1 | -1) => void): void {
   })
 }
 
+/** A mouse drag stands for a finger, which selects no text on its way; fields keep their own selection. */
+function noMouseSelection(win: Window): void {
+  let pressed = false
+  const doc = win.document
+  doc.addEventListener('mousedown', (e) => (pressed = e.button === 0), true)
+  win.addEventListener('mouseup', () => (pressed = false), true)
+  doc.addEventListener(
+    'selectstart',
+    (e) => {
+      // the target is a node of the page's own realm: read it by its fields, not by instanceof
+      const el = e.target as Node | null
+      const host = el?.nodeType === 1 ? (el as Element) : (el?.parentElement ?? null)
+      if (pressed && !host?.closest('input, textarea, [contenteditable]:not([contenteditable="false"])'))
+        e.preventDefault()
+    },
+    true,
+  )
+}
+
 export type AppEvent = 'onResume' | 'onSuspend' | 'onLoadByOtherApp'
 
 export class Shell {
@@ -189,6 +208,7 @@ export class Shell {
     }
     if (w) pageTask(w, afterLoad)
     else afterLoad()
+    if (w) noMouseSelection(w)
     if (w && slot.ids.pageName !== undefined)
       watchSwipes(w, (step) => this.swipe(slot.ids.windowName, slot.ids.popoverName!, step))
     if (slot.ids.popoverName !== undefined)
@@ -291,6 +311,15 @@ export class Shell {
         args: [],
         note: 'the app has ended',
       })
+    // a native screen over the app takes the key first: it closes, the page beneath stays
+    if (this.opts.plugins.closeNativeView())
+      return void this.callLog.add({
+        frame: '',
+        object: 'device',
+        method: 'backKey',
+        args: [],
+        note: 'closed the native screen',
+      })
     const wants = (s: FrameSlot) =>
       !!s.conn?.alive && (s.conn.state.reportKeys.has(0) || s.conn.state.backHandlers.length > 0)
     const target = pickKeyTarget(this.windows.stack.keyCandidates(), wants)
@@ -326,6 +355,7 @@ export class Shell {
   end(): void {
     this.ended = true
     this.opts.plugins.endRuns()
+    this.opts.plugins.closeNativeView()
     this.windows.closeAll()
     this.dialogs.clear()
     this.opts.dom.ended.hidden = false
@@ -335,6 +365,7 @@ export class Shell {
     this.ended = false
     this.ready = false
     this.opts.plugins.endRuns()
+    this.opts.plugins.closeNativeView()
     this.windows.closeAll()
     this.dialogs.clear()
     this.opts.dom.ended.hidden = true

@@ -222,4 +222,6 @@ export interface PluginSet {
   widgetRuns(): WidgetRun[]
   /** ends every sub-application run (the app ends or restarts) */
   endRuns(): void
+  /** closes the native screen drawn over the app, if one shows; true when one closed */
+  closeNativeView(): boolean
 }

@@ -11,6 +11,7 @@ function column(fields: Partial<Row> & { ColCode: string; DisplayName: string })
   return {
     ColID: '',
     ColName: fields.DisplayName,
+    ColTitle: fields.DisplayName,
     ColContent: '',
     ImageUrl: '',
     OPCode: 'OP01',
@@ -167,16 +168,78 @@ export function festivalRowsOf(world: World, origin: string): Row[] | '' | undef
   return Array.from({ length: n }, (_, i) => ({ ImageUrl: `${origin}/outside/icons/festival${i + 1}.svg` }))
 }
 
-const ICON_COLOURS: Record<string, string> = {
-  todo: '#4660dd',
-  news: '#e5484d',
-  contacts: '#2ba471',
-  travel: '#f5a623',
-  hr: '#7b61ff',
-  im: '#1e9bf0',
-  canteen: '#ff7a45',
-  mini: '#07c160',
-  web: '#13a8a8',
+const W = 'fill="#fff"'
+const S = 'fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"'
+
+/** The demo applications' icons: a colour and a white glyph of what each does. */
+export const DEMO_ICONS: Readonly<Record<string, [colour: string, glyph: string]>> = {
+  // a checklist
+  todo: [
+    '#4660dd',
+    `<rect x="28" y="24" width="40" height="48" rx="7" ${W}/><path d="M37 42l5 5 9-10M37 58h22" stroke="#4660dd" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  // a newspaper
+  news: [
+    '#e5484d',
+    `<rect x="24" y="28" width="48" height="40" rx="6" ${W}/><rect x="31" y="35" width="14" height="12" rx="2" fill="#e5484d"/><path d="M51 38h14M51 45h14M31 55h34M31 61h24" stroke="#e5484d" stroke-width="3.5" stroke-linecap="round"/>`,
+  ],
+  // two people
+  contacts: [
+    '#2ba471',
+    `<circle cx="42" cy="38" r="10" ${W}/><path d="M24 70c2-11 9-16 18-16s16 5 18 16z" ${W}/><circle cx="60" cy="36" r="7" fill="#fff" opacity=".75"/><path d="M62 50c7 1 11 6 12 14H64" fill="#fff" opacity=".75"/>`,
+  ],
+  // a suitcase
+  travel: [
+    '#f5a623',
+    `<rect x="24" y="36" width="48" height="34" rx="7" ${W}/><path d="M39 36v-6a4 4 0 0 1 4-4h10a4 4 0 0 1 4 4v6" ${S}/><path d="M24 50h48" stroke="#f5a623" stroke-width="4"/>`,
+  ],
+  // a staff card
+  hr: [
+    '#7b61ff',
+    `<rect x="24" y="28" width="48" height="40" rx="7" ${W}/><circle cx="38" cy="45" r="6" fill="#7b61ff"/><path d="M29 60c1-5 5-8 9-8s8 3 9 8z" fill="#7b61ff"/><path d="M53 42h12M53 50h12M53 58h8" stroke="#7b61ff" stroke-width="3.5" stroke-linecap="round"/>`,
+  ],
+  // a speech bubble
+  im: [
+    '#1e9bf0',
+    `<path d="M26 34a8 8 0 0 1 8-8h28a8 8 0 0 1 8 8v20a8 8 0 0 1-8 8H44l-11 9v-9h1a8 8 0 0 1-8-8z" ${W}/><circle cx="38" cy="44" r="3" fill="#1e9bf0"/><circle cx="48" cy="44" r="3" fill="#1e9bf0"/><circle cx="58" cy="44" r="3" fill="#1e9bf0"/>`,
+  ],
+  // a bowl
+  canteen: [
+    '#ff7a45',
+    `<path d="M22 46h52c0 14-11 24-26 24S22 60 22 46z" ${W}/><path d="M38 38c0-5 4-5 4-10M50 38c0-5 4-5 4-10" ${S}/>`,
+  ],
+  // a mini program's mark
+  mini: [
+    '#07c160',
+    `<circle cx="48" cy="48" r="22" ${W}/><path d="M40 56a6 6 0 1 1 6-6v-4a6 6 0 1 1 6 6" stroke="#07c160" stroke-width="4.5" fill="none" stroke-linecap="round"/>`,
+  ],
+  // a globe
+  web: [
+    '#13a8a8',
+    `<circle cx="48" cy="48" r="22" ${S}/><path d="M26 48h44M48 26c-8 8-8 36 0 44M48 26c8 8 8 36 0 44" ${S}/>`,
+  ],
+  // a calendar
+  meeting: [
+    '#3a7bd5',
+    `<rect x="24" y="28" width="48" height="42" rx="7" ${W}/><path d="M36 22v12M60 22v12" ${S}/><path d="M24 42h48" stroke="#3a7bd5" stroke-width="4"/><rect x="33" y="50" width="10" height="9" rx="2" fill="#3a7bd5"/>`,
+  ],
+  // a clock
+  attendance: [
+    '#0fa968',
+    `<circle cx="48" cy="48" r="23" ${W}/><path d="M48 34v15l10 6" stroke="#0fa968" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  // a receipt with the yuan sign
+  expense: [
+    '#e8793a',
+    `<path d="M30 24h36v48l-6-4-6 4-6-4-6 4-6-4-6 4z" ${W}/><path d="M41 36l7 8 7-8M48 44v14M42 48h12M42 54h12" stroke="#e8793a" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  // a stamp, for approvals
+  oa: [
+    '#5b6ee1',
+    `<path d="M40 24h16v18l10 6v8H30v-8l10-6z" ${W}/><rect x="26" y="62" width="44" height="8" rx="3" ${W}/>`,
+  ],
+  // the messaging service
+  zerith: ['#2f80ed', `<path d="M30 30h36L38 62h28" ${S} stroke-width="7"/>`],
 }
 
 /** An app icon: a rounded square of the app's colour with a simple white glyph. */
@@ -184,8 +247,6 @@ function iconSvg(colour: string, glyph: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}" stop-opacity=".85"/><stop offset="1" stop-color="${colour}"/></linearGradient></defs><rect width="96" height="96" rx="28" fill="url(#g)"/>${glyph}</svg>`
 }
 
-const APP_GLYPH =
-  '<rect x="28" y="26" width="40" height="44" rx="7" fill="#fff" opacity=".95"/><rect x="36" y="38" width="24" height="5" rx="2.5" fill="#000" opacity=".18"/><rect x="36" y="50" width="16" height="5" rx="2.5" fill="#000" opacity=".12"/>'
 const FESTIVAL_GLYPH =
   '<circle cx="48" cy="44" r="20" fill="#ffd66b"/><path d="M48 64v12M40 76h16" stroke="#ffd66b" stroke-width="5" stroke-linecap="round"/><circle cx="48" cy="44" r="8" fill="#e5484d"/>'
 
@@ -195,10 +256,11 @@ const BANNERS: [string, string, string][] = [
   ['企业文化', '#13a8a8', '#2ba471'],
 ]
 
-/** A banner picture; the tall-screen variant ("_X") is a narrower, taller picture of the same banner. */
+/** A banner picture; the tall-screen variant ("_X") is a taller picture of the same banner. */
 function bannerSvg(n: number, tall: boolean): string {
   const [title, from, to] = BANNERS[n - 1]!
-  const [w, h] = tall ? [750, 300] : [750, 320]
+  // drawn at the frame's own ratio: on tall screens 4.83 rem high at 375 px wide (351 x 241.5 px)
+  const [w, h] = tall ? [750, 516] : [750, 320]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#b)"/><circle cx="${w - 120}" cy="70" r="140" fill="#fff" opacity=".12"/><circle cx="${w - 40}" cy="${h}" r="110" fill="#fff" opacity=".1"/><text x="56" y="${h / 2}" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="52" font-weight="700" fill="#fff">${title}</text><text x="58" y="${h / 2 + 56}" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="26" fill="#fff" opacity=".85">MARVANE ${tall ? 'X' : 'GROUP'}</text></svg>`
 }
 
@@ -275,9 +337,9 @@ export const homeFamily = serviceFamily('home', ({ mas, routes, columnLists, use
 
   // the pictures the lists name: app and festival icons, the banner pictures and their tall-screen variants
   const svg = (body: string) => new RawReply(body, 200, 'image/svg+xml')
-  for (const [name, colour] of Object.entries(ICON_COLOURS))
+  for (const [name, [colour, glyph]] of Object.entries(DEMO_ICONS))
     routes.define({ service: `outside/icons/${name}`, path: `/outside/icons/${name}.svg`, methods: ['GET'] }, () =>
-      svg(iconSvg(colour, APP_GLYPH)),
+      svg(iconSvg(colour, glyph)),
     )
   for (const n of [1, 2, 3, 4])
     routes.define(

@@ -58,6 +58,8 @@ function page(req: ServiceRequest, parts: PageParts): RawReply {
   h2 { margin: 0 0 8px; font-size: 13px; color: #646a73; font-weight: 500; }
   dl { margin: 0; display: grid; grid-template-columns: max-content 1fr; gap: 4px 10px; }
   dt { color: #646a73; } dd { margin: 0; word-break: break-all; }
+  ul { margin: 0; padding: 0; list-style: none; } li { padding: 10px 0; border-bottom: 1px solid #eef0f3; } li:last-child { border: 0; }
+  .greeting { margin: 0 0 4px; font-size: 16px; font-weight: 600; }
   a, button { display: block; width: 100%; box-sizing: border-box; margin: 8px 0 0; padding: 11px; border: 0; border-radius: 8px;
     font: inherit; text-align: center; text-decoration: none; color: #2f6fde; background: #eef1fc; }
   button.primary { color: #fff; background: #2f6fde; } button.plain { color: #646a73; background: #f0f1f3; }
@@ -98,6 +100,51 @@ function h5Page(req: ServiceRequest, ctx: ServiceContext, heading: string): RawR
 <button id="goBackAndReloadList" class="primary" type="button" onclick="${hookCall('goBackAndReloadList()')}">goBackAndReloadList</button>
 </section>`
   return page(req, { heading, body })
+}
+
+interface DemoApp {
+  title: string
+  lines: string[]
+}
+
+/** The demo world's outside applications, by the `app` the grid and banner name or by their own path. */
+export const DEMO_APPS: Readonly<Record<string, DemoApp>> = {
+  hr: {
+    title: '人力资源',
+    lines: ['假期余额：年假 5 天，调休 1.5 天', '本月考勤：正常 18 天', '工资条：上月工资已发放'],
+  },
+  annual: {
+    title: '集团年会',
+    lines: ['时间：本月下旬，具体日期另行通知', '地点：集团总部一号会议厅', '请于开幕前一周完成报名'],
+  },
+  meeting: {
+    title: '会议服务',
+    lines: ['今日会议室空闲：3 间', '我的预约：1 场，14:00 第二会议室', '签到请在会议开始前 15 分钟内完成'],
+  },
+  travel: {
+    title: '差旅服务',
+    lines: ['待报销行程：1 次（上海，3 天）', '差旅标准：住宿每晚 450 元以内', '机票与酒店请通过集团协议渠道预订'],
+  },
+  canteen: { title: '员工食堂', lines: ['午餐 11:30 – 13:00', '晚餐 17:30 – 19:00', '本周推荐：清蒸鲈鱼、番茄牛腩'] },
+}
+
+/** A finished page of a demo application: its title and a few lines; the hosting window's header leads back. */
+function demoPage(req: ServiceRequest, ctx: ServiceContext, app: DemoApp): RawReply {
+  const user = userOf(req, ctx)
+  const greeting = user ? `<p class="greeting">您好，${escapeHtml(user.firstname + user.lastname)}</p>` : ''
+  const body = `<section>${greeting}<ul id="demoLines">${app.lines.map((l) => `<li>${escapeHtml(l)}</li>`).join('')}</ul></section>`
+  return page(req, { heading: app.title, body })
+}
+
+/** The H5 page: a demo application's page for an `app` of the demo world, else the page that shows its address. */
+function h5OrDemo(req: ServiceRequest, ctx: ServiceContext, heading: string): RawReply {
+  const app = paramText(req.query.app)
+  const demo = Object.hasOwn(DEMO_APPS, app)
+    ? DEMO_APPS[app]!
+    : /^\d+$/.test(app)
+      ? { title: `应用${app}`, lines: ['这是演示环境中的一个应用。', '更多功能敬请期待。'] }
+      : null
+  return demo ? demoPage(req, ctx, demo) : h5Page(req, ctx, heading)
 }
 
 /** "同意" marks the form's to-do done for the token's user first; the portal then reloads its lists. */
@@ -144,9 +191,11 @@ export const outsideFamily = serviceFamily('outside', ({ routes }) => {
   define('outside.bridge', '/outside/tessly-bridge.js', () => {
     return new RawReply(BRIDGE_SCRIPT, 200, 'text/javascript; charset=utf-8', { 'cache-control': 'no-store' })
   })
-  define('h5.index', '/outside/h5/index.html', (req, ctx) => h5Page(req, ctx, 'H5 应用'))
+  define('h5.index', '/outside/h5/index.html', (req, ctx) => h5OrDemo(req, ctx, 'H5 应用'))
   // the same page at the bare host, which the web view loads with a "/" added
-  define('h5.bare', '/', (req, ctx) => h5Page(req, ctx, 'H5 应用'))
+  define('h5.bare', '/', (req, ctx) => h5OrDemo(req, ctx, 'H5 应用'))
+  for (const app of ['meeting', 'travel', 'canteen'])
+    define(`outside.${app}`, `/outside/${app}/index.html`, (req, ctx) => demoPage(req, ctx, DEMO_APPS[app]!))
   define('h5.second', '/outside/h5/second.html', (req, ctx) => h5Page(req, ctx, '第二页'))
   define('h5.homeIndex', '/outside/h5/homeIndex.html', (req, ctx) => h5Page(req, ctx, '首页 homeIndex'))
   define('h5.yearReport', '/outside/h5/YearReport.html', (req, ctx) => h5Page(req, ctx, '年度报告 YearReport'))

@@ -68,29 +68,49 @@ const column = (ColID: string, ColCode: string, DisplayName: string, extra: Part
 /** The application catalogue (column type "CT04"): groups of entries, the IM entry among them. */
 export function demoCatalogue(origin: string): { model: Column; modelsub: Column[] }[] {
   const outside = (path: string): string => `${origin}/outside/${path}`
+  const icon = (name: string): string => outside(`icons/${name}.svg`)
   return [
     {
       model: column('4000', 'bgxt', '办公协同'),
       modelsub: [
-        column('4001', 'im', 'Zerith', { TargetType: 'TT07' }),
-        column('4002', 'TodoCenter', 'OA待办', { TargetType: 'TT11', TargetValueHtml: 'todo/TodoCenter.html' }),
-        column('4003', 'hysq', '会议申请', { TargetValueHtml: outside('meeting/index.html') }),
+        column('4001', 'im', 'Zerith', { TargetType: 'TT07', ImageUrl: icon('zerith') }),
+        column('4002', 'TodoCenter', 'OA待办', {
+          TargetType: 'TT11',
+          TargetValueHtml: 'todo/TodoCenter.html',
+          ImageUrl: icon('oa'),
+        }),
+        column('4003', 'hysq', '会议申请', {
+          TargetValueHtml: outside('meeting/index.html'),
+          ImageUrl: icon('meeting'),
+        }),
       ],
     },
     {
       model: column('4100', 'shfw', '生活服务'),
       modelsub: [
-        column('4101', 'cl', '差旅服务', { TargetValueHtml: outside('travel/index.html') }),
-        column('4102', 'st', '员工食堂', { TargetValueHtml: outside('canteen/index.html'), OPCode: 'OP02' }),
+        column('4101', 'cl', '差旅服务', { TargetValueHtml: outside('travel/index.html'), ImageUrl: icon('travel') }),
+        column('4102', 'st', '员工食堂', {
+          TargetValueHtml: outside('canteen/index.html'),
+          OPCode: 'OP02',
+          ImageUrl: icon('canteen'),
+        }),
       ],
     },
     {
       // two new entries, and the travel entry a second time
       model: column('4200', 'cygj', '常用工具'),
       modelsub: [
-        column('4201', 'kqdk', '考勤打卡', { VCType: '1', TargetValueHtml: outside('meeting/index.html') }),
-        column('4202', 'fybx', '费用报销', { VCType: '1', TargetValueHtml: outside('travel/index.html') }),
-        column('4101', 'cl', '差旅服务', { TargetValueHtml: outside('travel/index.html') }),
+        column('4201', 'kqdk', '考勤打卡', {
+          VCType: '1',
+          TargetValueHtml: outside('meeting/index.html'),
+          ImageUrl: icon('attendance'),
+        }),
+        column('4202', 'fybx', '费用报销', {
+          VCType: '1',
+          TargetValueHtml: outside('travel/index.html'),
+          ImageUrl: icon('expense'),
+        }),
+        column('4101', 'cl', '差旅服务', { TargetValueHtml: outside('travel/index.html'), ImageUrl: icon('travel') }),
       ],
     },
   ]

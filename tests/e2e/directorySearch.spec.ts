@@ -105,7 +105,18 @@ test('one photo fills both rows of a person with two posts; one without base64 k
   await query(s, '杨静')
   await expect(rows(s.content)).toHaveCount(1)
   await s.content.waitForTimeout(300)
-  expect(await rows(s.content).first().locator('.cq-photo').getAttribute('src')).toBeNull()
+  // the default person picture, drawn, never an empty or broken image
+  const photo = rows(s.content).first().locator('.cq-photo')
+  expect(await photo.getAttribute('src')).not.toMatch(/^data:image\/png|^$/)
+  expect(await photo.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0)
+})
+
+test('a query loses only the spaces, tabs and ideographic spaces around it', async ({ shell }) => {
+  const s = await openSearch(shell, { historyStr: '' })
+  await query(s, '\u3000\t张伟 \u3000')
+  await expect.poll(() => s.win.evaluate(() => (window as G).getLocVal('historyStr'))).toBe('张伟')
+  await query(s, '\u2028张伟\u2029')
+  await expect.poll(() => s.win.evaluate(() => (window as G).getLocVal('historyStr'))).toBe('\u2028张伟\u2029,张伟')
 })
 
 test('the history keeps 7, newest first; a tap searches the entry; delete and clear-all', async ({ shell }) => {

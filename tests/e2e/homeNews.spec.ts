@@ -184,3 +184,13 @@ test('titles with markup and script stay text; a script address opens the detail
   expect(await card.evaluate(() => (window as G).getLocVal('NewsID'))).toBe('10498')
   for (const f of [card, detail]) expect(await f.evaluate(() => (window as G).__newsCanary)).toBeUndefined()
 })
+
+test('a swipe the moment the items show, before the carousel takes swipes, opens no item', async ({ shell }) => {
+  const card = await signIn(shell)
+  await start(card)
+  await expect(items(card, 1).first()).toBeVisible()
+  await swipe(shell, card.locator('#newsContainer'), 1)
+  // nothing is to open: a generous wait for a window that must not come
+  await card.waitForTimeout(2000)
+  expect((await shell.api((c) => c.windows())).map((w) => w.name)).toEqual(['root'])
+})

@@ -72,6 +72,23 @@ test.describe('home to-do card', () => {
     await shell.page.screenshot({ path: 'test-results/home-todo-card-none.png' })
   })
 
+  test('a failed count, or an error status on a page, shows the retry, not "数据加载中..."; its tap loads again', async ({
+    shell,
+  }) => {
+    const root = await storeSession(shell, 'todosSixteen')
+    await shell.servers.control.fault('getAllWorkflowRequestCountByType', { http: 500 }, 1)
+    await root.evaluate(() => (window as G).openWin('Home', '/tests/pages/home/todoCard.html'))
+    const card = await shell.frame('Home')
+    const retry = card.locator('#dbzxWrapper [data-tessly-retry]')
+    await expect(retry).toHaveText('网络不给力，请点击重试!')
+    await expect(card.locator('#dbzxWrapper')).not.toContainText('数据加载中...')
+    await shell.servers.control.fault('GetPortalTaskList', { status: 9 }, 1)
+    await retry.click()
+    await expect(card.locator('#dbzxList1 [data-tessly-retry]')).toHaveText('网络不给力，请点击重试!')
+    await card.locator('#dbzxList1 [data-tessly-retry]').click()
+    await expect(card.locator('#dbzxList1 .todoCard__row')).toHaveCount(3)
+  })
+
   test('exactly ten: four slides with dots, the last page holding one', async ({ shell }) => {
     const { card } = await openCard(shell, 'todosTen')
     await expect(card.locator('#TodoNumDiv')).toHaveText('10')

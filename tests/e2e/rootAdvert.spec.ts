@@ -2,6 +2,7 @@
 // stores as an earlier run left them: the advert parameter of the previous start, the sign-in record, the
 // advert list and its pictures in app/wgtRes/advertImages.
 import type { Frame } from '@playwright/test'
+import { DEMO_PASSWORD } from '../../services/fixtures/index.ts'
 import { expect, test, type PhoneDriver } from './harness.ts'
 
 type G = Window & Record<string, any>
@@ -113,6 +114,29 @@ for (const profile of [undefined, 'android', 'ios'] as const) {
     })
   })
 }
+
+test.describe('a first start', () => {
+  test.use({ shellOptions: { profile: 'android' } })
+
+  test('a sign-in begun under the countdown keeps its SMS step in front: the second choice opens nothing', async ({
+    shell,
+  }) => {
+    await startWith(shell)
+    await expect.poll(() => opened(shell)).toEqual(['PortalLogin'])
+    const login = await shell.frame('PortalLogin')
+    await login.waitForFunction(() => typeof (window as G).getOauthtoken === 'function')
+    await login.fill('#username', 'wangfang')
+    await login.fill('#password', DEMO_PASSWORD)
+    await login.click('#loginBtn')
+    const front = () => shell.api((c) => c.windows().at(-1)?.name)
+    await expect.poll(front).toBe('IdentfyCode_Login')
+    const root = await shell.frame('root')
+    await expect.poll(() => stored(root, 'isLoadAdvert'), { timeout: 8000 }).toEqual(['false'])
+    await root.waitForTimeout(1500)
+    expect(await front()).toBe('IdentfyCode_Login')
+    expect(await opened(shell)).toEqual(['PortalLogin', 'IdentfyCode_Login'])
+  })
+})
 
 test.describe('modes and windows', () => {
   test('"N" inside its window: "3", "3", "2", "1" on the clock, then the first window; no window before', async ({

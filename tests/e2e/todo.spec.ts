@@ -331,6 +331,33 @@ test.describe('to-do centre', () => {
   })
 })
 
+test.describe('an error status is a failure, not an empty list', () => {
+  for (const [name, status, keys] of [
+    ['status 9', 9, {}],
+    ['14504 once IsClearUser is "Y"', 14504, { IsClearUser: 'Y' }],
+  ] as const) {
+    test(`${name}: the centre and the full list show the retry, never "暂无待办"`, async ({ shell }) => {
+      const root = await signIn(shell, 'demo', (r) =>
+        r.evaluate((k) => {
+          for (const [key, value] of Object.entries(k)) (window as G).setLocVal(key, value)
+        }, keys),
+      )
+      await shell.servers.control.fault('GetPortalTaskList', { status }, 1)
+      const centre = await openCentre(shell, root)
+      await expect(centre.locator('#noData [data-tessly-retry]')).toContainText('网络不给力，请点击重试!')
+      await expect(centre.locator('body')).not.toContainText('暂无待办')
+
+      await shell.servers.control.fault('GetPortalTaskList', { status }, 1)
+      await centre.locator('#allBtn').click()
+      const list = await shell.frame('TodoList', 'content')
+      await expect(list.locator('#msgDiv [data-tessly-retry]')).toContainText('网络不给力，请点击重试!')
+      await expect(list.locator('body')).not.toContainText('暂无待办')
+      await list.locator('#msgDiv [data-tessly-retry]').click()
+      await expect(list.locator('#todoList .todoRow').first()).toBeVisible()
+    })
+  }
+})
+
 test.describe('to-do list', () => {
   async function openList(shell: PhoneDriver, scenario: string): Promise<{ root: Frame; list: Frame }> {
     const root = await signIn(shell, scenario)

@@ -123,6 +123,29 @@ test.describe('android only', () => {
     await expect(content.locator('#recentList .tb-tile')).toHaveCount(0)
   })
 
+  test('a 14504 on the catalogue leaves no box, at opening and on a pull-down after the expiry', async ({ shell }) => {
+    const root = await signIn(shell)
+    await shell.servers.control.fault('GetPortalColumnsUser', { status: 14504 }, 2)
+    await root.evaluate(() => (window as G).openWin('TreasureChest', '/app/TreasureChest.html', 5))
+    const content = await shell.frame('TreasureChest', 'content')
+    await expect
+      .poll(() => shell.api((c) => c.dialog()))
+      .toMatchObject({ message: '用户凭证已过期，请重新输入用户密码登录' })
+    const boxes = () => content.locator('#ShowApprovalDiv:visible, .imgLoading:visible')
+    await expect(boxes()).toHaveCount(0)
+    expect(await shell.api((c) => c.toast())).toBeNull()
+    // the expiry stays marked: the next 14504 reaches the page, and its pull-down closes its box too
+    await shell.api((c) => c.pressDialog(0))
+    const box = (await shell.page.locator('iframe[data-window="TreasureChest"][data-popover="content"]').boundingBox())!
+    await shell.page.mouse.move(box.x + 100, box.y + 120)
+    await shell.page.mouse.down()
+    for (let i = 1; i <= 10; i++) await shell.page.mouse.move(box.x + 100, box.y + 120 + i * 20)
+    await shell.page.mouse.up()
+    await expect.poll(async () => (await shell.servers.control.requests('GetPortalColumnsUser')).length).toBe(2)
+    await expect(boxes()).toHaveCount(0)
+    expect(await shell.api((c) => c.toast())).toBeNull()
+  })
+
   for (const [name, fault] of [
     ['an HTTP error', { http: 500 }],
     ['not JSON', { body: 'notjson' }],

@@ -198,6 +198,11 @@ describe('setOpenWidgetOrHtml: the type table', () => {
     expect(getLocVal('WebName')).toBe('会议申请')
   })
 
+  it('stores a missing title, code, command or app id as "", never as "undefined"', () => {
+    setOpenWidgetOrHtml('TT05', undefined, TRUSTED, '', { TargetType: 'TT05' }, null)
+    expect(['WebName', 'WebCode', 'openH5Type', 'widgetId'].map((k) => getLocVal(k))).toEqual(['', '', '', ''])
+  })
+
   it('releases the guard 1500 ms after every call, whatever the type', () => {
     vi.useFakeTimers()
     setLocVal('OpeningWidget', 'Y')

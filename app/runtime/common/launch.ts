@@ -120,8 +120,9 @@ function call(cb: Callback): void {
   if (typeof cb === 'function') cb()
 }
 
-function field(entry: OpenTarget, name: string): unknown {
-  return entry[name]
+/** A field of the entry as text: a missing one is stored as "", never as "undefined". */
+function field(entry: OpenTarget, name: string): string {
+  return text(entry[name])
 }
 
 // --- sub-applications ----------------------------------------------------------------------------------
@@ -425,8 +426,8 @@ export function setOpenWidgetOrHtml(
   cb?: Callback,
 ): void {
   const record: OpenTarget = entry && typeof entry === 'object' ? entry : {}
-  setLocVal('widgetId', appid)
-  if (entry && typeof entry === 'object') setLocVal('openH5Type', record.colCommand)
+  setLocVal('widgetId', text(appid))
+  if (entry && typeof entry === 'object') setLocVal('openH5Type', field(record, 'colCommand'))
   releaseGuardLater()
   const type = text(targetType)
   const timed = runType(type, appid, htmlurl, pageCode, record, loadEle, cb)

@@ -55,6 +55,23 @@ describe('domTap', () => {
     items[1].click()
     expect(handler).toHaveBeenCalledWith(items[1], expect.any(Event))
   })
+
+  it('elsewhere a press that ends away from where it began is a drag, not a tap', () => {
+    setPlatformForTest({ userAgent: 'Mozilla/5.0 (Linux; Android 12)' })
+    const item = show('<i class="t"></i>').querySelector<HTMLElement>('.t')!
+    const handler = vi.fn()
+    domTap(item, handler)
+    const press = (x: number, y: number) =>
+      item.dispatchEvent(new MouseEvent('pointerdown', { clientX: x, clientY: y }))
+    const release = (x: number, y: number) =>
+      item.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y, detail: 1, bubbles: true }))
+    press(200, 40)
+    release(120, 42)
+    expect(handler).not.toHaveBeenCalled()
+    press(200, 40)
+    release(204, 43)
+    expect(handler).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('button lock', () => {

@@ -125,6 +125,9 @@ function touchPoint(e: TouchEvent): { x: number; y: number } | undefined {
  * Binds the handler to a tap on each element. On iOS a tap is a touch that ends exactly where it began,
  * and the handler runs at touch end; elsewhere it runs on the click.
  */
+/** How far a pointer may move between press and release for the press to count as a tap. */
+const TAP_SLOP_PX = 10
+
 export function domTap(elements: ElementSet, handler: (element: Element, event: Event) => void): void {
   for (const el of elementsOf(elements)) {
     if (platform.isIOS) {
@@ -139,7 +142,21 @@ export function domTap(elements: ElementSet, handler: (element: Element, event: 
         if (began && end && began.x === end.x && began.y === end.y) handler(el, e)
       })
     } else {
-      el.addEventListener('click', (e) => handler(el, e))
+      // a drag is never a tap, also before a carousel that would take it is set up
+      let down: { x: number; y: number } | undefined
+      el.addEventListener('pointerdown', (e) => {
+        const p = e as PointerEvent
+        down = { x: p.clientX, y: p.clientY }
+      })
+      el.addEventListener('click', (e) => {
+        const c = e as MouseEvent
+        const began = down
+        down = undefined
+        // a click from a pointer (not one a script dispatches) that ends away from its press is a drag
+        const dragged = began && c.detail > 0 && Math.hypot(c.clientX - began.x, c.clientY - began.y) > TAP_SLOP_PX
+        if (dragged) return
+        handler(el, e)
+      })
     }
   }
 }

@@ -14,6 +14,8 @@ import {
   exitApp,
   goHome,
   hiddenPageBounce,
+  lastNavigation,
+  noteNavigation,
   openWin,
   resetBV,
   setPageBounce,
@@ -46,6 +48,18 @@ describe('openWin', () => {
     openWin('Home', 'Home.html', anim, type)
     expect(kitWindow.open).toHaveBeenCalledWith('Home', 'Home.html', expAnim, expType)
     expect(getLocVal('PageAllowShake')).toBe('N')
+  })
+
+  it('marks each opening, so a page can tell that the user moved on since it looked', () => {
+    openWin('PortalLogin', 'PortalLogin.html')
+    const looked = lastNavigation()
+    expect(looked).toMatch(/^PortalLogin@/)
+    openWin('PortalLogin', 'PortalLogin.html')
+    expect(lastNavigation()).not.toBe(looked)
+    const again = lastNavigation()
+    noteNavigation('sign-in')
+    expect(lastNavigation()).toMatch(/^sign-in@/)
+    expect(lastNavigation()).not.toBe(again)
   })
 
   it('stores the shake flag before the window opens', () => {

@@ -4,14 +4,26 @@ import { kit } from '../../../container/kit/index.ts'
 import type { BounceLook } from '../../../container/kit/index.ts'
 import { exposeGlobals } from '../core/globals.ts'
 import { platform } from './platform.ts'
-import { setLocVal } from './storage.ts'
+import { getLocVal, setLocVal } from './storage.ts'
 
 type Anim = number | string | undefined | null
 type Action = (() => void) | undefined | null
 
+const NAVIGATION_KEY = 'lastNavigation'
+/** Marks a step of the user's way (a window opened, a sign-in started), so a page can tell one came since. */
+export function noteNavigation(what: string): void {
+  setLocVal(NAVIGATION_KEY, `${what}@${Math.random().toString(36).slice(2)}`)
+}
+
+/** The mark of the last step of the user's way; another mark later means the user moved on. */
+export function lastNavigation(): string {
+  return getLocVal(NAVIGATION_KEY)
+}
+
 export function openWin(winName: string, url: string, anim?: Anim, _type?: Anim): void {
   // The shake gesture stays off while a new window comes up.
   setLocVal('PageAllowShake', 'N')
+  noteNavigation(winName)
   kit.window.open(winName, url, anim || 10, _type || 0)
 }
 
