@@ -114,14 +114,15 @@ test.describe('gesture sign-in', () => {
       await draw(shell, PATTERN)
       await expect.poll(() => windowNames(shell)).toContain('Home')
 
-      const saved = await stored(page, `${user}lockPass`)
+      // read through root: "Home" closes the grid soon after it starts
+      const root = await shell.frame('root')
+      const saved = await stored(root, `${user}lockPass`)
       expect(saved).toMatch(/^[0-9A-F]{16,}$/)
-      expect(await page.evaluate((v) => (window as G).decryptText(v), saved)).toBe(PATTERN)
-      expect(await stored(page, 'UseGesturePW')).toBe('true')
+      expect(await root.evaluate((v) => (window as G).decryptText(v), saved)).toBe(PATTERN)
+      expect(await stored(root, 'UseGesturePW')).toBe('true')
       const web = await shell.api((c) => c.store('web').keys())
       expect(web.filter((k) => k.endsWith('lockPass'))).toEqual([])
-      // the grid stays open under "Home": this page opened it itself
-      expect(await windowNames(shell)).toContain('GesturePassword')
+      await expect.poll(() => windowNames(shell)).not.toContain('GesturePassword')
     })
 
     test('first sign-in: "跳过设置，直接登录" opens "Home" and leaves gesture sign-in as it was', async ({ shell }) => {
@@ -130,8 +131,9 @@ test.describe('gesture sign-in', () => {
       const before = await stored(page, 'UseGesturePW')
       await page.click('#gestureSkip')
       await expect.poll(() => windowNames(shell)).toContain('Home')
-      expect(await stored(page, 'UseGesturePW')).toBe(before)
-      expect(await stored(page, 'LoginNumber')).toBe('1')
+      const root = await shell.frame('root')
+      expect(await stored(root, 'UseGesturePW')).toBe(before)
+      expect(await stored(root, 'LoginNumber')).toBe('1')
     })
   })
 
