@@ -244,10 +244,7 @@ for (const profile of ['android', 'ios'] as const) {
   test.describe(`the walk on ${profile}`, () => {
     test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html', profile } })
 
-    test('every tab, the to-do and news centres, the directory tree and search, a hosted page: no "undefined"', async ({
-      shell,
-    }) => {
-      test.setTimeout(60_000)
+    test('home, the to-do centre and the news centre: no "undefined"', async ({ shell }) => {
       const { content } = await openWorkbench(shell)
       await picturesDrawn(content, '#appTrack img, #bannerTrack img')
       await look(shell, `${profile}-home`)
@@ -268,7 +265,10 @@ for (const profile of ['android', 'ios'] as const) {
       await look(shell, `${profile}-news-centre`)
       await shell.api((c) => c.backKey())
       await expect.poll(() => windowNames(shell)).not.toContain('news')
+    })
 
+    test('every tab through the bottom bar: no "undefined"', async ({ shell }) => {
+      await openWorkbench(shell)
       await tab(shell, 'Home', 1, 'SubscriptionList')
       await look(shell, `${profile}-subscriptions`)
       const toolbox = await tab(shell, 'SubscriptionList', 2, 'TreasureChest')
@@ -296,8 +296,11 @@ for (const profile of ['android', 'ios'] as const) {
           .toBe(false)
       }
       await look(shell, `${profile}-my-scrolled`)
+    })
 
-      await tab(shell, 'My', 3, 'AddressList')
+    test('the directory tree and the search: no "undefined", every person with a picture', async ({ shell }) => {
+      await openWorkbench(shell)
+      const directory = await tab(shell, 'Home', 3, 'AddressList')
       await expect.poll(() => stored(directory, 'OrgCodeContact')).not.toBe('')
       await directory.locator('#tileDept').click()
       const tree = await shell.frame('contactList', 'content')
