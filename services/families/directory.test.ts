@@ -117,6 +117,26 @@ describe('favourites', () => {
     expect((await post('AddPortalContact', fields('f-2', 'lina@marvane.example'))).ResultCode).toBe('2')
     expect((await exists(token, 'lina@marvane.example')).ResultCode).toBe('2')
   })
+
+  it('lists the own favourites in the order added, whatever SCode; another UserCode is refused', async () => {
+    const list = (seg = token, userCode = 'zhangwei@marvane.example') =>
+      get('getPortalContactListByUserCode', { UserCode: userCode, SCode: 'ANY' }, seg)
+    expect((await list()).Data).toEqual([])
+    await post('AddPortalContact', fields('f-1'))
+    await post('AddPortalContact', { ...fields('f-2'), ContractID: '10001', DisplayName: '张伟' })
+    expect((await list()).Data.map((f: any) => f.ContractID)).toEqual(['10002', '10001'])
+    expect((await list(tokenOf('lina'), 'lina@marvane.example')).Data).toEqual([])
+    expect((await list(token, 'lina@marvane.example')).ResultCode).toBe('2')
+  })
+
+  it.each([
+    ['favouritesNull', null],
+    ['favouritesMissing', undefined],
+  ])('%s answers Data %s', async (scenario, data) => {
+    token = state.reset({ scenario, signedIn: true }).session!.tokens.EMMToken
+    const r = await get('getPortalContactListByUserCode', { UserCode: 'zhangwei@marvane.example', SCode: 'HR01' })
+    expect(r.Data).toBe(data)
+  })
 })
 
 describe('GetContactListAjax', () => {
@@ -178,5 +198,26 @@ describe('GetUserPhotoBase64 and the own-organisation lookup', () => {
       (await get('GetUserConfig', { orgCode: '1001', ColType: 'CT05', userid: 'zhangwei' })).Data.Table,
     ).toHaveLength(2)
     expect((await get('GetUserConfig', { orgCode: '1001', ColType: 'CT05', userid: 'lina' })).Data.Table).toEqual([])
+  })
+})
+
+describe('GetErJiAjax', () => {
+  it('answers the five second-level units in order', async () => {
+    const r = await get('GetErJiAjax', {})
+    expect(r.ResultCode).toBe('0')
+    expect(r.Data.map((u: any) => u.GID)).toEqual(['1001', '1100', '1200', '1300', '1400'])
+    expect(r.Data[1]).toEqual({ GID: '1100', DisplayName: 'Marvane炼化有限公司', SCode: 'HR02' })
+  })
+
+  it.each([
+    ['orgUnitsNone', '0', []],
+    ['orgUnitsRefused', '1', null],
+  ])('%s answers ResultCode %s', async (scenario, code, data) => {
+    token = state.reset({ scenario, signedIn: true }).session!.tokens.EMMToken
+    expect(await get('GetErJiAjax', {})).toMatchObject({ ResultCode: code, Data: data })
+  })
+
+  it('refuses a temporary user', async () => {
+    expect((await get('GetErJiAjax', {}, tokenOf('linshi01'))).ResultCode).toBe('1')
   })
 })

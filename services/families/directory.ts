@@ -1,9 +1,17 @@
-// The group's directory on the mobile application server: the organisation tree, a person's detail, the
-// user's favourites, the contact search with its photos, the custom-directory list, and the search
-// service's click log. Favourites answer only for the token's user.
+// The group's directory on the mobile application server: the organisation tree and its second-level
+// units, a person's detail, the user's favourites, the contact search with its photos, the custom-directory
+// list, and the search service's click log. Favourites answer only for the token's user.
 import { pinyin } from 'pinyin-pro'
 import { decodeComponent, paramText } from '../decode.ts'
-import { DEMO_PHOTO, TEMPORARY_ORG_CODE, type Person, type Unit, type World } from '../fixtures/index.ts'
+import {
+  defineScenario,
+  demoWorld,
+  DEMO_PHOTO,
+  TEMPORARY_ORG_CODE,
+  type Person,
+  type Unit,
+  type World,
+} from '../fixtures/index.ts'
 import { namesOwnUser, serviceFamily } from '../registry.ts'
 
 const signedIn = { signedIn: true }
@@ -33,6 +41,29 @@ export function favourites(world: World): PortalContactRecord[] {
   let list = favouritesOf.get(world)
   if (!list) favouritesOf.set(world, (list = []))
   return list
+}
+
+/** How the organisation switch and the favourites list answer in a variant of the demo world. */
+interface DirectoryVariant {
+  /** second-level units: none, or refused with `ResultCode` "1" */
+  units?: 'none' | 'refused'
+  /** favourites' `Data`: null or left out */
+  favourites?: 'null' | 'missing'
+}
+
+const variantOf = new WeakMap<World, DirectoryVariant>()
+
+for (const [name, variant] of <[string, DirectoryVariant][]>[
+  ['orgUnitsNone', { units: 'none' }],
+  ['orgUnitsRefused', { units: 'refused' }],
+  ['favouritesNull', { favourites: 'null' }],
+  ['favouritesMissing', { favourites: 'missing' }],
+]) {
+  defineScenario(name, (ctx) => {
+    const world = demoWorld(ctx)
+    variantOf.set(world, variant)
+    return world
+  })
 }
 
 function unitOf(world: World, code: string): Unit | undefined {
@@ -215,6 +246,38 @@ export const directoryFamily = serviceFamily('directory', ({ mas, routes, userCo
       if (kept.length === list.length) return { status: 0, ResultCode: '1', ResultMsg: '未找到收藏' }
       favouritesOf.set(world, kept)
       return { status: 0, ResultCode: '0', ResultMsg: '' }
+    },
+    signedIn,
+  )
+
+  // The group's second-level units, in the tree's order; temporary users are refused.
+  mas.define(
+    'GetErJiAjax',
+    (req, ctx) => {
+      const world = ctx.state.world
+      const variant = variantOf.get(world)?.units
+      if (variant === 'refused' || req.user?.companyCode === TEMPORARY_ORG_CODE)
+        return { status: 0, ResultCode: '1', ResultMsg: '无权查看机构', Data: null }
+      const root = world.units.find((u) => u.parentCode === null && u.code !== TEMPORARY_ORG_CODE)
+      const units = variant === 'none' ? [] : world.units.filter((u) => root && u.parentCode === root.code)
+      const Data = units.map((u) => ({ GID: u.code, DisplayName: u.name, SCode: u.scode }))
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data }
+    },
+    signedIn,
+  )
+
+  // The user's favourites in the order they were added; the personnel-system code is not a filter.
+  mas.define(
+    'getPortalContactListByUserCode',
+    (req, ctx) => {
+      if (!namesOwnUser(req.user, paramText(req.params.UserCode))) return refused
+      const world = ctx.state.world
+      const variant = variantOf.get(world)?.favourites
+      if (variant === 'missing') return { status: 0, ResultCode: '0', ResultMsg: '' }
+      if (variant === 'null') return { status: 0, ResultCode: '0', ResultMsg: '', Data: null }
+      const user = req.user
+      const Data = favourites(world).filter((f) => namesOwnUser(user, f.UserCode))
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data }
     },
     signedIn,
   )
