@@ -121,6 +121,7 @@ for (const profile of ['chromium', 'android', 'ios']) {
       await expect(rows(f.list).locator('.ls-box:visible')).toHaveCount(3)
       await f.win.locator('#checkAll').check()
       await expect(rows(f.list).locator('.ls-box:checked')).toHaveCount(3)
+      await shell.page.screenshot({ path: `test-results/favourites-${profile}.png` })
       await row(f.list, '王刚').locator('.ls-box').uncheck()
       await expect(f.win.locator('#checkAll')).not.toBeChecked()
       await row(f.list, '王刚').locator('.ls-box').check()

@@ -52,6 +52,7 @@ for (const profile of ['chromium', 'android', 'ios']) {
       await expect(rows(content).nth(1).locator('.d-person__post')).toHaveText('<b>主任</b>')
       await expect(content.locator('img')).toHaveCount(0)
       await expect(win.locator('#clearBtn')).toBeVisible()
+      await shell.page.screenshot({ path: `test-results/recent-${profile}.png` })
 
       await win.locator('#clearBtn').click()
       expect(await boxText(content)).toBe('确定清空最近访问记录吗？')
