@@ -374,6 +374,67 @@ async function main() {
     }, ROUNDS)
     await page.unroute('**/GetOrgListAjax**')
 
+    // The favourites: a load of 200 until its rows show, against fetching the same reply and inserting the
+    // same rows' finished markup in the same page.
+    const FAVOURITES = 200
+    const favouriteRows = Array.from({ length: FAVOURITES }, (_, i) => ({
+      ContractID: `f${i}`,
+      DisplayName: `收藏${i}`,
+      Post: '工程师',
+      MTelNo: `139${String(i).padStart(8, '0')}`,
+      Company: '基准公司',
+      Department: '两百人收藏',
+      SCode: 'HRB',
+    }))
+    await page.route('**/getPortalContactListByUserCode**', async (route) => {
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { status: 0, ResultCode: '0', Data: favouriteRows } })
+    })
+    const favs = await page.evaluate(
+      async ([rounds, count]) => {
+        const w = window as any
+        w.__root().openWin('collectionHistory', '/app/addressList/collectionHistory.html')
+        const sel = 'iframe[data-window="collectionHistory"][data-popover="content"]'
+        while (
+          (document.querySelector(sel) as HTMLIFrameElement | null)?.contentDocument?.querySelectorAll('.ls-favourite')
+            .length !== count
+        )
+          await new Promise((res) => setTimeout(res, 5))
+        const frame = document.querySelector(sel) as HTMLIFrameElement
+        const doc = frame.contentDocument!
+        const tw = frame.contentWindow as any
+        const list = doc.getElementById('list')!
+        const times: number[] = []
+        for (let i = 0; i < rounds; i++) {
+          list.replaceChildren()
+          const t0 = performance.now()
+          tw.GetData()
+          while (list.children.length !== count) await new Promise((res) => setTimeout(res, 1))
+          times.push(performance.now() - t0)
+          while (doc.getElementById('ShowApprovalDiv')) await new Promise((res) => setTimeout(res, 5))
+        }
+        const markup = list.innerHTML
+        const url = (tw.performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .map((e) => e.name)
+          .filter((n) => n.includes('getPortalContactListByUserCode'))
+          .pop()!
+        const bare: number[] = []
+        const box = doc.createElement('div')
+        doc.body.append(box)
+        for (let i = 0; i < rounds; i++) {
+          box.replaceChildren()
+          const t0 = performance.now()
+          await (await tw.fetch(url)).json()
+          box.innerHTML = markup
+          bare.push(performance.now() - t0)
+        }
+        box.remove()
+        return { times, bare, rows: list.children.length }
+      },
+      [ROUNDS, FAVOURITES] as const,
+    )
+    await page.unroute('**/getPortalContactListByUserCode**')
+
     // Cold start: a fresh context each round, the shell's navigation until its first window's frame has
     // loaded; the entry page (signed out, after the services' reset) against a root that opens a bare page.
     const control = controlClient(services.origin)
@@ -591,6 +652,11 @@ async function main() {
       treeBare = median(tree.bare)
     console.log(
       `organisation tree, a unit of ${tree.rows} people: ${treeOpen.toFixed(1)} ms; the same reply fetched and its rows inserted ${treeBare.toFixed(1)} ms; ratio ${ratio(treeOpen, treeBare)}`,
+    )
+    const favsLoad = median(favs.times),
+      favsBare = median(favs.bare)
+    console.log(
+      `favourites, a list of ${favs.rows}: ${favsLoad.toFixed(1)} ms; the same reply fetched and its rows inserted ${favsBare.toFixed(1)} ms; ratio ${ratio(favsLoad, favsBare)}`,
     )
     const coldMs = median(cold),
       coldBareMs = median(coldBare)

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { loadSettings } from '../../settings/load.ts'
 import { createServicesApp } from '../server.ts'
 import { ServiceState } from '../state.ts'
+import { HOSTILE_UNIT_NAME } from './directory.ts'
 
 const settings = loadSettings()
 const base = (token: string) => `/ProdServer/${settings.appIds.appID}/${token}/PortalMasProd`
@@ -219,5 +220,10 @@ describe('GetErJiAjax', () => {
 
   it('refuses a temporary user', async () => {
     expect((await get('GetErJiAjax', {}, tokenOf('linshi01'))).ResultCode).toBe('1')
+  })
+
+  it('names the second unit with markup and quotes in orgUnitsHostile', async () => {
+    token = state.reset({ scenario: 'orgUnitsHostile', signedIn: true }).session!.tokens.EMMToken
+    expect((await get('GetErJiAjax', {})).Data[1]).toMatchObject({ GID: '1100', DisplayName: HOSTILE_UNIT_NAME })
   })
 })

@@ -45,17 +45,20 @@ export function favourites(world: World): PortalContactRecord[] {
 
 /** How the organisation switch and the favourites list answer in a variant of the demo world. */
 interface DirectoryVariant {
-  /** second-level units: none, or refused with `ResultCode` "1" */
-  units?: 'none' | 'refused'
+  /** second-level units: none, refused with `ResultCode` "1", or the second named with markup and quotes */
+  units?: 'none' | 'refused' | 'hostile'
   /** favourites' `Data`: null or left out */
   favourites?: 'null' | 'missing'
 }
+
+export const HOSTILE_UNIT_NAME = `<img src=x onerror="alert(1)">'炼化' & "公司"`
 
 const variantOf = new WeakMap<World, DirectoryVariant>()
 
 for (const [name, variant] of <[string, DirectoryVariant][]>[
   ['orgUnitsNone', { units: 'none' }],
   ['orgUnitsRefused', { units: 'refused' }],
+  ['orgUnitsHostile', { units: 'hostile' }],
   ['favouritesNull', { favourites: 'null' }],
   ['favouritesMissing', { favourites: 'missing' }],
 ]) {
@@ -260,7 +263,11 @@ export const directoryFamily = serviceFamily('directory', ({ mas, routes, userCo
         return { status: 0, ResultCode: '1', ResultMsg: '无权查看机构', Data: null }
       const root = world.units.find((u) => u.parentCode === null && u.code !== TEMPORARY_ORG_CODE)
       const units = variant === 'none' ? [] : world.units.filter((u) => root && u.parentCode === root.code)
-      const Data = units.map((u) => ({ GID: u.code, DisplayName: u.name, SCode: u.scode }))
+      const Data = units.map((u, i) => ({
+        GID: u.code,
+        DisplayName: variant === 'hostile' && i === 1 ? HOSTILE_UNIT_NAME : u.name,
+        SCode: u.scode,
+      }))
       return { status: 0, ResultCode: '0', ResultMsg: '', Data }
     },
     signedIn,

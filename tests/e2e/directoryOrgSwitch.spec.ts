@@ -92,6 +92,17 @@ for (const profile of ['chromium', 'android', 'ios']) {
   })
 }
 
+test('a unit named with markup and quotes shows as text and becomes the title unchanged', async ({ shell }) => {
+  const name = `<img src=x onerror="alert(1)">'炼化' & "公司"`
+  const s = await openSwitch(shell, 'orgUnitsHostile')
+  await expect(cells(s.grid).nth(1)).toHaveText(name)
+  await expect(s.grid.locator('img')).toHaveCount(0)
+  await cells(s.grid).nth(1).click()
+  await expect.poll(() => shell.has('changeOrg')).toBe(false)
+  expect(await storedKeys(s.tree, ['ContactListTitle'])).toEqual({ ContactListTitle: name })
+  await expect(s.win.locator('#title')).toHaveText(name)
+})
+
 test('"取消" closes without a change', async ({ shell }) => {
   const s = await openSwitch(shell)
   await expect(cells(s.grid)).toHaveCount(5)
