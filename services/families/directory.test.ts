@@ -227,3 +227,45 @@ describe('GetErJiAjax', () => {
     expect((await get('GetErJiAjax', {})).Data[1]).toMatchObject({ GID: '1100', DisplayName: HOSTILE_UNIT_NAME })
   })
 })
+
+describe('the custom directory', () => {
+  const form = { modeId: '31301', pageNo: '1', pageSize: '10', recordCount: '100', userid: '10001' }
+  const names = (xml: string) =>
+    [...xml.matchAll(/<filedname>zmc<\/filedname><fieldshowname>([^<]*)</g)].map((m) => m[1])
+
+  it('answers the form’s records as XML after the declaration without a blank, for the token’s user', async () => {
+    const r = await get('getAllModeDataList', form)
+    expect(r.message).toBe('')
+    expect(r.data.startsWith('<?xml version="1.0"encoding="UTF-8"?><ROOT><data id="1">')).toBe(true)
+    expect(names(r.data)).toEqual(['项目组', '应急值班', '安全生产', '后勤保障', '外部联络'])
+    expect((await get('getAllModeDataList', { ...form, userid: '10002' })).message).not.toBe('')
+    expect(names((await get('getAllModeDataList', { ...form, modeId: '21' })).data)).toEqual([])
+  })
+
+  it.each([
+    ['customOne', (r: any) => expect(names(r.data)).toEqual(['应急值班'])],
+    ['customNone', (r: any) => expect(r.data).toBe('<?xml version="1.0"encoding="UTF-8"?><ROOT></ROOT>')],
+    ['customMessage', (r: any) => expect(r.message).not.toBe('')],
+    ['customNoData', (r: any) => expect(r).not.toHaveProperty('data')],
+    ['customDoctype', (r: any) => expect(r.data).toMatch(/^<!DOCTYPE/)],
+    ['customHostile', (r: any) => expect(r.data).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;')],
+  ])('%s', async (scenario, check) => {
+    token = state.reset({ scenario, signedIn: true }).session!.tokens.EMMToken
+    check(await get('getAllModeDataList', form))
+  })
+
+  it('lists people of a strict id filter in the directory’s order, the first id as a number', async () => {
+    const r = await get('GetPersonList', { pageIndex: '1', pageSize: '10000', str: 'id in (10003,10002,10001,99999)' })
+    expect(r.status).toBe(0)
+    const rows = JSON.parse(r.data)
+    expect(rows.map((x: any) => x.userID)).toEqual([10001, '10002', '10003'])
+    expect(rows[1]).toMatchObject({ userName: '李娜', mobile: '13800010002', subcompanyname: expect.any(String) })
+  })
+
+  it.each(['id in (10001, 10002)', 'id in ()', "id in ('10001')", 'id in (10001) or 1=1', ''])(
+    'answers another status for the filter %j',
+    async (str) => {
+      expect((await get('GetPersonList', { pageIndex: '1', pageSize: '10000', str })).status).not.toBe(0)
+    },
+  )
+})

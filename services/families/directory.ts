@@ -49,6 +49,9 @@ interface DirectoryVariant {
   units?: 'none' | 'refused' | 'hostile'
   /** favourites' `Data`: null or left out */
   favourites?: 'null' | 'missing'
+  /** the custom directory's form reply: one record, none, an error message, no `data`, broken XML, a
+   * document type, or the first group and its first member named with markup and quotes */
+  custom?: 'one' | 'none' | 'message' | 'noData' | 'broken' | 'doctype' | 'hostile'
 }
 
 export const HOSTILE_UNIT_NAME = `<img src=x onerror="alert(1)">'炼化' & "公司"`
@@ -61,6 +64,13 @@ for (const [name, variant] of <[string, DirectoryVariant][]>[
   ['orgUnitsHostile', { units: 'hostile' }],
   ['favouritesNull', { favourites: 'null' }],
   ['favouritesMissing', { favourites: 'missing' }],
+  ['customOne', { custom: 'one' }],
+  ['customNone', { custom: 'none' }],
+  ['customMessage', { custom: 'message' }],
+  ['customNoData', { custom: 'noData' }],
+  ['customBroken', { custom: 'broken' }],
+  ['customDoctype', { custom: 'doctype' }],
+  ['customHostile', { custom: 'hostile' }],
 ]) {
   defineScenario(name, (ctx) => {
     const world = demoWorld(ctx)
@@ -128,6 +138,53 @@ export function matches(p: Person, query: string): boolean {
   }
   if (/^[\d-]+$/.test(q)) return p.mobile.includes(q) || p.tel.includes(q)
   return false
+}
+
+/** The form id of the custom directory's groups. */
+export const CUSTOM_MODE_ID = '31301'
+
+/** A group record of the custom-directory form: name, member ids (with their names) and weight. */
+export interface CustomGroupRecord {
+  name: string
+  ids: string
+  weight: string
+}
+
+// Weights out of order and one that is no number; ids with blanks, one not a number, a duplicate, one
+// without a person; a group with no id at all.
+export const CUSTOM_GROUPS: readonly CustomGroupRecord[] = [
+  { name: '项目组', ids: ' 10002, 10001,x1,10003,10002,99999 ', weight: '12' },
+  { name: '应急值班', ids: '10004,10005,10014', weight: '9' },
+  { name: '安全生产', ids: '10006,10007,10012', weight: '12' },
+  { name: '后勤保障', ids: '10008', weight: '-3' },
+  { name: '外部联络', ids: '', weight: 'abc' },
+]
+
+const MODE_DECLARATION = '<?xml version="1.0"encoding="UTF-8"?>'
+
+const xmlText = (s: string): string =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+
+/** The form reply's XML text of group records, as the form service writes it. */
+export function customGroupsXml(world: World, groups: readonly CustomGroupRecord[]): string {
+  const nameOf = (id: string): string => world.people.find((p) => p.id === id.trim())?.name ?? ''
+  const field = (name: string, show: string, value: string): string =>
+    `<field><filedname>${name}</filedname><fieldshowname>${xmlText(show)}</fieldshowname><filedvalue>${xmlText(value)}</filedvalue></field>`
+  const rows = groups.map(
+    (g, i) =>
+      `<data id="${i + 1}"><maintable>${field('zmc', g.name, g.name)}${field(
+        'zry',
+        g.ids.split(',').map(nameOf).join(','),
+        g.ids,
+      )}${field('zqz', g.weight, g.weight)}</maintable></data>`,
+  )
+  return `${MODE_DECLARATION}<ROOT>${rows.join('')}</ROOT>`
+}
+
+/** The ids of a `GetPersonList` filter, read strictly as "id in (" digits and commas ")"; null otherwise. */
+export function personFilterIds(str: string): string[] | null {
+  const m = /^id in \((\d+(?:,\d+)*)\)$/.exec(str)
+  return m ? m[1]!.split(',') : null
 }
 
 export const directoryFamily = serviceFamily('directory', ({ mas, routes, userConfig }) => {
@@ -285,6 +342,71 @@ export const directoryFamily = serviceFamily('directory', ({ mas, routes, userCo
       const user = req.user
       const Data = favourites(world).filter((f) => namesOwnUser(user, f.UserCode))
       return { status: 0, ResultCode: '0', ResultMsg: '', Data }
+    },
+    signedIn,
+  )
+
+  // The custom directory's form, for the token's user; other forms answer no record.
+  mas.define(
+    'getAllModeDataList',
+    (req, ctx) => {
+      if (!req.user || paramText(req.params.userid) !== req.user.uid)
+        return { status: 0, message: '无权查看表单数据', data: '' }
+      const world = ctx.state.world
+      const variant = variantOf.get(world)?.custom
+      const ok = (data: string) => ({ status: 0, message: '', data })
+      if (paramText(req.params.modeId) !== CUSTOM_MODE_ID) return ok(customGroupsXml(world, []))
+      switch (variant) {
+        case 'message':
+          return { status: 0, message: '表单服务暂不可用', data: '' }
+        case 'noData':
+          return { status: 0, message: '' }
+        case 'broken':
+          return ok(`${MODE_DECLARATION}<ROOT><data id="1"><maintable></ROOT>`)
+        case 'doctype':
+          return ok(
+            `<!DOCTYPE ROOT [<!ENTITY x "外部">]>${customGroupsXml(world, CUSTOM_GROUPS).replace(MODE_DECLARATION, '')}`,
+          )
+        case 'none':
+          return ok(customGroupsXml(world, []))
+        case 'one':
+          return ok(customGroupsXml(world, CUSTOM_GROUPS.slice(1, 2)))
+        case 'hostile':
+          return ok(
+            customGroupsXml(world, [{ ...CUSTOM_GROUPS[0]!, name: HOSTILE_UNIT_NAME }, ...CUSTOM_GROUPS.slice(1)]),
+          )
+        default:
+          return ok(customGroupsXml(world, CUSTOM_GROUPS))
+      }
+    },
+    signedIn,
+  )
+
+  // People by id, in the directory's order (not the filter's); the first row's id comes as a number.
+  mas.define(
+    'GetPersonList',
+    (req, ctx) => {
+      const ids = personFilterIds(paramText(req.params.str))
+      if (!ids) return { status: 1, message: '查询条件无效', data: '' }
+      const world = ctx.state.world
+      const wanted = new Set(ids)
+      const hostile = variantOf.get(world)?.custom === 'hostile'
+      const rows = world.people
+        .filter((p) => wanted.has(p.id))
+        .map((p, i) => {
+          const r = personRecord(world, p)
+          return {
+            userID: i === 0 ? Number(p.id) : p.id,
+            userName: hostile && i === 0 ? HOSTILE_UNIT_NAME : p.name,
+            jobTitleName: p.post,
+            mobile: p.mobile,
+            telephone: p.tel,
+            email: p.email,
+            departmentName: r.Department,
+            subcompanyname: r.Company,
+          }
+        })
+      return { status: 0, message: '', data: JSON.stringify(rows) }
     },
     signedIn,
   )
