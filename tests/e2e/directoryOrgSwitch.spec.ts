@@ -8,6 +8,7 @@ import {
   openTab,
   requestParams,
   ROOT_PAGE,
+  SERVICE_FAULTS,
   shortTimeout,
   storedKeys,
   type G,
@@ -128,13 +129,7 @@ for (const [scenario, message] of [
   })
 }
 
-for (const [label, fault] of [
-  ['an HTTP error', { http: 500 }],
-  ['a stall past the time-out', { stall: true }],
-  ['not JSON', { body: 'notjson' }],
-  ['HTML', { body: 'html' }],
-  ['14504', { status: 14504 }],
-] as const) {
+for (const [label, fault] of SERVICE_FAULTS) {
   test(`${label}: no box stays; ${'status' in fault ? 'one expiry dialog' : 'a touch on the retry text loads'}`, async ({
     shell,
   }) => {
