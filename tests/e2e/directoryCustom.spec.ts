@@ -156,6 +156,24 @@ test('"ChangeOrg" reloads under the new title and resets a batch header', async 
   expect(await list.evaluate(() => (window as G).getLocVal('CheckType'))).toBe('')
 })
 
+test('a group tapped again before its reply: two requests, the later reply redraws without doubling', async ({
+  shell,
+}) => {
+  const content = await openTab(shell)
+  await shell.servers.control.fault('GetPersonList', { delayMs: 2500 } as never, 1)
+  await content.locator('#rowCustom').click()
+  const list = await shell.frame('agricultureContact', 'content')
+  await expect(groupNames(list)).toHaveCount(5)
+  await expect.poll(() => personRequests(shell)).toHaveLength(1)
+  await group(list, '项目组').locator('.ct-unit__row').click()
+  await expect(members(list, '项目组')).toHaveText(['李娜', '张伟', '王芳', '李娜'])
+  expect(await personRequests(shell)).toHaveLength(2)
+  // the delayed first reply arrives and draws the same rows again
+  await list.waitForTimeout(3000)
+  await expect(members(list, '项目组')).toHaveText(['李娜', '张伟', '王芳', '李娜'])
+  await expect(group(list, '项目组')).toHaveClass(/ct-unit--open/)
+})
+
 test.describe('odd replies', () => {
   test('one record: one group, opened; none: the placeholder and no menu', async ({ shell }) => {
     const one = await openCustom(shell, 'customOne')
