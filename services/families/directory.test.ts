@@ -262,6 +262,12 @@ describe('the custom directory', () => {
     expect(rows[1]).toMatchObject({ userName: '李娜', mobile: '13800010002', subcompanyname: expect.any(String) })
   })
 
+  it('answers a member list that is not JSON in customMembersNotJson', async () => {
+    token = state.reset({ scenario: 'customMembersNotJson', signedIn: true }).session!.tokens.EMMToken
+    const r = await get('GetPersonList', { pageIndex: '1', pageSize: '10000', str: 'id in (10001)' })
+    expect(() => JSON.parse(r.data)).toThrow()
+  })
+
   it.each(['id in (10001, 10002)', 'id in ()', "id in ('10001')", 'id in (10001) or 1=1', ''])(
     'answers another status for the filter %j',
     async (str) => {

@@ -52,6 +52,8 @@ interface DirectoryVariant {
   /** the custom directory's form reply: one record, none, an error message, no `data`, broken XML, a
    * document type, or the first group and its first member named with markup and quotes */
   custom?: 'one' | 'none' | 'message' | 'noData' | 'broken' | 'doctype' | 'hostile'
+  /** the person list's `data`: a text that is not JSON */
+  members?: 'notJson'
 }
 
 export const HOSTILE_UNIT_NAME = `<img src=x onerror="alert(1)">'炼化' & "公司"`
@@ -71,6 +73,7 @@ for (const [name, variant] of <[string, DirectoryVariant][]>[
   ['customBroken', { custom: 'broken' }],
   ['customDoctype', { custom: 'doctype' }],
   ['customHostile', { custom: 'hostile' }],
+  ['customMembersNotJson', { members: 'notJson' }],
 ]) {
   defineScenario(name, (ctx) => {
     const world = demoWorld(ctx)
@@ -389,6 +392,7 @@ export const directoryFamily = serviceFamily('directory', ({ mas, routes, userCo
       const ids = personFilterIds(paramText(req.params.str))
       if (!ids) return { status: 1, message: '查询条件无效', data: '' }
       const world = ctx.state.world
+      if (variantOf.get(world)?.members === 'notJson') return { status: 0, message: '', data: '[{"userID":' }
       const wanted = new Set(ids)
       const hostile = variantOf.get(world)?.custom === 'hostile'
       const rows = world.people

@@ -198,6 +198,17 @@ test.describe('odd replies', () => {
     })
   }
 
+  test('a member list that is not JSON: "未查询到联系人信息！", the group asked again on the next tap', async ({
+    shell,
+  }) => {
+    const { list } = await openCustom(shell, 'customMembersNotJson')
+    expect(await boxText(list)).toBe('未查询到联系人信息！')
+    await dismiss(list)
+    await expect(members(list, '项目组')).toHaveCount(0)
+    await group(list, '项目组').locator('.ct-unit__row').click()
+    await expect.poll(() => personRequests(shell)).toHaveLength(2)
+  })
+
   test('a group without a valid id says so without a request; markup in names stays text', async ({ shell }) => {
     const { list } = await openCustom(shell, 'customHostile')
     await expect(groupNames(list).first()).toHaveText(`<img src=x onerror="alert(1)">'炼化' & "公司"`)
