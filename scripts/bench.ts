@@ -463,6 +463,143 @@ async function main() {
     }, ROUNDS)
     await page.unroute('**/GetOrgListAjax**')
 
+    // The favourites: a load of 200 until its rows show, against fetching the same reply and inserting the
+    // same rows' finished markup in the same page.
+    const FAVOURITES = 200
+    const favouriteRows = Array.from({ length: FAVOURITES }, (_, i) => ({
+      ContractID: `f${i}`,
+      DisplayName: `收藏${i}`,
+      Post: '工程师',
+      MTelNo: `139${String(i).padStart(8, '0')}`,
+      Company: '基准公司',
+      Department: '两百人收藏',
+      SCode: 'HRB',
+    }))
+    await page.route('**/getPortalContactListByUserCode**', async (route) => {
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { status: 0, ResultCode: '0', Data: favouriteRows } })
+    })
+    const favs = await page.evaluate(
+      async ([rounds, count]) => {
+        const w = window as any
+        w.__root().openWin('collectionHistory', '/app/addressList/collectionHistory.html')
+        const sel = 'iframe[data-window="collectionHistory"][data-popover="content"]'
+        while (
+          (document.querySelector(sel) as HTMLIFrameElement | null)?.contentDocument?.querySelectorAll('.ls-favourite')
+            .length !== count
+        )
+          await new Promise((res) => setTimeout(res, 5))
+        const frame = document.querySelector(sel) as HTMLIFrameElement
+        const doc = frame.contentDocument!
+        const tw = frame.contentWindow as any
+        const list = doc.getElementById('list')!
+        const times: number[] = []
+        for (let i = 0; i < rounds; i++) {
+          list.replaceChildren()
+          const t0 = performance.now()
+          tw.GetData()
+          while (list.children.length !== count) await new Promise((res) => setTimeout(res, 1))
+          times.push(performance.now() - t0)
+          while (doc.getElementById('ShowApprovalDiv')) await new Promise((res) => setTimeout(res, 5))
+        }
+        const markup = list.innerHTML
+        const url = (tw.performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .map((e) => e.name)
+          .filter((n) => n.includes('getPortalContactListByUserCode'))
+          .pop()!
+        const bare: number[] = []
+        const box = doc.createElement('div')
+        doc.body.append(box)
+        for (let i = 0; i < rounds; i++) {
+          box.replaceChildren()
+          const t0 = performance.now()
+          await (await tw.fetch(url)).json()
+          box.innerHTML = markup
+          bare.push(performance.now() - t0)
+        }
+        box.remove()
+        return { times, bare, rows: list.children.length }
+      },
+      [ROUNDS, FAVOURITES] as const,
+    )
+    await page.unroute('**/getPortalContactListByUserCode**')
+
+    // The custom directory: a load of one group of 500 members until their rows show (the form reply, then
+    // the member list), against fetching the same two replies and inserting the same rows' markup.
+    const MEMBERS = 500
+    const memberRows = Array.from({ length: MEMBERS }, (_, i) => ({
+      userID: String(900000 + i),
+      userName: `成员${i}`,
+      jobTitleName: '工程师',
+      mobile: `137${String(i).padStart(8, '0')}`,
+      telephone: '',
+      email: `m${i}@marvane.example`,
+      departmentName: '五百人组',
+      subcompanyname: '基准公司',
+    }))
+    const memberIdText = memberRows.map((r) => r.userID).join(',')
+    const formXml =
+      '<?xml version="1.0"encoding="UTF-8"?><ROOT><data id="1"><maintable>' +
+      '<field><filedname>zmc</filedname><fieldshowname>五百人组</fieldshowname><filedvalue>五百人组</filedvalue></field>' +
+      `<field><filedname>zry</filedname><fieldshowname></fieldshowname><filedvalue>${memberIdText}</filedvalue></field>` +
+      '<field><filedname>zqz</filedname><fieldshowname>1</fieldshowname><filedvalue>1</filedvalue></field>' +
+      '</maintable></data></ROOT>'
+    await page.route('**/getAllModeDataList**', async (route) => {
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { status: 0, message: '', data: formXml } })
+    })
+    await page.route('**/GetPersonList**', async (route) => {
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { status: 0, message: '', data: JSON.stringify(memberRows) } })
+    })
+    const custom = await page.evaluate(
+      async ([rounds, count]) => {
+        const w = window as any
+        w.__root().openWin('agricultureContact', '/app/addressList/agricultureContact.html')
+        const sel = 'iframe[data-window="agricultureContact"][data-popover="content"]'
+        while (
+          (document.querySelector(sel) as HTMLIFrameElement | null)?.contentDocument?.querySelectorAll('.ct-person')
+            .length !== count
+        )
+          await new Promise((res) => setTimeout(res, 5))
+        const frame = document.querySelector(sel) as HTMLIFrameElement
+        const doc = frame.contentDocument!
+        const tw = frame.contentWindow as any
+        const tree = doc.getElementById('tree')!
+        const times: number[] = []
+        for (let i = 0; i < rounds; i++) {
+          while (doc.getElementById('ShowApprovalDiv')) await new Promise((res) => setTimeout(res, 5))
+          const t0 = performance.now()
+          tw.pageLoad()
+          while (tree.querySelectorAll('.ct-person').length !== count) await new Promise((res) => setTimeout(res, 1))
+          times.push(performance.now() - t0)
+        }
+        const markup = tree.innerHTML
+        const urls = ['getAllModeDataList', 'GetPersonList'].map((name) =>
+          (tw.performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .map((e) => e.name)
+            .filter((n) => n.includes(name))
+            .pop()!,
+        )
+        const bare: number[] = []
+        const box = doc.createElement('div')
+        doc.body.append(box)
+        for (let i = 0; i < rounds; i++) {
+          box.replaceChildren()
+          const t0 = performance.now()
+          await (await tw.fetch(urls[0])).json()
+          await (await tw.fetch(urls[1])).json()
+          box.innerHTML = markup
+          bare.push(performance.now() - t0)
+        }
+        box.remove()
+        return { times, bare, rows: tree.querySelectorAll('.ct-person').length }
+      },
+      [ROUNDS, MEMBERS] as const,
+    )
+    await page.unroute('**/getAllModeDataList**')
+    await page.unroute('**/GetPersonList**')
+
     // Cold start: a fresh context each round, the shell's navigation until its first window's frame has
     // loaded; the entry page (signed out, after the services' reset) against a root that opens a bare page.
     const control = controlClient(services.origin)
@@ -680,6 +817,16 @@ async function main() {
       treeBare = median(tree.bare)
     console.log(
       `organisation tree, a unit of ${tree.rows} people: ${treeOpen.toFixed(1)} ms; the same reply fetched and its rows inserted ${treeBare.toFixed(1)} ms; ratio ${ratio(treeOpen, treeBare)}`,
+    )
+    const favsLoad = median(favs.times),
+      favsBare = median(favs.bare)
+    console.log(
+      `favourites, a list of ${favs.rows}: ${favsLoad.toFixed(1)} ms; the same reply fetched and its rows inserted ${favsBare.toFixed(1)} ms; ratio ${ratio(favsLoad, favsBare)}`,
+    )
+    const customLoad = median(custom.times),
+      customBare = median(custom.bare)
+    console.log(
+      `custom directory, a group of ${custom.rows} members: ${customLoad.toFixed(1)} ms; the same two replies fetched and its rows inserted ${customBare.toFixed(1)} ms; ratio ${ratio(customLoad, customBare)}`,
     )
     const coldMs = median(cold),
       coldBareMs = median(coldBare)

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import {
   badge,
+  byWeight,
   clickIndex,
+  customVCard,
   detailVCard,
   firstNumber,
   historyAfter,
   isShortNumber,
   mailRecipients,
   queryText,
+  memberIds,
+  membersInOrder,
   numberLines,
   photoGroups,
   photoKey,
@@ -200,5 +204,54 @@ describe('batch selection', () => {
     expect(smsRecipients(people)).toBe('138,139,137')
     expect(mailRecipients(people)).toBe('a@x,c@x')
     expect(savable(people)).toEqual([people[0], people[3]])
+  })
+})
+
+describe('the custom directory', () => {
+  it('sorts groups by the integer at the start of the weight, largest first, equal ones in reply order', () => {
+    const g = (Code: string, weight: string) => ({ Code, weight })
+    const sorted = byWeight([g('0', '12'), g('1', '9'), g('2', '12'), g('3', '-3'), g('4', '+20kg')])
+    expect(sorted.map((x) => x.Code)).toEqual(['4', '0', '2', '1', '3'])
+    expect(byWeight([g('0', 'abc'), g('1', 'abc')]).map((x) => x.Code)).toEqual(['0', '1'])
+  })
+
+  it.each([
+    [' 10002, 10001,x1,10003,10002,99999 ', ['10002', '10001', '10003', '10002', '99999']],
+    ['1) or (1=1', []],
+    ['', []],
+    ['10 01,-5,1.5', []],
+  ])('keeps the all-digit ids of %j', (ids, kept) => expect(memberIds(ids)).toEqual(kept))
+
+  it('orders members by the ids, twice for a duplicate, a numeric id equal to its text, unlisted dropped', () => {
+    const rows = [{ userID: 10001 }, { userID: '10002' }, { userID: '10003' }, { userID: '10009' }]
+    expect(membersInOrder(['10002', '10001', '10003', '10002', '99999'], rows).map((r) => String(r.userID))).toEqual([
+      '10002',
+      '10001',
+      '10003',
+      '10002',
+    ])
+  })
+
+  it('writes nine lines with one TEL line, line breaks inside values removed', () => {
+    const card = customVCard({
+      Name: '张\r\n伟',
+      Phone: '138/139',
+      Email: 'a@b',
+      PersonDesc: '经理',
+      Company: '集团',
+      Department: '信息部\nEND:VCARD',
+      Tel: '010',
+    })
+    expect(card.split('\n')).toEqual([
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'N:张 伟',
+      'TEL:138/139',
+      'EMAIL;TYPE=internet:a@b',
+      'TITLE:经理',
+      'ORG:集团，信息部 END:VCARD',
+      'NOTE:010',
+      'END:VCARD',
+    ])
   })
 })

@@ -182,3 +182,47 @@ export function mailRecipients(people: readonly { Email?: unknown }[]): string {
 export function savable<T extends { Phone?: unknown }>(people: readonly T[]): T[] {
   return people.filter((p) => text(p.Phone) !== '' && text(p.Phone) !== '无')
 }
+
+/** A custom group's weight: the decimal integer at the start of the text; NaN when there is none. */
+export function groupWeight(weight: unknown): number {
+  const m = /^[+-]?\d+/.exec(text(weight))
+  return m ? parseInt(m[0], 10) : NaN
+}
+
+/** Groups by weight, largest first; equal weights, or a weight that is no number, keep their order. */
+export function byWeight<T extends { weight?: unknown }>(groups: readonly T[]): T[] {
+  return [...groups].sort((a, b) => {
+    const wa = groupWeight(a.weight)
+    const wb = groupWeight(b.weight)
+    return Number.isNaN(wa) || Number.isNaN(wb) ? 0 : wb - wa
+  })
+}
+
+/** The member ids a person filter may hold: trimmed, decimal digits only, in their order. */
+export function memberIds(ids: unknown): string[] {
+  return text(ids)
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => /^\d+$/.test(id))
+}
+
+/** Rows in the order of the group's ids: an id listed twice gives its rows twice; unlisted rows drop. */
+export function membersInOrder<T extends { userID?: unknown }>(ids: readonly string[], rows: readonly T[]): T[] {
+  return ids.flatMap((id) => rows.filter((r) => text(r.userID) === id))
+}
+
+/** The custom directory's vCard of a saved member: nine lines joined by LF, one TEL line. */
+export function customVCard(p: VCardPerson): string {
+  const v = vcardValue
+  return [
+    'BEGIN:VCARD',
+    'VERSION:3.0',
+    `N:${v(p.Name)}`,
+    `TEL:${v(p.Phone)}`,
+    `EMAIL;TYPE=internet:${v(p.Email)}`,
+    `TITLE:${v(p.PersonDesc)}`,
+    `ORG:${v(p.Company)}，${v(p.Department)}`,
+    `NOTE:${v(p.Tel)}`,
+    'END:VCARD',
+  ].join('\n')
+}

@@ -1,16 +1,19 @@
-// Pop-over "Popover" of the tree: the drop-down menu. Any tap closes it; a tap on an entry runs the entry
-// first.
+// Pop-over "Popover" of the tree and of the custom directory: the drop-down menu. Any tap closes it; a tap
+// on an entry runs the entry first. The page names the window it serves and the channel of its batch modes.
 import { kit } from '../../container/kit'
 import '../styles/base.css'
 import '../styles/directory.css'
 import './type.css'
 import { closeWin, config, openWin, scriptCall, setLocVal, ueppScript, ueScript } from '../runtime/common'
 
+const owner = document.body.dataset.window ?? 'contactList'
+const batchChannel = document.body.dataset.channel ?? 'InitBatch'
+
 function batch(mode: 'sms' | 'email', title: string): void {
   setLocVal('CheckType', mode)
   setLocVal('ContactTitle', title)
-  ueScript('contactList', scriptCall('ChangeTitle'))
-  kit.window.publish('InitBatch', '')
+  ueScript(owner, scriptCall('ChangeTitle'))
+  kit.window.publish(batchChannel, '')
 }
 
 const entries: Record<string, () => void> = {
@@ -33,6 +36,7 @@ document.body.addEventListener('click', (e) => {
   try {
     if (entry) entries[entry.dataset.entry ?? '']?.()
   } finally {
+    document.getElementById('menu')!.hidden = true
     closeWin(-1)
   }
 })

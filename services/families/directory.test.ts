@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { loadSettings } from '../../settings/load.ts'
 import { createServicesApp } from '../server.ts'
 import { ServiceState } from '../state.ts'
+import { HOSTILE_UNIT_NAME } from './directory.ts'
 
 const settings = loadSettings()
 const base = (token: string) => `/ProdServer/${settings.appIds.appID}/${token}/PortalMasProd`
@@ -117,6 +118,26 @@ describe('favourites', () => {
     expect((await post('AddPortalContact', fields('f-2', 'lina@marvane.example'))).ResultCode).toBe('2')
     expect((await exists(token, 'lina@marvane.example')).ResultCode).toBe('2')
   })
+
+  it('lists the own favourites in the order added, whatever SCode; another UserCode is refused', async () => {
+    const list = (seg = token, userCode = 'zhangwei@marvane.example') =>
+      get('getPortalContactListByUserCode', { UserCode: userCode, SCode: 'ANY' }, seg)
+    expect((await list()).Data).toEqual([])
+    await post('AddPortalContact', fields('f-1'))
+    await post('AddPortalContact', { ...fields('f-2'), ContractID: '10001', DisplayName: '张伟' })
+    expect((await list()).Data.map((f: any) => f.ContractID)).toEqual(['10002', '10001'])
+    expect((await list(tokenOf('lina'), 'lina@marvane.example')).Data).toEqual([])
+    expect((await list(token, 'lina@marvane.example')).ResultCode).toBe('2')
+  })
+
+  it.each([
+    ['favouritesNull', null],
+    ['favouritesMissing', undefined],
+  ])('%s answers Data %s', async (scenario, data) => {
+    token = state.reset({ scenario, signedIn: true }).session!.tokens.EMMToken
+    const r = await get('getPortalContactListByUserCode', { UserCode: 'zhangwei@marvane.example', SCode: 'HR01' })
+    expect(r.Data).toBe(data)
+  })
 })
 
 describe('GetContactListAjax', () => {
@@ -179,4 +200,78 @@ describe('GetUserPhotoBase64 and the own-organisation lookup', () => {
     ).toHaveLength(2)
     expect((await get('GetUserConfig', { orgCode: '1001', ColType: 'CT05', userid: 'lina' })).Data.Table).toEqual([])
   })
+})
+
+describe('GetErJiAjax', () => {
+  it('answers the five second-level units in order', async () => {
+    const r = await get('GetErJiAjax', {})
+    expect(r.ResultCode).toBe('0')
+    expect(r.Data.map((u: any) => u.GID)).toEqual(['1001', '1100', '1200', '1300', '1400'])
+    expect(r.Data[1]).toEqual({ GID: '1100', DisplayName: 'Marvane炼化有限公司', SCode: 'HR02' })
+  })
+
+  it.each([
+    ['orgUnitsNone', '0', []],
+    ['orgUnitsRefused', '1', null],
+  ])('%s answers ResultCode %s', async (scenario, code, data) => {
+    token = state.reset({ scenario, signedIn: true }).session!.tokens.EMMToken
+    expect(await get('GetErJiAjax', {})).toMatchObject({ ResultCode: code, Data: data })
+  })
+
+  it('refuses a temporary user', async () => {
+    expect((await get('GetErJiAjax', {}, tokenOf('linshi01'))).ResultCode).toBe('1')
+  })
+
+  it('names the second unit with markup and quotes in orgUnitsHostile', async () => {
+    token = state.reset({ scenario: 'orgUnitsHostile', signedIn: true }).session!.tokens.EMMToken
+    expect((await get('GetErJiAjax', {})).Data[1]).toMatchObject({ GID: '1100', DisplayName: HOSTILE_UNIT_NAME })
+  })
+})
+
+describe('the custom directory', () => {
+  const form = { modeId: '31301', pageNo: '1', pageSize: '10', recordCount: '100', userid: '10001' }
+  const names = (xml: string) =>
+    [...xml.matchAll(/<filedname>zmc<\/filedname><fieldshowname>([^<]*)</g)].map((m) => m[1])
+
+  it('answers the form’s records as XML after the declaration without a blank, for the token’s user', async () => {
+    const r = await get('getAllModeDataList', form)
+    expect(r.message).toBe('')
+    expect(r.data.startsWith('<?xml version="1.0"encoding="UTF-8"?><ROOT><data id="1">')).toBe(true)
+    expect(names(r.data)).toEqual(['项目组', '应急值班', '安全生产', '后勤保障', '外部联络'])
+    expect((await get('getAllModeDataList', { ...form, userid: '10002' })).message).not.toBe('')
+    expect(names((await get('getAllModeDataList', { ...form, modeId: '21' })).data)).toEqual([])
+  })
+
+  it.each([
+    ['customOne', (r: any) => expect(names(r.data)).toEqual(['应急值班'])],
+    ['customNone', (r: any) => expect(r.data).toBe('<?xml version="1.0"encoding="UTF-8"?><ROOT></ROOT>')],
+    ['customMessage', (r: any) => expect(r.message).not.toBe('')],
+    ['customNoData', (r: any) => expect(r).not.toHaveProperty('data')],
+    ['customDoctype', (r: any) => expect(r.data).toMatch(/^<!DOCTYPE/)],
+    ['customHostile', (r: any) => expect(r.data).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;')],
+  ])('%s', async (scenario, check) => {
+    token = state.reset({ scenario, signedIn: true }).session!.tokens.EMMToken
+    check(await get('getAllModeDataList', form))
+  })
+
+  it('lists people of a strict id filter in the directory’s order, the first id as a number', async () => {
+    const r = await get('GetPersonList', { pageIndex: '1', pageSize: '10000', str: 'id in (10003,10002,10001,99999)' })
+    expect(r.status).toBe(0)
+    const rows = JSON.parse(r.data)
+    expect(rows.map((x: any) => x.userID)).toEqual([10001, '10002', '10003'])
+    expect(rows[1]).toMatchObject({ userName: '李娜', mobile: '13800010002', subcompanyname: expect.any(String) })
+  })
+
+  it('answers a member list that is not JSON in customMembersNotJson', async () => {
+    token = state.reset({ scenario: 'customMembersNotJson', signedIn: true }).session!.tokens.EMMToken
+    const r = await get('GetPersonList', { pageIndex: '1', pageSize: '10000', str: 'id in (10001)' })
+    expect(() => JSON.parse(r.data)).toThrow()
+  })
+
+  it.each(['id in (10001, 10002)', 'id in ()', "id in ('10001')", 'id in (10001) or 1=1', ''])(
+    'answers another status for the filter %j',
+    async (str) => {
+      expect((await get('GetPersonList', { pageIndex: '1', pageSize: '10000', str })).status).not.toBe(0)
+    },
+  )
 })

@@ -1,9 +1,17 @@
-// The group's directory on the mobile application server: the organisation tree, a person's detail, the
-// user's favourites, the contact search with its photos, the custom-directory list, and the search
-// service's click log. Favourites answer only for the token's user.
+// The group's directory on the mobile application server: the organisation tree and its second-level
+// units, a person's detail, the user's favourites, the contact search with its photos, the custom-directory
+// list, and the search service's click log. Favourites answer only for the token's user.
 import { pinyin } from 'pinyin-pro'
 import { decodeComponent, paramText } from '../decode.ts'
-import { DEMO_PHOTO, TEMPORARY_ORG_CODE, type Person, type Unit, type World } from '../fixtures/index.ts'
+import {
+  defineScenario,
+  demoWorld,
+  DEMO_PHOTO,
+  TEMPORARY_ORG_CODE,
+  type Person,
+  type Unit,
+  type World,
+} from '../fixtures/index.ts'
 import { namesOwnUser, serviceFamily } from '../registry.ts'
 
 const signedIn = { signedIn: true }
@@ -33,6 +41,45 @@ export function favourites(world: World): PortalContactRecord[] {
   let list = favouritesOf.get(world)
   if (!list) favouritesOf.set(world, (list = []))
   return list
+}
+
+/** How the organisation switch and the favourites list answer in a variant of the demo world. */
+interface DirectoryVariant {
+  /** second-level units: none, refused with `ResultCode` "1", or the second named with markup and quotes */
+  units?: 'none' | 'refused' | 'hostile'
+  /** favourites' `Data`: null or left out */
+  favourites?: 'null' | 'missing'
+  /** the custom directory's form reply: one record, none, an error message, no `data`, broken XML, a
+   * document type, or the first group and its first member named with markup and quotes */
+  custom?: 'one' | 'none' | 'message' | 'noData' | 'broken' | 'doctype' | 'hostile'
+  /** the person list's `data`: a text that is not JSON */
+  members?: 'notJson'
+}
+
+export const HOSTILE_UNIT_NAME = `<img src=x onerror="alert(1)">'炼化' & "公司"`
+
+const variantOf = new WeakMap<World, DirectoryVariant>()
+
+for (const [name, variant] of <[string, DirectoryVariant][]>[
+  ['orgUnitsNone', { units: 'none' }],
+  ['orgUnitsRefused', { units: 'refused' }],
+  ['orgUnitsHostile', { units: 'hostile' }],
+  ['favouritesNull', { favourites: 'null' }],
+  ['favouritesMissing', { favourites: 'missing' }],
+  ['customOne', { custom: 'one' }],
+  ['customNone', { custom: 'none' }],
+  ['customMessage', { custom: 'message' }],
+  ['customNoData', { custom: 'noData' }],
+  ['customBroken', { custom: 'broken' }],
+  ['customDoctype', { custom: 'doctype' }],
+  ['customHostile', { custom: 'hostile' }],
+  ['customMembersNotJson', { members: 'notJson' }],
+]) {
+  defineScenario(name, (ctx) => {
+    const world = demoWorld(ctx)
+    variantOf.set(world, variant)
+    return world
+  })
 }
 
 function unitOf(world: World, code: string): Unit | undefined {
@@ -94,6 +141,53 @@ export function matches(p: Person, query: string): boolean {
   }
   if (/^[\d-]+$/.test(q)) return p.mobile.includes(q) || p.tel.includes(q)
   return false
+}
+
+/** The form id of the custom directory's groups. */
+export const CUSTOM_MODE_ID = '31301'
+
+/** A group record of the custom-directory form: name, member ids (with their names) and weight. */
+export interface CustomGroupRecord {
+  name: string
+  ids: string
+  weight: string
+}
+
+// Weights out of order and one that is no number; ids with blanks, one not a number, a duplicate, one
+// without a person; a group with no id at all.
+export const CUSTOM_GROUPS: readonly CustomGroupRecord[] = [
+  { name: '项目组', ids: ' 10002, 10001,x1,10003,10002,99999 ', weight: '12' },
+  { name: '应急值班', ids: '10004,10005,10014', weight: '9' },
+  { name: '安全生产', ids: '10006,10007,10012', weight: '12' },
+  { name: '后勤保障', ids: '10008', weight: '-3' },
+  { name: '外部联络', ids: '', weight: 'abc' },
+]
+
+const MODE_DECLARATION = '<?xml version="1.0"encoding="UTF-8"?>'
+
+const xmlText = (s: string): string =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+
+/** The form reply's XML text of group records, as the form service writes it. */
+export function customGroupsXml(world: World, groups: readonly CustomGroupRecord[]): string {
+  const nameOf = (id: string): string => world.people.find((p) => p.id === id.trim())?.name ?? ''
+  const field = (name: string, show: string, value: string): string =>
+    `<field><filedname>${name}</filedname><fieldshowname>${xmlText(show)}</fieldshowname><filedvalue>${xmlText(value)}</filedvalue></field>`
+  const rows = groups.map(
+    (g, i) =>
+      `<data id="${i + 1}"><maintable>${field('zmc', g.name, g.name)}${field(
+        'zry',
+        g.ids.split(',').map(nameOf).join(','),
+        g.ids,
+      )}${field('zqz', g.weight, g.weight)}</maintable></data>`,
+  )
+  return `${MODE_DECLARATION}<ROOT>${rows.join('')}</ROOT>`
+}
+
+/** The ids of a `GetPersonList` filter, read strictly as "id in (" digits and commas ")"; null otherwise. */
+export function personFilterIds(str: string): string[] | null {
+  const m = /^id in \((\d+(?:,\d+)*)\)$/.exec(str)
+  return m ? m[1]!.split(',') : null
 }
 
 export const directoryFamily = serviceFamily('directory', ({ mas, routes, userConfig }) => {
@@ -215,6 +309,108 @@ export const directoryFamily = serviceFamily('directory', ({ mas, routes, userCo
       if (kept.length === list.length) return { status: 0, ResultCode: '1', ResultMsg: '未找到收藏' }
       favouritesOf.set(world, kept)
       return { status: 0, ResultCode: '0', ResultMsg: '' }
+    },
+    signedIn,
+  )
+
+  // The group's second-level units, in the tree's order; temporary users are refused.
+  mas.define(
+    'GetErJiAjax',
+    (req, ctx) => {
+      const world = ctx.state.world
+      const variant = variantOf.get(world)?.units
+      if (variant === 'refused' || req.user?.companyCode === TEMPORARY_ORG_CODE)
+        return { status: 0, ResultCode: '1', ResultMsg: '无权查看机构', Data: null }
+      const root = world.units.find((u) => u.parentCode === null && u.code !== TEMPORARY_ORG_CODE)
+      const units = variant === 'none' ? [] : world.units.filter((u) => root && u.parentCode === root.code)
+      const Data = units.map((u, i) => ({
+        GID: u.code,
+        DisplayName: variant === 'hostile' && i === 1 ? HOSTILE_UNIT_NAME : u.name,
+        SCode: u.scode,
+      }))
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data }
+    },
+    signedIn,
+  )
+
+  // The user's favourites in the order they were added; the personnel-system code is not a filter.
+  mas.define(
+    'getPortalContactListByUserCode',
+    (req, ctx) => {
+      if (!namesOwnUser(req.user, paramText(req.params.UserCode))) return refused
+      const world = ctx.state.world
+      const variant = variantOf.get(world)?.favourites
+      if (variant === 'missing') return { status: 0, ResultCode: '0', ResultMsg: '' }
+      if (variant === 'null') return { status: 0, ResultCode: '0', ResultMsg: '', Data: null }
+      const user = req.user
+      const Data = favourites(world).filter((f) => namesOwnUser(user, f.UserCode))
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data }
+    },
+    signedIn,
+  )
+
+  // The custom directory's form, for the token's user; other forms answer no record.
+  mas.define(
+    'getAllModeDataList',
+    (req, ctx) => {
+      if (!req.user || paramText(req.params.userid) !== req.user.uid)
+        return { status: 0, message: '无权查看表单数据', data: '' }
+      const world = ctx.state.world
+      const variant = variantOf.get(world)?.custom
+      const ok = (data: string) => ({ status: 0, message: '', data })
+      if (paramText(req.params.modeId) !== CUSTOM_MODE_ID) return ok(customGroupsXml(world, []))
+      switch (variant) {
+        case 'message':
+          return { status: 0, message: '表单服务暂不可用', data: '' }
+        case 'noData':
+          return { status: 0, message: '' }
+        case 'broken':
+          return ok(`${MODE_DECLARATION}<ROOT><data id="1"><maintable></ROOT>`)
+        case 'doctype':
+          return ok(
+            `<!DOCTYPE ROOT [<!ENTITY x "外部">]>${customGroupsXml(world, CUSTOM_GROUPS).replace(MODE_DECLARATION, '')}`,
+          )
+        case 'none':
+          return ok(customGroupsXml(world, []))
+        case 'one':
+          return ok(customGroupsXml(world, CUSTOM_GROUPS.slice(1, 2)))
+        case 'hostile':
+          return ok(
+            customGroupsXml(world, [{ ...CUSTOM_GROUPS[0]!, name: HOSTILE_UNIT_NAME }, ...CUSTOM_GROUPS.slice(1)]),
+          )
+        default:
+          return ok(customGroupsXml(world, CUSTOM_GROUPS))
+      }
+    },
+    signedIn,
+  )
+
+  // People by id, in the directory's order (not the filter's); the first row's id comes as a number.
+  mas.define(
+    'GetPersonList',
+    (req, ctx) => {
+      const ids = personFilterIds(paramText(req.params.str))
+      if (!ids) return { status: 1, message: '查询条件无效', data: '' }
+      const world = ctx.state.world
+      if (variantOf.get(world)?.members === 'notJson') return { status: 0, message: '', data: '[{"userID":' }
+      const wanted = new Set(ids)
+      const hostile = variantOf.get(world)?.custom === 'hostile'
+      const rows = world.people
+        .filter((p) => wanted.has(p.id))
+        .map((p, i) => {
+          const r = personRecord(world, p)
+          return {
+            userID: i === 0 ? Number(p.id) : p.id,
+            userName: hostile && i === 0 ? HOSTILE_UNIT_NAME : p.name,
+            jobTitleName: p.post,
+            mobile: p.mobile,
+            telephone: p.tel,
+            email: p.email,
+            departmentName: r.Department,
+            subcompanyname: r.Company,
+          }
+        })
+      return { status: 0, message: '', data: JSON.stringify(rows) }
     },
     signedIn,
   )

@@ -108,3 +108,12 @@ export const windowNames = (shell: PhoneDriver) => shell.api((c) => c.windows().
 /** The place of a carousel's active dot among its dots (-1 for none). */
 export const activeDot = (dots: Locator) =>
   dots.evaluate((el) => [...el.children].findIndex((d) => d.classList.contains('TesslyCarousel__dot--active')))
+
+/** The usual faults of a directory service, with their labels. */
+export const SERVICE_FAULTS = [
+  ['an HTTP error', { http: 500 }],
+  ['a stall past the time-out', { stall: true }],
+  ['not JSON', { body: 'notjson' }],
+  ['HTML', { body: 'html' }],
+  ['14504', { status: 14504 }],
+] as const
