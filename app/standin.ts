@@ -1,11 +1,12 @@
 // Stand-in of a window whose page is not built yet: it shows the stored keys it reads, so the roads that
 // lead to it can be followed. A page whose body has data-counts="key" counts its loads under that key, and
-// one with data-offers="Window:page.html" offers to open that window.
+// one with data-offers="Window:page.html" offers to open that window; data-back="close" closes it by its
+// header back button and the back key.
 import '../container/kit'
 import './runtime/common'
 import './styles/base.css'
 import { getLocVal, setLocVal } from './runtime/common/storage.ts'
-import { exitApp, openWin } from './runtime/common/windows.ts'
+import { closeWin, exitApp, openWin, takeBackKey } from './runtime/common/windows.ts'
 import { kit } from '../container/kit/index.ts'
 
 const body = document.body
@@ -34,6 +35,10 @@ if (offer) {
   btn.textContent = `进入 ${name}`
   btn.addEventListener('click', () => openWin(name!, page!, 10, 4))
   document.getElementById('standinActions')?.append(btn)
+}
+if (body.dataset.back === 'close') {
+  document.getElementById('back')?.addEventListener('click', () => closeWin(-1))
+  takeBackKey(() => closeWin(-1))
 }
 if (body.dataset.back === 'exit') {
   uexWindow.setReportKey(0, 1)

@@ -47,6 +47,15 @@ export function exitApp(): void {
   uexWidget.finishWidget('')
 }
 
+/** The back key (and the menu key, which phones report with it) runs the handler of the page. */
+export function takeBackKey(handler: () => void): void {
+  uexWindow.setReportKey(0, 1)
+  uexWindow.setReportKey(1, 1)
+  uexWindow.onKeyPressed = (keyCode) => {
+    if (Number(keyCode) === 0) handler()
+  }
+}
+
 /** On Android the back key sends the app to the background instead of ending it. */
 export function goHome(): void {
   if (!platform.isPhone || !platform.isAndroid) return

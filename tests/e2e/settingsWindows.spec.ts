@@ -1,0 +1,225 @@
+// The personal tab's settings windows: about (version, update point, the update check by every report
+// the client can give, the policy viewer) and feedback (warnings, the exact request, the event report,
+// refusal, HTTP error and stall); each opened from its row and left by the back key and the header back,
+// after which a shake on "My" opens the card again.
+import type { Frame } from '@playwright/test'
+import { expect, test, type PhoneDriver } from './harness.ts'
+import {
+  boxText,
+  type G,
+  requestParams,
+  ROOT_PAGE,
+  signIn,
+  type SignInOptions,
+  stored,
+  windowNames,
+} from './directoryHelpers.ts'
+
+async function openMy(shell: PhoneDriver, opts: SignInOptions = {}): Promise<Frame> {
+  const root = await signIn(shell, opts)
+  await root.evaluate(() => (window as G).openWin('My', '/app/My.html', 5))
+  const content = await shell.frame('My', 'content')
+  await expect(content.locator('#myList')).toBeVisible()
+  return content
+}
+
+/** Opens a settings window from its row of the personal tab. */
+async function openFromRow(shell: PhoneDriver, content: Frame, row: string, name: string): Promise<Frame> {
+  await content.locator(row).click()
+  await expect.poll(() => windowNames(shell)).toEqual(['root', 'My', name])
+  const frame = await shell.frame(name)
+  await frame.waitForFunction(() => typeof (window as G).uexOnload === 'function')
+  return frame
+}
+
+/** The messages published on a channel, oldest first. */
+const published = (shell: PhoneDriver, channel: string) =>
+  shell.api(
+    (c, ch) =>
+      c
+        .callLog()
+        .filter((e) => e.method === 'publish' && e.args[0] === ch)
+        .map((e) => e.args[1]),
+    channel,
+  )
+
+const WINDOWS: [row: string, name: string, title: string][] = [
+  ['#rowAbout', 'AboutUs', '关于我们'],
+  ['#rowFeedback', 'Feedback', '意见反馈'],
+]
+
+for (const profile of ['android', 'ios'] as const) {
+  test.describe(`on ${profile}`, () => {
+    test.use({ shellOptions: { profile, rootPage: ROOT_PAGE } })
+
+    test('each window leaves by the back key and the header back; a shake on My then opens the card', async ({
+      shell,
+    }) => {
+      const content = await openMy(shell)
+      for (const [row, name, title] of WINDOWS) {
+        for (const how of ['back key', 'header back'] as const) {
+          const win = await openFromRow(shell, content, row, name)
+          await expect(win.locator('.t-header__title')).toHaveText(title)
+          expect(await stored(content, 'PageAllowShake')).toBe('N')
+          if (how === 'back key') await shell.api((c) => c.backKey())
+          else await win.locator('#back').click()
+          await expect.poll(() => windowNames(shell)).toEqual(['root', 'My'])
+          await expect.poll(() => stored(content, 'PageAllowShake')).toBe('Y')
+        }
+      }
+      await shell.api((c) => c.phone.shake())
+      await expect.poll(() => windowNames(shell)).toContain('QRcodeCard')
+    })
+  })
+}
+
+test.describe('about', () => {
+  test.use({ shellOptions: { profile: 'android', rootPage: ROOT_PAGE } })
+
+  for (const [isupdates, shown] of [
+    ['', true],
+    ['Y', true],
+    ['N', false],
+  ] as const)
+    test(`isupdates ${JSON.stringify(isupdates)}: the update point ${shown ? 'shows' : 'hides'}`, async ({ shell }) => {
+      const content = await openMy(shell, { keys: { isupdates } })
+      const about = await openFromRow(shell, content, '#rowAbout', 'AboutUs')
+      await expect(about.locator('#versionLine')).toHaveText(/^版本：\d+\.\d+/)
+      await expect(about.locator('#updateHint')).toBeVisible({ visible: shown })
+      expect(await stored(about, 'ManualUpdate')).toBe('false')
+      if (isupdates === '') await shell.page.screenshot({ path: 'test-results/about.png' })
+    })
+
+  test('each report gives its outcome once; no answer leaves ManualUpdate on and the box goes at 2 s', async ({
+    shell,
+  }) => {
+    const content = await openMy(shell)
+    const about = await openFromRow(shell, content, '#rowAbout', 'AboutUs')
+    const pkg = (needConfirm: unknown) =>
+      JSON.stringify({ status: 'success', newAppUrl: 'https://x.example/p.zip', needConfirm })
+    const rows: [name: string, report: string | null, dialog: string | null, manual: string][] = [
+      ['up to date', JSON.stringify({ status: 'success', newAppUrl: '' }), '已是最新版本', 'false'],
+      ['needConfirm true', pkg(true), null, 'false'],
+      ['needConfirm false', pkg(false), '已是最新版本', 'false'],
+      ['needConfirm "false"', pkg('false'), '已是最新版本', 'false'],
+      ['newAppUrl null', JSON.stringify({ newAppUrl: null }), '已是最新版本', 'false'],
+      ['report "abc"', 'abc', 'plain', 'true'],
+      ['no answer', null, null, 'true'],
+    ]
+    for (const [name, report, dialog, manual] of rows) {
+      await shell.api((c, r) => c.phone.setEmmReport(r), report)
+      await about.evaluate(() => (window as G).setLocVal('ManualUpdate', 'false'))
+      const before = (await shell.api((c) => c.phone.emm())).startReports.length
+      await about.locator('#checkUpdate').click()
+      // with no result yet, a second tap while the box shows starts nothing
+      if (report === null) await about.locator('#checkUpdate').click({ force: true })
+      await expect(about.locator('#ShowApprovalDiv')).toBeHidden({ timeout: 4000 })
+      const emm = await shell.api((c) => c.phone.emm())
+      expect(emm.startReports.slice(before), name).toEqual([JSON.stringify({ tenantAccount: 'marvane' })])
+      const shown = await shell.api((c) => c.dialog())
+      if (dialog === null) expect(shown, name).toBeNull()
+      else if (dialog === 'plain')
+        expect(shown, name).toMatchObject({ kind: 'plain', message: expect.stringMatching(/JSON/) })
+      else expect(shown, name).toMatchObject({ kind: 'alert', title: '提示', message: dialog, buttons: ['确定'] })
+      if (shown) await shell.api((c) => c.pressDialog(0))
+      expect(await shell.api((c) => c.dialog()), `${name}: one outcome`).toBeNull()
+      expect(await stored(about, 'ManualUpdate'), name).toBe(manual)
+    }
+  })
+
+  test('a result it did not ask for shows nothing; "隐私协议" opens the viewer one folder up', async ({ shell }) => {
+    const content = await openMy(shell)
+    const about = await openFromRow(shell, content, '#rowAbout', 'AboutUs')
+    await about.evaluate(() => (window as G).uexEMM.getWidgetReportResult())
+    await about.waitForTimeout(300)
+    expect(await shell.api((c) => c.dialog())).toBeNull()
+    await about.locator('#privacy').click()
+    await expect.poll(() => windowNames(shell)).toEqual(['root', 'My', 'AboutUs', 'PrivacyPolicyInfos'])
+    const win = (await shell.api((c) => c.windows())).at(-1)!
+    expect(new URL(win.href).pathname).toBe('/app/PrivacyPolicyInfos.html')
+    const viewer = await shell.frame('PrivacyPolicyInfos')
+    await viewer.locator('#back').click()
+    await expect.poll(() => windowNames(shell)).toEqual(['root', 'My', 'AboutUs'])
+  })
+})
+
+test.describe('feedback', () => {
+  // a stalled request fails within the test's time
+  test.use({ shellOptions: { profile: 'android', rootPage: ROOT_PAGE, timeoutMs: 3000 } })
+
+  const openFeedback = async (shell: PhoneDriver, scenario?: string) => {
+    const content = await openMy(shell, { scenario })
+    return { content, form: await openFromRow(shell, content, '#rowFeedback', 'Feedback') }
+  }
+  const events = async (shell: PhoneDriver) =>
+    (await published(shell, 'realTimeInfo')).map((m) => JSON.parse(String(m)) as { flag: string; data: any })
+
+  test('blank and over-long texts warn and send nothing', async ({ shell }) => {
+    const { form } = await openFeedback(shell)
+    await form.locator('#feedbackText').fill(' \n  ')
+    await form.locator('#submit').click()
+    expect(await boxText(form)).toBe('请输入您的反馈意见！')
+    await form.evaluate(() => {
+      const f = document.getElementById('feedbackText') as HTMLTextAreaElement
+      f.value = '长'.repeat(301)
+      f.dispatchEvent(new Event('change'))
+    })
+    await expect(form.locator('#ShowApprovalFont')).toHaveText('您输入字符已超过300，请精简后再提交，谢谢！')
+    await form.locator('#submit').click({ force: true })
+    expect(await requestParams(shell, 'feedbackMessage')).toHaveLength(0)
+  })
+
+  test('the exact request, the thanks, the close and the "Success" report; a double tap sends once', async ({
+    shell,
+  }) => {
+    const { content, form } = await openFeedback(shell)
+    await form.locator('#feedbackText').fill(' 希望"增加"{夜间模式}\\ ')
+    await form.locator('#contact').fill('13800138000')
+    await shell.page.screenshot({ path: 'test-results/feedback.png' })
+    await form.locator('#submit').dblclick()
+    expect(await boxText(form)).toMatch(/感谢/)
+    const sent = await requestParams(shell, 'feedbackMessage')
+    expect(sent).toHaveLength(1)
+    const encoded = '%20%u5E0C%u671B%u589E%u52A0%5B%u591C%u95F4%u6A21%u5F0F%5D%20'
+    expect(sent[0]).toMatchObject({ UserName: '张伟', FeedbackMessage: encoded, Email: '', Tel: '13800138000' })
+    expect(sent[0]!.UserCode).toBe(await stored(form, 'userid'))
+    await expect.poll(() => windowNames(shell), { timeout: 5000 }).toEqual(['root', 'My'])
+    await expect.poll(() => stored(content, 'PageAllowShake')).toBe('Y')
+    expect(await events(shell)).toEqual([
+      {
+        flag: 'other',
+        data: {
+          subType: 'Feedback',
+          status: 'Success',
+          itemId: '',
+          detail: `FeedbackMessage=${encoded};UserName=张伟;Email=;Tel=13800138000`,
+        },
+      },
+    ])
+  })
+
+  const FAILURES: [name: string, scenario: string | undefined, fault: Record<string, unknown> | undefined][] = [
+    ['a refusal', 'feedbackRefused', undefined],
+    ['HTTP 500', undefined, { http: 500 }],
+    ['a stall', undefined, { stall: true }],
+  ]
+  for (const [name, scenario, fault] of FAILURES)
+    test(`${name}: the failure prompt, a "Fail" report, the form back after 2 s with the texts`, async ({ shell }) => {
+      const { form } = await openFeedback(shell, scenario)
+      if (fault) await shell.servers.control.fault('feedbackMessage', fault, 1)
+      await form.locator('#feedbackText').fill('建议')
+      await form.locator('#contact').fill('zw@marvane.example')
+      await form.locator('#submit').click()
+      await expect(form.locator('#ShowApprovalFont')).toHaveText('提交失败，请稍后重试！', { timeout: 8000 })
+      await expect(form.locator('#submit')).toHaveClass(/btnEnable/)
+      await expect(form.locator('#submit')).not.toHaveClass(/btnEnable/, { timeout: 5000 })
+      await expect(form.locator('#ShowApprovalDiv')).toHaveCount(0)
+      await expect(form.locator('#feedbackText')).toHaveValue('建议')
+      expect((await events(shell)).map((e) => [e.data.status, e.data.detail])).toEqual([
+        ['Fail', 'FeedbackMessage=%u5EFA%u8BAE;UserName=张伟;Email=zw@marvane.example;Tel='],
+      ])
+      await form.locator('#submit').click()
+      await expect.poll(async () => (await requestParams(shell, 'feedbackMessage')).length).toBe(2)
+      expect(await windowNames(shell)).toContain('Feedback')
+    })
+})
