@@ -10,6 +10,7 @@ import {
   RELEASES_MESSAGE,
   RELEASES_REFUSED,
   REMINDER_REFUSED,
+  SETTINGS_HOSTILE,
   reminderRows,
   PICTURE_RELEASES,
   type ReminderRow,
@@ -40,9 +41,9 @@ export function feedbackKept(user: UserRecord): FeedbackRecord[] {
   return feedbackOf.get(user) ?? []
 }
 
-function reminders(user: UserRecord): { main: ReminderRow[]; phone: ReminderRow[] } {
+function reminders(user: UserRecord, scenario: string): { main: ReminderRow[]; phone: ReminderRow[] } {
   let rows = remindersOf.get(user)
-  if (!rows) remindersOf.set(user, (rows = reminderRows()))
+  if (!rows) remindersOf.set(user, (rows = reminderRows(scenario === SETTINGS_HOSTILE)))
   return rows
 }
 
@@ -70,9 +71,9 @@ export const settingsFamily = serviceFamily('settings', ({ mas, routes }) => {
 
   mas.define(
     'GetConfigSetList',
-    (req) => {
+    (req, ctx) => {
       if (!namesOwnUser(req.user, paramText(req.params.UserCodeList))) return { ResultCode: '1', Data: null }
-      const rows = reminders(req.user)
+      const rows = reminders(req.user, ctx.state.scenario)
       const copy = (list: ReminderRow[]) => list.map((r) => ({ ...r }))
       return { ResultCode: '0', Data: { Table: copy(rows.main), Table1: copy(rows.phone) } }
     },
@@ -85,7 +86,7 @@ export const settingsFamily = serviceFamily('settings', ({ mas, routes }) => {
       if (!namesOwnUser(req.user, paramText(req.params.userCode))) return { ResultCode: '1', ResultMsg: '无权设置' }
       const code = paramText(req.params.ConfigCode)
       const value = paramText(req.params.ValueSTR)
-      const rows = reminders(req.user)
+      const rows = reminders(req.user, ctx.state.scenario)
       const row = [...rows.main, ...rows.phone].find((r) => r.TaskGroupCode === code)
       if (!row || (value !== '0' && value !== '1')) return { ResultCode: '1', ResultMsg: '参数错误' }
       if (ctx.state.scenario === REMINDER_REFUSED && code === REFUSED_REMINDER)
@@ -102,7 +103,7 @@ export const settingsFamily = serviceFamily('settings', ({ mas, routes }) => {
       if (ctx.state.scenario === RELEASES_REFUSED) return { message: RELEASES_MESSAGE, Data: [] }
       const index = Math.max(0, Math.floor(Number(paramText(req.params.PageIndex)) || 0))
       const size = Math.max(1, Math.floor(Number(paramText(req.params.PageSize)) || PAGE_SIZE_DEFAULT))
-      const all = releaseNotes(ctx.now, ctx.origin)
+      const all = releaseNotes(ctx.now, ctx.origin, ctx.state.scenario === SETTINGS_HOSTILE)
       return { message: '', Data: all.slice(index * size, index * size + size) }
     },
     { signedIn: true },

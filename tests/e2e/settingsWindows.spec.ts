@@ -1,6 +1,7 @@
 // The personal tab's settings windows: about (version, update point, the update check by every report
-// the client can give, the policy viewer) and feedback (warnings, the exact request, the event report,
-// refusal, HTTP error and stall); each opened from its row and left by the back key and the header back,
+// the client can give, the policy viewer), feedback (warnings, the exact request, the event report,
+// refusal, HTTP error and stall) and the reminder settings (the push switch and the rows coupled both
+// ways, the phone list by platform, the Huawei guide, failures and hostile rows); each opened from its row and left by the back key and the header back,
 // after which a shake on "My" opens the card again.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
@@ -46,6 +47,7 @@ const published = (shell: PhoneDriver, channel: string) =>
 const WINDOWS: [row: string, name: string, title: string][] = [
   ['#rowAbout', 'AboutUs', '关于我们'],
   ['#rowFeedback', 'Feedback', '意见反馈'],
+  ['#rowRemind', 'RemindSettings', '消息提醒'],
 ]
 
 for (const profile of ['android', 'ios'] as const) {
@@ -222,4 +224,142 @@ test.describe('feedback', () => {
       await expect.poll(async () => (await requestParams(shell, 'feedbackMessage')).length).toBe(2)
       expect(await windowNames(shell)).toContain('Feedback')
     })
+})
+
+test.describe('reminder settings', () => {
+  test.use({ shellOptions: { profile: 'android', rootPage: ROOT_PAGE } })
+
+  const openReminders = async (shell: PhoneDriver, opts: SignInOptions = {}) => {
+    const content = await openMy(shell, { ...opts, keys: { acceptPush: 'true', ...opts.keys } })
+    const win = await openFromRow(shell, content, '#rowRemind', 'RemindSettings')
+    return { content, win }
+  }
+  const switchOf = (win: Frame, label: string) => win.getByRole('switch', { name: label, exact: true })
+  const saves = async (shell: PhoneDriver) =>
+    (await requestParams(shell, 'InsertUserConfig')).map((p) => [p.ConfigCode, p.ValueSTR, p.userCode])
+
+  test('push off saves "1" for each main row and none for phone rows, clears the alias; back: the label follows', async ({
+    shell,
+  }) => {
+    const { content, win } = await openReminders(shell)
+    await expect(win.locator('#content')).toBeVisible()
+    await expect(win.locator('#mainList [role=switch]')).toHaveCount(4)
+    await expect(win.locator('#phoneList [role=switch]')).toHaveCount(2)
+    await expect(switchOf(win, '接收消息提醒')).toHaveAttribute('aria-checked', 'true')
+    await expect(switchOf(win, '系统公告提醒')).toHaveText('否')
+    await expect(win.locator('#guideRow')).toBeHidden()
+    await shell.page.screenshot({ path: 'test-results/remind-settings.png' })
+    await switchOf(win, '接收消息提醒').click()
+    await expect.poll(() => saves(shell)).toHaveLength(4)
+    expect((await saves(shell)).sort()).toEqual(['TG01', 'TG02', 'TG03', 'TG04'].map((c) => [c, '1', 'zhangwei']))
+    await expect(win.locator('#mainList [aria-checked=true]')).toHaveCount(0)
+    await expect(win.locator('#phoneList [aria-checked=true]')).toHaveCount(1)
+    expect(await stored(win, 'acceptPush')).toBe('false')
+    expect(await published(shell, 'unBindAccount')).toEqual([''])
+    await shell.api((c) => c.backKey())
+    await expect(content.locator('#remindLabel')).toHaveText('未启用')
+  })
+
+  test('the last main row off turns push off; a row on turns it on again; phone rows stand apart', async ({
+    shell,
+  }) => {
+    const { win } = await openReminders(shell)
+    for (const label of ['待办审批提醒', '会议通知提醒', '公文传阅提醒']) await switchOf(win, label).click()
+    await expect(switchOf(win, '接收消息提醒')).toHaveAttribute('aria-checked', 'false')
+    expect(await stored(win, 'acceptPush')).toBe('false')
+    expect(await published(shell, 'unBindAccount')).toEqual([''])
+    await switchOf(win, '新消息声音提醒').click()
+    await expect(switchOf(win, '接收消息提醒')).toHaveAttribute('aria-checked', 'false')
+    await switchOf(win, '系统公告提醒').click()
+    await expect(switchOf(win, '接收消息提醒')).toHaveAttribute('aria-checked', 'true')
+    expect(await stored(win, 'acceptPush')).toBe('true')
+    expect(await published(shell, 'registerXGPushAndBindAccount')).toEqual([''])
+    await expect.poll(() => saves(shell)).toHaveLength(5)
+    expect(await saves(shell)).toEqual([
+      ['TG01', '1', 'zhangwei'],
+      ['TG02', '1', 'zhangwei'],
+      ['TG03', '1', 'zhangwei'],
+      ['PH02', '0', 'zhangwei'],
+      ['TG04', '0', 'zhangwei'],
+    ])
+  })
+
+  test('two flips of a row within 500 ms save once, its last state', async ({ shell }) => {
+    const { win } = await openReminders(shell)
+    await switchOf(win, '待办审批提醒').click()
+    await switchOf(win, '待办审批提醒').click()
+    await expect.poll(() => saves(shell)).toHaveLength(1)
+    await win.waitForTimeout(800)
+    expect(await saves(shell)).toEqual([['TG01', '0', 'zhangwei']])
+  })
+
+  test('a refused save prompts and keeps the switch; hostile rows draw as text', async ({ shell }) => {
+    const { win } = await openReminders(shell, { scenario: 'reminderRefused' })
+    await switchOf(win, '会议通知提醒').click()
+    expect(await boxText(win)).toBe('设置失败，请稍后重试')
+    await expect(switchOf(win, '会议通知提醒')).toHaveAttribute('aria-checked', 'false')
+  })
+
+  test('hostile labels and codes draw as text', async ({ shell }) => {
+    const { win } = await openReminders(shell, { scenario: 'settingsHostile' })
+    await expect(win.locator('#mainList .t-cell__main').first()).toHaveText('<img src=x onerror="parent.hostile=1">\'"')
+    await expect(win.locator('#mainList img, #mainList b')).toHaveCount(0)
+    await win.locator('#mainList [role=switch]').first().click()
+    await expect.poll(() => saves(shell)).toEqual([['TG"><b>1', '1', 'zhangwei']])
+    expect(await shell.page.evaluate(() => (window as G).hostile)).toBeUndefined()
+  })
+
+  test('a failed list shows the header only; both ways back still work', async ({ shell }) => {
+    const content = await openMy(shell)
+    await shell.servers.control.fault('GetConfigSetList', { http: 500 })
+    const win = await openFromRow(shell, content, '#rowRemind', 'RemindSettings')
+    await expect.poll(() => requestParams(shell, 'GetConfigSetList')).toHaveLength(1)
+    await win.waitForTimeout(300)
+    await expect(win.locator('#content')).toBeHidden()
+    await win.locator('#back').click()
+    await expect.poll(() => windowNames(shell)).toEqual(['root', 'My'])
+    expect(await published(shell, 'Reloadsetting')).toEqual([''])
+  })
+})
+
+for (const [maker, guide] of [
+  ['HUAWEI', true],
+  ['samsung', false],
+] as const)
+  test.describe(`reminders on a ${maker} phone`, () => {
+    test.use({ shellOptions: { profile: 'android', rootPage: ROOT_PAGE, maker } })
+    test(`the guide row ${guide ? 'shows and opens the guide' : 'stays hidden'}`, async ({ shell }) => {
+      const content = await openMy(shell)
+      const win = await openFromRow(shell, content, '#rowRemind', 'RemindSettings')
+      await expect(win.locator('#content')).toBeVisible()
+      await expect(win.locator('#guideRow')).toBeVisible({ visible: guide })
+      if (!guide) return
+      await win.locator('#guideRow').click()
+      const notice = await shell.frame('SetNotice')
+      await expect(notice.locator('.t-header__title')).toHaveText('新消息提醒设置')
+      await expect(notice.locator('h3')).toHaveText([
+        '1.开启信任应用',
+        '2.开启自动运行',
+        '3.通知管理设置',
+        '4.忽略电池优化设置',
+        '5.多任务界面锁定应用',
+      ])
+      await expect(notice.locator('.sn-note')).toHaveCSS('color', 'rgb(229, 72, 77)')
+      // past the opening animation
+      await notice.waitForTimeout(800)
+      await shell.page.screenshot({ path: 'test-results/set-notice.png' })
+      await notice.locator('#back').click()
+      await expect.poll(() => windowNames(shell)).toEqual(['root', 'My', 'RemindSettings'])
+      expect(await published(shell, 'Reloadsetting')).toEqual([''])
+    })
+  })
+
+test.describe('reminders on an iPhone', () => {
+  test.use({ shellOptions: { profile: 'ios', rootPage: ROOT_PAGE } })
+  test('no phone list', async ({ shell }) => {
+    const content = await openMy(shell)
+    const win = await openFromRow(shell, content, '#rowRemind', 'RemindSettings')
+    await expect(win.locator('#mainList [role=switch]')).toHaveCount(4)
+    await expect(win.locator('#phoneList')).toBeHidden()
+  })
 })
