@@ -1,7 +1,8 @@
 // The personal tab's settings windows: about (version, update point, the update check by every report
 // the client can give, the policy viewer), feedback (warnings, the exact request, the event report,
-// refusal, HTTP error and stall) and the reminder settings (the push switch and the rows coupled both
-// ways, the phone list by platform, the Huawei guide, failures and hostile rows); each opened from its row and left by the back key and the header back,
+// refusal, HTTP error and stall), the reminder settings (the push switch and the rows coupled both
+// ways, the phone list by platform, the Huawei guide, failures and hostile rows) and the release notes
+// (pages on scroll, the end, bursts, pictures, the refusal text, failures, hostile entries); each opened from its row and left by the back key and the header back,
 // after which a shake on "My" opens the card again.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
@@ -48,6 +49,7 @@ const WINDOWS: [row: string, name: string, title: string][] = [
   ['#rowAbout', 'AboutUs', '关于我们'],
   ['#rowFeedback', 'Feedback', '意见反馈'],
   ['#rowRemind', 'RemindSettings', '消息提醒'],
+  ['#rowVersion', 'VersionUpdate', '更新介绍'],
 ]
 
 for (const profile of ['android', 'ios'] as const) {
@@ -361,5 +363,89 @@ test.describe('reminders on an iPhone', () => {
     const win = await openFromRow(shell, content, '#rowRemind', 'RemindSettings')
     await expect(win.locator('#mainList [role=switch]')).toHaveCount(4)
     await expect(win.locator('#phoneList')).toBeHidden()
+  })
+})
+
+test.describe('release notes', () => {
+  test.use({ shellOptions: { profile: 'android', rootPage: ROOT_PAGE } })
+
+  const openNotes = async (shell: PhoneDriver, scenario?: string, fault?: Record<string, unknown>) => {
+    const content = await openMy(shell, { scenario })
+    if (fault) await shell.servers.control.fault('GetPortalThePrevious', fault, 1)
+    await openFromRow(shell, content, '#rowVersion', 'VersionUpdate')
+    const list = await shell.frame('VersionUpdate', 'content')
+    await list.waitForFunction(() => typeof (window as G).uexOnload === 'function')
+    return list
+  }
+  /** Scrolls the list to its end: a burst of scroll events there. */
+  const toBottom = (list: Frame) =>
+    list.evaluate(() => {
+      window.scrollTo(0, document.documentElement.scrollHeight)
+      for (let i = 0; i < 5; i++) window.dispatchEvent(new Event('scroll'))
+    })
+  const indexes = async (shell: PhoneDriver) =>
+    (await requestParams(shell, 'GetPortalThePrevious')).map((p) => p.PageIndex)
+
+  test('23 releases arrive as 10, 10 and 3 cards; one more arrival asks index 3, then none', async ({ shell }) => {
+    const list = await openNotes(shell)
+    const cards = list.locator('.vu-card')
+    await expect(cards).toHaveCount(10)
+    await shell.page.screenshot({ path: 'test-results/release-notes.png' })
+    const [first] = await requestParams(shell, 'GetPortalThePrevious')
+    expect(first).toMatchObject({ PageIndex: '0', PageSize: '10' })
+    expect(first!.Versioncode).toMatch(/^\d+\.\d+/)
+    for (const n of [20, 23]) {
+      await toBottom(list)
+      await expect(cards).toHaveCount(n)
+    }
+    await toBottom(list)
+    await expect.poll(() => indexes(shell)).toEqual(['0', '1', '2', '3'])
+    await expect(list.locator('#ShowApprovalDiv')).toHaveCount(0)
+    await toBottom(list)
+    await list.waitForTimeout(600)
+    expect(await indexes(shell)).toEqual(['0', '1', '2', '3'])
+    await expect(cards).toHaveCount(23)
+    // the first card of each page has the dot; pictures from the served addresses; "+" items as lines
+    await expect(list.locator('.vu-circle--dot')).toHaveCount(3)
+    const pictures = list.locator('.vu-picture')
+    await expect(pictures).toHaveCount(3)
+    expect(await pictures.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect(cards.nth(1).locator('.vu-date')).toHaveText(/^更新时间：\d{4}-\d\d-\d\d$/)
+    await expect(cards.nth(1).locator('.vu-line')).toHaveCount(3)
+    await expect(cards.nth(0).locator('.vu-line')).toHaveCount(0)
+    const log = JSON.parse(await stored(list, 'logCounts'))
+    const pages = JSON.parse(log.pages) as { name: string; duration: number }[]
+    expect(pages.filter((p) => p.name === '历次更新介绍')).toHaveLength(1)
+  })
+
+  for (const [name, fault, prompt] of [
+    ['HTTP 500', { http: 500 }, '网络超时，请重试！'],
+    ['an empty body', { body: 'empty' }, '获取版本信息失败！'],
+  ] as const)
+    test(`${name} on the first page: its prompt, and the next arrival asks index 0 again`, async ({ shell }) => {
+      const list = await openNotes(shell, undefined, fault)
+      expect(await boxText(list)).toBe(prompt)
+      await expect(list.locator('.vu-card')).toHaveCount(0)
+      await toBottom(list)
+      await expect(list.locator('.vu-card')).toHaveCount(10)
+      expect(await indexes(shell)).toEqual(['0', '0'])
+    })
+
+  test('a refusal text shows as timed text and adds no card', async ({ shell }) => {
+    const list = await openNotes(shell, 'releasesRefused')
+    expect(await boxText(list)).toBe('版本信息暂不可查看，请稍后再试')
+    await expect(list.locator('.vu-card')).toHaveCount(0)
+    await expect(list.locator('#ShowApprovalDiv')).toHaveCount(0, { timeout: 4000 })
+  })
+
+  test('hostile entries draw as text; a "javascript:" picture shows the placeholder', async ({ shell }) => {
+    const list = await openNotes(shell, 'settingsHostile')
+    const cards = list.locator('.vu-card')
+    await expect(cards).toHaveCount(2)
+    await expect(cards.nth(0).locator('.vu-code')).toHaveText('版本号：<img src=x onerror="parent.hostile=1">\'"')
+    await expect(cards.nth(0).locator('.vu-line')).toHaveText(['<img src=x onerror="parent.hostile=1">\'"'])
+    expect(await cards.nth(1).locator('.vu-picture').getAttribute('src')).not.toContain('javascript')
+    await expect(list.locator('.vu-card img:not(.vu-picture)')).toHaveCount(0)
+    expect(await shell.page.evaluate(() => (window as G).hostile)).toBeUndefined()
   })
 })
