@@ -6,7 +6,8 @@ import globals from 'globals'
 // patterns of the folders it must not reach. Tests, test support and scripts may import what they exercise.
 const TESTS = ['**/*.test.ts']
 const NODE_SERVERS = {
-  regex: '(^|/)(server|services|settings)/',
+  // the settings loader at the top, not the package's settings pages (app/settings/)
+  regex: '(^|/)(?<!app/)(server|services|settings)/',
   message: 'Browser code does not import the Node servers (container/server, services/) or the settings loader.',
 }
 const APP = { regex: '(^|/)app/', message: 'Only pages import the page package (app/).' }

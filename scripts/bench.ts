@@ -41,7 +41,13 @@ async function benchListsAndCard(browser: Browser, shell: Page, origin: string):
     await p.goto(`${origin}/tests/pages/bench/QRcodeCard.html`)
     await p.waitForFunction(() => typeof (window as any).benchCardShare === 'function')
     const card = await p.evaluate((n) => (window as any).benchCardShare(n), SHARE_ROUNDS)
+    await p.goto(`${origin}/tests/pages/bench/VersionUpdate.html`)
+    await p.waitForFunction(() => typeof (window as any).benchReleaseNotes === 'function')
+    const notes = await p.evaluate((n) => (window as any).benchReleaseNotes(n), ROUNDS)
     const ratio = (a: number, b: number) => (a / b).toFixed(2)
+    console.log(
+      `release notes, ten pages (${notes.cards} cards): ${notes.page.toFixed(2)} ms; their finished markup in a bare iframe ${notes.bare.toFixed(2)} ms; ratio ${ratio(notes.page, notes.bare)}`,
+    )
     console.log(
       `full to-do list, a page of ${todo.rows} to-dos: ${todo.page.toFixed(2)} ms; inserting the finished markup ${todo.bare.toFixed(2)} ms; ratio ${ratio(todo.page, todo.bare)}`,
     )

@@ -49,6 +49,8 @@ describe('import directions', () => {
     ['container/types/x.ts', '../shell/channels.ts', true],
     // the Node servers stay out of browser code, and the device server out of the browser's parts
     ['tests/pages/x/page.ts', '../../../services/control.ts', true],
+    ['tests/pages/x/page.ts', '../../../settings/load.ts', true],
+    ['tests/pages/x/page.ts', '../../../app/settings/releaseCards.ts', false],
     ['container/server/x.ts', '../types/device.ts', false],
     ['container/server/x.ts', '../shell/shell.ts', true],
     ['lib/x.ts', '../services/clock.ts', true],

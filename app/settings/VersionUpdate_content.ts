@@ -7,13 +7,13 @@ import '../runtime/showmessage'
 import '../runtime/mobileLog'
 import '../styles/base.css'
 import './VersionUpdate.css'
-import placeholderPicture from '../homeContent/images/bannerPlaceholder.svg'
 import { callAjaxService, config } from '../runtime/common'
 import { loadingMsg, MarvanePromptMsg, showToast } from '../runtime/showmessage'
 import { ModuleLogEnd, ModuleLogStart } from '../runtime/mobileLog'
 import { tryParseJson } from '../runtime/core/failures.ts'
 import { asText } from '../runtime/common/values.ts'
-import { atBottom, releaseCard, type ReleaseCard } from './VersionUpdate.rules.ts'
+import { atBottom, releaseCard } from './VersionUpdate.rules.ts'
+import { cardElement } from './releaseCards.ts'
 
 const PAGE_SIZE = 10
 const BOTTOM_MS = 200
@@ -29,32 +29,6 @@ let nextIndex = 0
 let loading = false
 let ended = false
 let bottomTimer: ReturnType<typeof setTimeout> | undefined
-
-function el(tag: string, className: string, text?: string): HTMLElement {
-  const e = document.createElement(tag)
-  e.className = className
-  if (text !== undefined) e.textContent = text
-  return e
-}
-
-export function cardElement(card: ReleaseCard, first: boolean): HTMLElement {
-  const box = el('section', 'vu-card')
-  box.append(
-    el('span', first ? 'vu-circle vu-circle--dot' : 'vu-circle'),
-    el('div', 'vu-date', `更新时间：${card.date}`),
-  )
-  box.append(el('div', 'vu-divider'))
-  if (card.picture !== null) {
-    const img = document.createElement('img')
-    img.className = 'vu-picture'
-    img.alt = ''
-    img.src = card.picture || placeholderPicture
-    box.append(img)
-  }
-  box.append(el('div', 'vu-code', `版本号：${card.code}`), el('div', 'vu-label', '更新内容：'))
-  for (const line of card.lines) box.append(el('div', 'vu-line', line))
-  return box
-}
 
 const failedPrompt = (text: string) => new MarvanePromptMsg('N', 1000).ShowPromptMsg(text)
 
