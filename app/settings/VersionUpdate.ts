@@ -27,9 +27,9 @@ window.uexOnload = () => {
     window.innerWidth,
     window.innerHeight - top(),
   )
-  window.addEventListener('resize', () =>
-    uexWindow.setPopoverFrame('content', 0, top(), window.innerWidth, window.innerHeight - top()),
-  )
+  const fit = () => uexWindow.setPopoverFrame('content', 0, top(), window.innerWidth, window.innerHeight - top())
+  window.addEventListener('resize', fit)
+  window.addEventListener('orientationchange', fit)
   document.getElementById('back')!.addEventListener('click', leave)
   takeBackKey(leave)
 }

@@ -418,6 +418,22 @@ test.describe('release notes', () => {
     expect(pages.filter((p) => p.name === '历次更新介绍')).toHaveLength(1)
   })
 
+  test('the list sits under the header, less its strip, and follows a turn of the phone', async ({ shell }) => {
+    await openNotes(shell)
+    const box = (sel: string) => shell.page.locator(sel).boundingBox()
+    const pop = 'iframe[data-window="VersionUpdate"][data-popover="content"]'
+    const win = await shell.frame('VersionUpdate')
+    const top = await win.evaluate(
+      () => document.getElementById('header')!.offsetHeight - document.getElementById('headerStrip')!.offsetHeight,
+    )
+    const frame = (await box('iframe[data-window="VersionUpdate"]:not([data-popover])'))!
+    await expect.poll(async () => (await box(pop))!.y - frame.y).toBe(top)
+    expect((await box(pop))!.width).toBe(frame.width)
+    await win.evaluate(() => (window as G).uexWindow.setOrientation(2))
+    await expect.poll(async () => (await box(pop))!.width).toBe(812)
+    expect((await box(pop))!.height).toBe(375 - top)
+  })
+
   for (const [name, fault, prompt] of [
     ['HTTP 500', { http: 500 }, '网络超时，请重试！'],
     ['an empty body', { body: 'empty' }, '获取版本信息失败！'],

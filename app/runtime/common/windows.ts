@@ -47,8 +47,9 @@ export function exitApp(): void {
   uexWidget.finishWidget('')
 }
 
-/** The back key (and the menu key, which phones report with it) runs the handler of the page. */
+/** On a phone, the back key (reported with the menu key) runs the handler of the page. */
 export function takeBackKey(handler: () => void): void {
+  if (!platform.isPhone) return
   uexWindow.setReportKey(0, 1)
   uexWindow.setReportKey(1, 1)
   uexWindow.onKeyPressed = (keyCode) => {
