@@ -131,6 +131,14 @@ test.describe('about', () => {
     }
   })
 
+  test('the device panel sets the report the client gives', async ({ shell }) => {
+    const choice = shell.page.getByRole('combobox', { name: 'EMM widget report' })
+    await choice.selectOption('no answer')
+    expect((await shell.api((c) => c.phone.emm())).report).toBeNull()
+    await choice.selectOption('package, needs confirming')
+    expect(JSON.parse((await shell.api((c) => c.phone.emm())).report!)).toMatchObject({ needConfirm: true })
+  })
+
   test('a result it did not ask for shows nothing; "隐私协议" opens the viewer one folder up', async ({ shell }) => {
     const content = await openMy(shell)
     const about = await openFromRow(shell, content, '#rowAbout', 'AboutUs')
