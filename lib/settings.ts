@@ -47,6 +47,10 @@ export interface Settings {
    * or absent (the default): no lookup, for it tells an outside host of every start
    */
   ipCityLookup?: string
+  /** the tenant the About page's update check names to the enterprise mobility client (never empty) */
+  tenantAccount: string
+  /** the owner's notice lines at the foot of the About page */
+  aboutNotice: string[]
   /** the news category the lists show as "深改动态" */
   newsReformCategory?: string
   /** the group's web portal, whose password the portal's password change sets too: its name and address */

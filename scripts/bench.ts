@@ -50,7 +50,13 @@ async function benchListsAndCard(browser: Browser, shell: Page, origin: string):
     await infoPage.waitForFunction(() => typeof (window as any).benchInfoPicture === 'function')
     const info = await infoPage.evaluate((n) => (window as any).benchInfoPicture(n), SHARE_ROUNDS)
     await infoPage.evaluate(() => (window as any).closeWin(-1))
+    await p.goto(`${origin}/tests/pages/bench/VersionUpdate.html`)
+    await p.waitForFunction(() => typeof (window as any).benchReleaseNotes === 'function')
+    const notes = await p.evaluate((n) => (window as any).benchReleaseNotes(n), ROUNDS)
     const ratio = (a: number, b: number) => (a / b).toFixed(2)
+    console.log(
+      `release notes, ten pages (${notes.cards} cards): ${notes.page.toFixed(2)} ms; their finished markup in a bare iframe ${notes.bare.toFixed(2)} ms; ratio ${ratio(notes.page, notes.bare)}`,
+    )
     console.log(
       `full to-do list, a page of ${todo.rows} to-dos: ${todo.page.toFixed(2)} ms; inserting the finished markup ${todo.bare.toFixed(2)} ms; ratio ${ratio(todo.page, todo.bare)}`,
     )

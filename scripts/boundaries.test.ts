@@ -52,6 +52,7 @@ describe('import directions', () => {
     ['tests/pages/x/page.ts', '../../../settings/load.ts', true],
     // the package's own settings folder is no settings loader
     ['tests/pages/x/page.ts', '../../../app/settings/holidayclass/index.ts', false],
+    ['tests/pages/x/page.ts', '../../../app/settings/releaseCards.ts', false],
     ['container/server/x.ts', '../types/device.ts', false],
     ['container/server/x.ts', '../shell/shell.ts', true],
     ['lib/x.ts', '../services/clock.ts', true],

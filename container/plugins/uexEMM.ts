@@ -1,5 +1,7 @@
 // uexEMM: the enterprise mobility client. Starting it answers cbInitEMM of the calling page, later, so a
-// page may set the slot after the call.
+// page may set the slot after the call. A start report completes on the calling page through
+// onStartReportComplete; the result it produced is what getWidgetReportResult answers. A client set to
+// stay silent answers neither.
 import type { PluginFactory } from '../types/pluginHost.ts'
 import type { UexEMM } from '../types/plugins.ts'
 
@@ -9,14 +11,22 @@ export const INIT_ANSWER = JSON.stringify({ status: 'success' })
 export const uexEMMPlugin: PluginFactory<UexEMM> = {
   name: 'uexEMM',
   create({ frame, shell, page }): Partial<UexEMM> {
+    const emm = shell.phone.emm
     return {
       initEMM() {
-        shell.phone.emm.inits.push(frame.label)
+        emm.inits.push(frame.label)
         shell.phone.changed()
         page.callSlot('uexEMM', 'cbInitEMM', 0, 1, INIT_ANSWER)
       },
+      widgetStartReport(request) {
+        emm.startReports.push(String(request))
+        shell.phone.changed()
+        if (emm.report === null) return shell.note(frame, 'uexEMM', 'widgetStartReport', 'left unanswered')
+        page.callSlot('uexEMM', 'onStartReportComplete', 0, 0, '0')
+      },
       getWidgetReportResult() {
-        page.callSlot('uexEMM', 'cbGetWidgetReportResult', 0, 1, shell.phone.emm.report)
+        if (emm.report === null) return shell.note(frame, 'uexEMM', 'getWidgetReportResult', 'left unanswered')
+        page.callSlot('uexEMM', 'cbGetWidgetReportResult', 0, 1, emm.report)
       },
     }
   },

@@ -2,6 +2,7 @@
 // API the tests use.
 import type { ContainerApi, NetworkStatus, ProfileName } from '../types/contract.ts'
 import { button, group, select } from './controls.ts'
+import { EMM_REPORTS } from './phone.ts'
 import { NOTCHED_SCREENS } from './profile.ts'
 
 export function buildPanel(
@@ -61,6 +62,15 @@ export function buildPanel(
     (v) => api.setNetwork(v as NetworkStatus),
   )
 
+  // the enterprise mobility client's next widget report, by its label
+  const emmReport = select(
+    doc,
+    EMM_REPORTS.map(([label]): [string, string] => [label, label]),
+    EMM_REPORTS[0]![0],
+    (v) => api.phone.setEmmReport(EMM_REPORTS.find(([label]) => label === v)![1]),
+  )
+  emmReport.setAttribute('aria-label', 'EMM widget report')
+
   const unread = doc.createElement('input')
   unread.type = 'number'
   unread.min = '0'
@@ -96,6 +106,7 @@ export function buildPanel(
       button(doc, 'Reopen by other app', () => api.reopen(reopenData.value)),
     ),
     group(doc, 'Device', profileSel, screenSel, network),
+    group(doc, 'EMM report', emmReport),
     group(
       doc,
       'IM',

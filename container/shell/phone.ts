@@ -25,6 +25,19 @@ import type {
 /** What the enterprise mobility client reports of the app's widget by default: up to date. */
 export const DEFAULT_EMM_REPORT = JSON.stringify({ status: 'success', newAppUrl: '' })
 
+const NEW_PACKAGE = 'https://update.marvane.example/tessly/2.0.0.zip'
+
+/** The reports the device panel offers, by label; null leaves the client silent. */
+export const EMM_REPORTS: readonly [label: string, report: string | null][] = [
+  ['up to date', DEFAULT_EMM_REPORT],
+  ['package, needs confirming', JSON.stringify({ status: 'success', newAppUrl: NEW_PACKAGE, needConfirm: true })],
+  ['package, no confirming', JSON.stringify({ status: 'success', newAppUrl: NEW_PACKAGE, needConfirm: false })],
+  ['package, needConfirm "false"', JSON.stringify({ status: 'success', newAppUrl: NEW_PACKAGE, needConfirm: 'false' })],
+  ['newAppUrl null', JSON.stringify({ status: 'success', newAppUrl: null })],
+  ['not JSON', 'not json'],
+  ['no answer', null],
+]
+
 export type { AddressBookEntry, PhoneLog, PickerAnswer, PickerRequest, WeixinState }
 
 /** The push service's fixed registration id of this phone. */
@@ -102,7 +115,7 @@ export class Phone implements PhoneApps {
   readonly push: PushState = { alias: '', aliasResult: '0', registrationId: REGISTRATION_ID, aliasCalls: [] }
   readonly shortcuts: HomeShortcut[] = []
   readonly im: ImSetup = freshIm()
-  readonly emm: EmmState = { inits: [], report: DEFAULT_EMM_REPORT }
+  readonly emm: EmmState = { inits: [], report: DEFAULT_EMM_REPORT, startReports: [] }
   readonly biometrics: BiometricState = freshBiometrics()
   readonly vibrations: Vibration[] = []
   private fingerState: (FingerCheck & { answer: (error: number, data: string) => void }) | null = null
@@ -277,6 +290,7 @@ export class Phone implements PhoneApps {
     this.shortcuts.length = 0
     Object.assign(this.im, freshIm())
     this.emm.inits.length = 0
+    this.emm.startReports.length = 0
     this.emm.report = DEFAULT_EMM_REPORT
     Object.assign(this.biometrics, freshBiometrics())
     this.vibrations.length = 0

@@ -89,7 +89,7 @@ export function phoneApi(shell: Shell): PhoneApi {
     imSetup: () => copy(phone.im),
     emm: () => copy(phone.emm),
     setEmmReport: (text) => {
-      phone.emm.report = String(text)
+      phone.emm.report = text === null ? null : String(text)
       phone.changed()
     },
     biometrics: () => copy(phone.biometrics),

@@ -118,8 +118,11 @@ export interface ImSetup {
 /** The enterprise mobility client: the frames that started it. */
 export interface EmmState {
   inits: string[]
-  /** the widget report the client hands to getWidgetReportResult (WidgetReport JSON text) */
-  report: string
+  /** the widget report the client hands to getWidgetReportResult (WidgetReport JSON text); null: the
+   * client answers neither a start report nor a result request */
+  report: string | null
+  /** the request texts of the start reports pages made, in order */
+  startReports: string[]
 }
 
 /** What the fingerprint readers answer: Touch ID on iOS, the reader of Android. */
@@ -232,8 +235,8 @@ export interface PhoneApi {
   /** the IM client's configuration and listeners, as handed over */
   imSetup(): ImSetup
   emm(): EmmState
-  /** the widget report getWidgetReportResult answers from now on */
-  setEmmReport(text: string): void
+  /** the widget report getWidgetReportResult answers from now on; null: no answer at all */
+  setEmmReport(text: string | null): void
   biometrics(): BiometricState
   /** what the fingerprint readers answer from now on (a Touch ID answer also answers the open sheet) */
   setBiometrics(opts: Partial<BiometricState>): void

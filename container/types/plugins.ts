@@ -135,6 +135,8 @@ export interface UexEMM {
   /** starts the client; it answers through cbInitEMM */
   initEMM(): void
   cbInitEMM?: (opId: number, dataType: number, data: Text) => void
+  /** starts a report of the app's widget (JSON text {tenantAccount}); it completes through onStartReportComplete */
+  widgetStartReport(requestJson: Text): void
   onStartReportComplete?: (opId: number, dataType: number, data: Text) => void
   /** asks for the widget report; it answers through cbGetWidgetReportResult */
   getWidgetReportResult(): void

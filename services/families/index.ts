@@ -14,6 +14,7 @@ import { subscribeFamily } from './subscribe.ts'
 import { todoFamily } from './todo.ts'
 import { tokenUpkeepFamily } from './tokenUpkeep.ts'
 import { rootStartFamily } from './rootStart.ts'
+import { settingsFamily } from './settings.ts'
 import { updatesFamily } from './updates.ts'
 import { weatherFamily } from './weather.ts'
 
@@ -32,6 +33,7 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   todoFamily,
   tokenUpkeepFamily,
   rootStartFamily,
+  settingsFamily,
   updatesFamily,
   weatherFamily,
 ]

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
 
 import { fakeKit } from '../../../test-support/runtime.ts'
-import { getParamVal, getYesOrNo, isDefine, ltrim, rtrim, trim } from './texts.ts'
+import { getParamVal, getYesOrNo, isDefine, legacyEscape, ltrim, rtrim, trim } from './texts.ts'
 import { ValidFileExt } from './codeTables.ts'
 
 describe('texts and values', () => {
@@ -57,5 +57,27 @@ describe('texts and values', () => {
     [undefined, false],
   ])('ValidFileExt(%j) is %s', (ext, ok) => {
     expect(ValidFileExt(ext)).toBe(ok)
+  })
+})
+
+describe('legacyEscape', () => {
+  it.each([
+    [' ', '%20'],
+    ['中', '%u4E2D'],
+    ['@*_+-./', '@*_+-./'],
+    ['%', '%25'],
+    ['é', '%E9'],
+    ['😀', '%uD83D%uDE00'],
+    ['aZ09', 'aZ09'],
+    ['"\n~', '%22%0A%7E'],
+    ['', ''],
+  ])('%j is %j', (text, encoded) => expect(legacyEscape(text)).toBe(encoded))
+
+  it('reads back through the same form', () => {
+    const text = ' 中文 é 😀 50% {x}'
+    const back = legacyEscape(text).replace(/%u([0-9A-F]{4})|%([0-9A-F]{2})/g, (_m, u, b) =>
+      String.fromCharCode(parseInt(u ?? b, 16)),
+    )
+    expect(back).toBe(text)
   })
 })

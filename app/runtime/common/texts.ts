@@ -34,4 +34,20 @@ export function getParamVal(name: string): string | undefined {
   return value === 'undefined' ? '' : value
 }
 
+const LEGACY_KEPT = /[A-Za-z0-9@*_+\-./]/
+const hex = (code: number, digits: number) => code.toString(16).toUpperCase().padStart(digits, '0')
+
+/**
+ * The legacy percent form some services still read: letters, digits and @*_+-./ stay; other code units
+ * below 256 become %XX, the rest %uXXXX (so a character beyond the basic plane is two %u groups).
+ */
+export function legacyEscape(text: unknown): string {
+  let out = ''
+  for (const ch of asText(text).split('')) {
+    const code = ch.charCodeAt(0)
+    out += LEGACY_KEPT.test(ch) ? ch : code < 256 ? `%${hex(code, 2)}` : `%u${hex(code, 4)}`
+  }
+  return out
+}
+
 exposeGlobals('app/runtime/common', { trim, ltrim, rtrim, isDefine, getYesOrNo, getParamVal })

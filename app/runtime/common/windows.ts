@@ -59,6 +59,16 @@ export function exitApp(): void {
   uexWidget.finishWidget('')
 }
 
+/** On a phone, the back key (reported with the menu key) runs the handler of the page. */
+export function takeBackKey(handler: () => void): void {
+  if (!platform.isPhone) return
+  uexWindow.setReportKey(0, 1)
+  uexWindow.setReportKey(1, 1)
+  uexWindow.onKeyPressed = (keyCode) => {
+    if (Number(keyCode) === 0) handler()
+  }
+}
+
 /** On Android the back key sends the app to the background instead of ending it. */
 export function goHome(): void {
   if (!platform.isPhone || !platform.isAndroid) return
