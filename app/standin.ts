@@ -2,13 +2,13 @@
 // lead to it can be followed. A page whose body has data-counts="key" counts its loads under that key, and
 // one with data-offers="Window:page.html" offers to open that window. An element with data-close closes
 // the window; one with data-publishes="channel" publishes an empty message on it first; data-back="close"
-// on the body closes on the header back button and the back key.
+// on the body closes on the back key.
 import '../container/kit'
 import './runtime/common'
 import './styles/base.css'
 import './styles/standin.css'
 import { getLocVal, setLocVal } from './runtime/common/storage.ts'
-import { closeWin, exitApp, openWin, takeBackKey } from './runtime/common/windows.ts'
+import { closeWin, exitApp, openWin } from './runtime/common/windows.ts'
 import { kit } from '../container/kit/index.ts'
 
 const body = document.body
@@ -39,8 +39,8 @@ if (offer) {
   document.getElementById('standinActions')?.append(btn)
 }
 if (body.dataset.back === 'close') {
-  document.getElementById('back')?.addEventListener('click', () => closeWin(-1))
-  takeBackKey(() => closeWin(-1))
+  uexWindow.setReportKey(0, 1)
+  kit.window.watchBackKey(() => closeWin(-1))
 }
 if (body.dataset.back === 'exit') {
   uexWindow.setReportKey(0, 1)

@@ -149,8 +149,8 @@ test.describe('about', () => {
     await expect.poll(() => windowNames(shell)).toEqual(['root', 'My', 'AboutUs', 'PrivacyPolicyInfos'])
     const win = (await shell.api((c) => c.windows())).at(-1)!
     expect(new URL(win.href).pathname).toBe('/app/PrivacyPolicyInfos.html')
-    const viewer = await shell.frame('PrivacyPolicyInfos')
-    await viewer.locator('#back').click()
+    await shell.frame('PrivacyPolicyInfos')
+    await shell.api((c) => c.backKey())
     await expect.poll(() => windowNames(shell)).toEqual(['root', 'My', 'AboutUs'])
   })
 })
