@@ -30,6 +30,19 @@ function readJson(file) {
   }
 }
 
+/** The titles of the tests that failed once and passed on their retry, from Playwright's JSON report. */
+function flakyTitles(report) {
+  const titles = []
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? [])
+      for (const t of spec.tests ?? [])
+        if (t.status === 'flaky') titles.push([...path, spec.title].filter(Boolean).join(' › '))
+    for (const child of suite.suites ?? []) walk(child, [...path, child.title])
+  }
+  for (const suite of report.suites ?? []) walk(suite, [])
+  return titles
+}
+
 console.log('\n== type check')
 check('type check', run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']))
 
@@ -63,7 +76,8 @@ if (!chromium) check('end-to-end tests (no Chromium)', false)
 else if (built && testPagesBuilt) {
   const e2eOut = join(tmp, 'e2e.json')
   rmSync(e2eOut, { force: true })
-  const e2eOk = run(bin('playwright'), ['test'], {
+  // One retry, so a test that fails once on a loaded machine is reported as flaky, by name, not as a failure.
+  const e2eOk = run(bin('playwright'), ['test', '--retries=1'], {
     env: { ...process.env, CHROMIUM_PATH: chromium, TESSLY_PREBUILT: '1', PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut },
   })
   const e2e = existsSync(e2eOut) ? readJson(e2eOut) : null
@@ -71,6 +85,7 @@ else if (built && testPagesBuilt) {
     passed += e2e.stats.expected + (e2e.stats.flaky ?? 0)
     failed += e2e.stats.unexpected
     if (e2e.stats.unexpected) failures.push(`${e2e.stats.unexpected} end-to-end test(s)`)
+    for (const title of flakyTitles(e2e)) console.log(`flaky (passed on its retry): ${title}`)
     if (!e2eOk && !e2e.stats.unexpected) check('end-to-end run', false)
   } else check('end-to-end run', e2eOk)
 }

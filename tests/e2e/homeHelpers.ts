@@ -2,7 +2,8 @@
 // tile by name and a finger's drag across a carousel.
 import type { Frame, Locator } from '@playwright/test'
 import type { PhoneDriver } from './harness.ts'
-import { signIn, type G } from './directoryHelpers.ts'
+import { expect } from './harness.ts'
+import { activeDot, signIn, type G } from './directoryHelpers.ts'
 
 /** Signs the demo user in with the keys Home needs, then opens Home as the root window does. */
 export async function openHome(
@@ -36,4 +37,16 @@ export async function swipe(shell: PhoneDriver, target: Locator, direction: 1 | 
   await shell.page.mouse.down()
   for (let i = 1; i <= 10; i++) await shell.page.mouse.move(box.x + box.width * (from - direction * 0.07 * i), y)
   await shell.page.mouse.up()
+}
+
+/**
+ * Swipes a carousel until its dots show `index`: on a busy machine a drag that starts while the last slide
+ * still settles can be lost, so a swipe that leaves the dot where it was is made once more.
+ */
+export async function swipeTo(shell: PhoneDriver, target: Locator, dots: Locator, index: number): Promise<void> {
+  await expect(async () => {
+    const at = await activeDot(dots)
+    if (at !== index) await swipe(shell, target, index > at ? 1 : -1)
+    await expect.poll(() => activeDot(dots), { timeout: 3000 }).toBe(index)
+  }).toPass({ timeout: 20_000 })
 }

@@ -3,8 +3,8 @@
 // failures of the document list, and hostile titles.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { activeDot, type G } from './directoryHelpers.ts'
-import { swipe } from './homeHelpers.ts'
+import { type G } from './directoryHelpers.ts'
+import { swipe, swipeTo } from './homeHelpers.ts'
 
 const TIMEOUT_MS = 1500
 const LOADING = '数据加载中...'
@@ -67,17 +67,15 @@ test('three tabs, five items with their pictures; slides load as they come into 
   expect(JSON.parse(await card.evaluate(() => (window as G).getLocVal('NewsDetailCache')))).toHaveLength(5)
   await shell.page.screenshot({ path: 'test-results/home-news-card.png' })
 
-  await swipe(shell, card.locator('#newsContainer'), 1)
+  await swipeTo(shell, card.locator('#newsContainer'), card.locator('#newsPagination'), 1)
   await expect(items(card, 2)).toHaveCount(5)
-  await swipe(shell, card.locator('#newsContainer'), 1)
+  await swipeTo(shell, card.locator('#newsContainer'), card.locator('#newsPagination'), 2)
   await expect(items(card, 3)).toHaveCount(5)
-  expect(await activeDot(card.locator('#newsPagination'))).toBe(2)
   expect((await docListCalls(shell)).slice(1)).toEqual([
     { page: '2', size: '5', seccategory: '101' },
     { page: '3', size: '5', seccategory: '101' },
   ])
-  await swipe(shell, card.locator('#newsContainer'), -1)
-  await expect.poll(() => activeDot(card.locator('#newsPagination'))).toBe(1)
+  await swipeTo(shell, card.locator('#newsContainer'), card.locator('#newsPagination'), 1)
   await card.waitForTimeout(300)
   expect(await docListCalls(shell)).toHaveLength(3)
   // a swipe opens no item

@@ -3,8 +3,8 @@
 // after an approval.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { activeDot, storedKeys, type G } from './directoryHelpers.ts'
-import { swipe } from './homeHelpers.ts'
+import { storedKeys, type G } from './directoryHelpers.ts'
+import { swipeTo } from './homeHelpers.ts'
 import { storeSession } from './todoHelpers.ts'
 
 // the phone keeps China Standard Time, the zone of the server's times
@@ -44,17 +44,14 @@ test.describe('home to-do card', () => {
     expect(await pagesAsked(shell)).toEqual(['1/3'])
     await shell.page.screenshot({ path: 'test-results/home-todo-card.png' })
 
-    await swipe(shell, card.locator('#dbzxContainer'), 1)
-    await expect.poll(() => activeDot(card.locator('#todoPagination'))).toBe(1)
+    await swipeTo(shell, card.locator('#dbzxContainer'), card.locator('#todoPagination'), 1)
     await expect(card.locator('#dbzxList2 .todoCard__row')).toHaveCount(3)
     await expect(card.locator('#dbzxList2 .todoCard__title.greyTitle')).toHaveCount(2)
     // the slide settles before the picture
     await card.waitForTimeout(600)
     await shell.page.screenshot({ path: 'test-results/home-todo-card-2.png' })
-    await swipe(shell, card.locator('#dbzxContainer'), -1)
-    await expect.poll(() => activeDot(card.locator('#todoPagination'))).toBe(0)
-    await swipe(shell, card.locator('#dbzxContainer'), 1)
-    await expect.poll(() => activeDot(card.locator('#todoPagination'))).toBe(1)
+    await swipeTo(shell, card.locator('#dbzxContainer'), card.locator('#todoPagination'), 0)
+    await swipeTo(shell, card.locator('#dbzxContainer'), card.locator('#todoPagination'), 1)
     await card.waitForTimeout(300)
     expect(await pagesAsked(shell)).toEqual(['1/3', '2/3'])
     const calls: string[] = await card.evaluate(() => (window as G).hostCalls)
@@ -96,8 +93,7 @@ test.describe('home to-do card', () => {
     await expect(card.locator('#todoPagination > *')).toHaveCount(4)
     // one swipe at a time: a swipe while the carousel still settles may not turn it
     for (let i = 1; i <= 3; i++) {
-      await swipe(shell, card.locator('#dbzxContainer'), 1)
-      await expect.poll(() => activeDot(card.locator('#todoPagination'))).toBe(i)
+      await swipeTo(shell, card.locator('#dbzxContainer'), card.locator('#todoPagination'), i)
     }
     await expect(card.locator('#dbzxList4 .todoCard__row')).toHaveCount(1)
   })

@@ -13,7 +13,7 @@ import {
   storedKeys,
   windowNames,
 } from './directoryHelpers.ts'
-import { appTile, openHome, swipe } from './homeHelpers.ts'
+import { appTile, openHome, swipeTo } from './homeHelpers.ts'
 
 // the phone keeps China Standard Time, the zone of the server's times
 test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html' }, timezoneId: 'Asia/Shanghai' })
@@ -64,11 +64,9 @@ test('the banner turns, the grid has two pages; "OP02" prompts and the travel en
   await expect(pages.nth(1).locator('.hc-app__name')).toHaveText(['应用设置'])
   const gridDots = content.locator('#appPagination')
   await expect(gridDots).toBeVisible()
-  await swipe(shell, content.locator('#appCarousel'), 1)
-  await expect.poll(() => activeDot(gridDots)).toBe(1)
+  await swipeTo(shell, content.locator('#appCarousel'), gridDots, 1)
   await expect(pages.nth(1).locator('.hc-app')).toBeInViewport()
-  await swipe(shell, content.locator('#appCarousel'), -1)
-  await expect.poll(() => activeDot(gridDots)).toBe(0)
+  await swipeTo(shell, content.locator('#appCarousel'), gridDots, 0)
 
   // "OP02": the prompt, nothing opens
   const before = await windowNames(shell)
@@ -108,17 +106,13 @@ test('the to-do card: count and slides, page 2 asked once; an OA row and "查看
   await picture(shell, content, '#dbzx', 'todo')
 
   const dots = content.locator('#todoPagination')
-  await swipe(shell, content.locator('#dbzxContainer'), 1)
-  await expect.poll(() => activeDot(dots)).toBe(1)
+  await swipeTo(shell, content.locator('#dbzxContainer'), dots, 1)
   await expect(card.locator('#dbzxList2 .todoCard__row')).toHaveCount(3)
-  await swipe(shell, content.locator('#dbzxContainer'), -1)
-  await expect.poll(() => activeDot(dots)).toBe(0)
-  await swipe(shell, content.locator('#dbzxContainer'), 1)
-  await expect.poll(() => activeDot(dots)).toBe(1)
+  await swipeTo(shell, content.locator('#dbzxContainer'), dots, 0)
+  await swipeTo(shell, content.locator('#dbzxContainer'), dots, 1)
   await content.waitForTimeout(300)
   expect(await pagesAsked()).toEqual(['1/3', '2/3'])
-  await swipe(shell, content.locator('#dbzxContainer'), -1)
-  await expect.poll(() => activeDot(dots)).toBe(0)
+  await swipeTo(shell, content.locator('#dbzxContainer'), dots, 0)
 
   // "查看全部": the centre with its rows; back closes it
   await card.locator('.hc-card__more.todobtn').click()
