@@ -269,6 +269,13 @@ function start(): void {
       setLocVal('TouchInfo', '')
     }, SHORTCUT_MS)
   }
+  // a tapped push that waited for this sign-in goes back to root's route
+  setTimeout(() => {
+    const pushed = getLocVal('PushTouchInfo')
+    if (pushed === '') return
+    setLocVal('PushTouchInfo', '')
+    ueScript('root', scriptCall('clickPushMessageCallBack', pushed))
+  }, SHORTCUT_MS)
   if (!config.isTest) imSignIn()
 }
 

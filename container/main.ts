@@ -5,11 +5,12 @@ import { widgetRuns } from './plugins/widgetRuns.ts'
 import { closeView, imStateOf } from './plugins/uexTIM.ts'
 import { identityControls, identityDevice, imClient, imClientControls } from './plugins/signinDevice.ts'
 import { lockPatternControls } from './plugins/uexLockPattern.ts'
+import { raiseXGMessage } from './plugins/uexMarvaneXGPushPlugin.ts'
 import { buildSigninPanel } from './shell/signinPanel.ts'
 import { containerApi } from './shell/api.ts'
 import { buildPanel } from './shell/panel.ts'
 import { buildServicesPanel } from './shell/servicesPanel.ts'
-import { buildPhonePanel, mountPicker, mountScanner, mountTouchSheet } from './shell/phoneView.ts'
+import { buildPhonePanel, mountFaceView, mountPicker, mountScanner, mountTouchSheet } from './shell/phoneView.ts'
 import { makeProfile } from './shell/profile.ts'
 import { Shell } from './shell/shell.ts'
 import { ContainerStore, indexedDbPersistence, webStore } from './shell/stores.ts'
@@ -65,6 +66,7 @@ async function boot(): Promise<void> {
     identity: identityControls(),
     imClient: imClientControls(),
     lockPattern: lockPatternControls(),
+    xgMessage: raiseXGMessage,
   })
   byId('restart').addEventListener('click', () => shell.restart())
   buildPanel(byId('panel'), window.container, (l) => shell.onDeviceLog(l))
@@ -78,6 +80,7 @@ async function boot(): Promise<void> {
   mountPicker(byId('phone'))
   mountScanner(byId('phone'))
   mountTouchSheet(byId('phone'))
+  mountFaceView(byId('phone'))
   shell.start()
 }
 

@@ -53,6 +53,8 @@ export interface Settings {
   aboutNotice: string[]
   /** the news category the lists show as "深改动态" */
   newsReformCategory?: string
+  /** the organisation's mail domain, appended after "@" to the account name the face verification sends */
+  mailDomain?: string
   /** the group's web portal, whose password the portal's password change sets too: its name and address */
   groupPortal?: { name: string; address: string }
 }

@@ -139,8 +139,11 @@ function storeTokens(info: UserInfo, withIdentity: boolean): void {
   if (withIdentity) setLocVal('IAMToken', info.IAM_Info!.token)
 }
 
-/** Trades the identity service's one-time token for the session's server tokens, then completes the sign-in. */
-export function getOauthtoken(usk: string): void {
+/**
+ * Trades the identity service's one-time token for the session's server tokens, then completes the sign-in.
+ * `onAnswer` runs when the exchange answers, before anything else, whatever the answer.
+ */
+export function getOauthtoken(usk: string, onAnswer?: () => void): void {
   const failed = (text: string) => {
     hideLoading()
     prompt('warningMsg', text)
@@ -155,6 +158,7 @@ export function getOauthtoken(usk: string): void {
       password: { encoded: encryptLoginText(textOf(usk)), code: '', deviceCode: getLocVal('IMEI') },
     },
     (reply) => {
+      onAnswer?.()
       if (isRecord(reply) && reply.result !== 'success') return failed(textOf(reply.message) || TEXTS.exchangeFailed)
       const info = userInfoOf(reply, true)
       // a reply without the session's keys leaves the stored session as it was
@@ -163,7 +167,10 @@ export function getOauthtoken(usk: string): void {
       // the guard opens when the completion has opened the next window or failed
       saveUserInfo(textOf(info.email), undefined, () => setCanDoLogin(true))
     },
-    () => failed(TEXTS.exchangeFailed),
+    () => {
+      onAnswer?.()
+      failed(TEXTS.exchangeFailed)
+    },
   )
 }
 

@@ -23,11 +23,13 @@ import { uexScannerPlugin } from './uexScanner.ts'
 import { uexWebBrowserPlugin } from './uexWebBrowser.ts'
 import { uexTIMSetupPlugin } from './uexTIMSetup.ts'
 import { uexJPushPlugin } from './uexJPush.ts'
+import { uexMarvaneXGPushPluginPlugin } from './uexMarvaneXGPushPlugin.ts'
 import { uexEMMPlugin } from './uexEMM.ts'
 import { uex3DTouchPlugin } from './uex3DTouch.ts'
 import { uexZipPlugin } from './uexZip.ts'
 import { uexTouchIDPlugin } from './uexTouchID.ts'
 import { uexFingerPrintPlugin } from './uexFingerPrint.ts'
+import { uexFaceIdVerifyPlugin } from './uexFaceIdVerify.ts'
 import { uexLockPatternPlugin } from './uexLockPattern.ts'
 import { uexLocationPlugin } from './uexLocation.ts'
 import { uexImagePlugin } from './uexImage.ts'
@@ -54,11 +56,13 @@ export const factories: PluginFactory[] = [
   uexScannerPlugin,
   uexWebBrowserPlugin,
   uexJPushPlugin,
+  uexMarvaneXGPushPluginPlugin,
   uexEMMPlugin,
   uex3DTouchPlugin,
   uexZipPlugin,
   uexTouchIDPlugin,
   uexFingerPrintPlugin,
+  uexFaceIdVerifyPlugin,
   uexLockPatternPlugin,
   uexLocationPlugin,
   uexImagePlugin,
@@ -81,7 +85,6 @@ export const knownObjects: string[] = [
   'uexControl',
   'uexTouchID',
   'uexFingerPrint',
-  'uexFaceIdVerify',
   'uex3DTouch',
   'uexShortcutBadger',
   'uexWebBrowser',
@@ -101,6 +104,8 @@ export const secretArguments: Record<string, Record<string, readonly number[]> |
     setImConfigData: [5],
     setImDtConfigData: [1],
   },
+  // the Xiaomi push channel's app id and key
+  uexMarvaneXGPushPlugin: { registerXGPush: [2, 3] },
   // the identity plug-in: passwords, codes, tokens and tickets inside its records; the sign-in name stays
   uexIAM: 'fields',
 }

@@ -109,6 +109,9 @@ export const uexTIMPlugin: PluginFactory<UexTIM> = {
       conversationView() {
         openView(frame, state())
       },
+      isImView() {
+        return state().view !== null
+      },
       closeImView() {
         if (!closeView(state())) shell.note(frame, 'uexTIM', 'closeImView', 'no IM screen was open')
       },

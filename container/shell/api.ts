@@ -3,6 +3,7 @@ import type { ContainerApi, ProfileName, SigninControls, StoreApi } from '../typ
 import { profileInfo } from './profile.ts'
 import type { Shell } from './shell.ts'
 import { phoneApi } from './phoneApi.ts'
+import { PUSH_FIXTURES, pushFixtureText } from './pushFixtures.ts'
 
 function storeView(store: StoreApi): StoreApi {
   return {
@@ -49,6 +50,16 @@ export function containerApi(shell: Shell, location: Location, signin: SigninCon
     toast: () => shell.dialogs.currentToast(),
     deviceLog: () => [...shell.deviceLog],
     setNetwork: (s) => shell.setNetwork(s),
+    pushReceived: (message) => shell.push('receive', String(message)),
+    pushTapped: (message) => shell.push('tap', String(message)),
+    pushFixture: (name) =>
+      pushFixtureText(String(name), shell.profile.name !== 'android', shell.settings.hosts.gateway),
+    pushFixtureNames: () => ({
+      received: Object.keys(PUSH_FIXTURES.received),
+      tapped: Object.keys(PUSH_FIXTURES.tapped),
+    }),
+    imNotification: () => shell.imNotification(),
+    xgMessage: (handler, message) => signin.xgMessage(handler, String(message)),
     imUnread: (count) => signin.imClient.setUnread(Number(count)),
     restart: () => shell.restart(),
     setProfile: (name: ProfileName, screen?: string) => {

@@ -78,6 +78,22 @@ export function buildPanel(
   unread.setAttribute('aria-label', 'IM unread count')
   unread.style.width = '5em'
 
+  // Push: a fixture per route, or a message of one's own; received goes to a running app only.
+  const names = api.pushFixtureNames()
+  const pushSel = select(
+    doc,
+    [
+      ...names.received.map((n): [string, string] => [`received.${n}`, `received · ${n}`]),
+      ...names.tapped.map((n): [string, string] => [`tapped.${n}`, `tapped · ${n}`]),
+    ],
+    'tapped.notice',
+    (v) => (pushText.value = api.pushFixture(v)),
+  )
+  const pushText = doc.createElement('textarea')
+  pushText.rows = 3
+  pushText.setAttribute('aria-label', 'push message')
+  pushText.value = api.pushFixture('tapped.notice')
+
   const log = doc.createElement('pre')
   log.className = 'device-log'
   onDeviceLog((line) => {
@@ -112,6 +128,18 @@ export function buildPanel(
       'IM',
       unread,
       button(doc, 'Report unread count', () => api.imUnread(unread.value)),
+      button(doc, 'IM notification', () => api.imNotification()),
+    ),
+    group(
+      doc,
+      'Push',
+      pushSel,
+      pushText,
+      button(doc, 'Received', () => api.pushReceived(pushText.value)),
+      button(doc, 'Tapped', () => api.pushTapped(pushText.value)),
+      button(doc, 'XG tapped', () => api.xgMessage('clickPushMessageCallBack', pushText.value)),
+      button(doc, 'XG local tapped', () => api.xgMessage('clickLocalMessageCallBack', pushText.value)),
+      button(doc, 'XG received', () => api.xgMessage('receiveMessageCallBack', pushText.value)),
     ),
     group(
       doc,

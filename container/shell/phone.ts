@@ -6,6 +6,8 @@ import type {
   AlbumState,
   BiometricState,
   EmmState,
+  FaceOutcome,
+  FaceView,
   FingerCheck,
   FingerOutcome,
   HomeShortcut,
@@ -121,6 +123,7 @@ export class Phone implements PhoneApps {
   private fingerState: (FingerCheck & { answer: (error: number, data: string) => void }) | null = null
   private touchState: (TouchSheet & { answer: (code: number) => void }) | null = null
   readonly album: AlbumState = { pictures: [], nextFailure: null }
+  private faceState: { view: FaceView; answer: (outcome: FaceOutcome) => void } | null = null
   location: LocationSetting = { city: DEFAULT_CITY }
   /** answers of the next address-book additions, in order; null leaves a call unanswered */
   readonly addContactResults: (number | null)[] = []
@@ -213,6 +216,24 @@ export class Phone implements PhoneApps {
     this.changed()
   }
 
+  // --- face camera view -----------------------------------------------------------------------------------
+  openFaceView(view: FaceView, answer: (outcome: FaceOutcome) => void): void {
+    this.faceState = { view: { ...view }, answer }
+    this.changed()
+  }
+
+  faceView(): FaceView | null {
+    return this.faceState ? { ...this.faceState.view } : null
+  }
+
+  face(outcome: FaceOutcome): void {
+    const s = this.faceState
+    if (!s) throw new Error('no face camera view is open')
+    this.faceState = null
+    this.changed()
+    s.answer(outcome)
+  }
+
   // --- address book ---------------------------------------------------------------------------------------
   /** Adds a contact; the answer is 0 when added, null when the call stays unanswered. */
   addContact(vcard: string, frame: string): number | null {
@@ -298,6 +319,7 @@ export class Phone implements PhoneApps {
     this.touchState = null
     this.album.pictures.length = 0
     this.album.nextFailure = null
+    this.faceState = null
     this.pickerState = null
     this.location = { city: DEFAULT_CITY }
     this.changed()

@@ -97,6 +97,8 @@ export function phoneApi(shell: Shell): PhoneApi {
     fingerCheck: () => phone.fingerCheck(),
     finger: (outcome) => phone.finger(copy(outcome)),
     touchSheet: () => phone.touchSheet(),
+    faceView: () => phone.faceView(),
+    face: (outcome) => phone.face(copy(outcome)),
     vibrations: () => copy(phone.vibrations),
     album: () => copy(phone.album),
     failNextAlbumSave: (text) => {

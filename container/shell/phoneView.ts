@@ -31,6 +31,15 @@ const STYLE = `
 .touch-sheet h3 { margin: 0 16px 4px; font-size: 17px; font-weight: 600; }
 .touch-sheet p { margin: 0 16px 18px; font-size: 13px; color: #333; }
 .touch-sheet button { display: block; width: 100%; min-height: 44px; border: 0; border-top: 1px solid #d8d8dc; background: transparent; color: #007aff; font-size: 17px; }
+.face-view { position: absolute; inset: 0; z-index: 10500; background: #fff; color: #1f2329; display: flex; flex-direction: column; align-items: center; font-family: 'Noto Sans CJK SC', 'PingFang SC', sans-serif; }
+.face-view h3 { margin: 64px 0 0; font-size: 20px; font-weight: 600; }
+.face-view .face-tip { margin: 10px 24px 0; font-size: 14px; color: #646a73; text-align: center; }
+.face-frame { position: relative; width: 62%; aspect-ratio: 1; margin-top: 44px; border-radius: 50%; background: radial-gradient(circle at 50% 40%, #d9dbe3 0, #aab0bf 62%, #8c93a6 100%); overflow: hidden; box-shadow: 0 0 0 6px #eef1fd; }
+.face-frame::before { content: ''; position: absolute; left: 28%; top: 18%; width: 44%; height: 54%; border-radius: 50% 50% 46% 46%; border: 2px dashed rgba(255,255,255,.85); }
+.face-ring { position: absolute; inset: 0; border-radius: 50%; border: 4px solid transparent; border-top-color: #4660dd; animation: face-turn 1.4s linear infinite; }
+@keyframes face-turn { to { transform: rotate(360deg); } }
+.face-view .face-account { margin-top: 28px; font-size: 13px; color: #8f959e; }
+.face-view button { margin-top: auto; margin-bottom: 48px; min-width: 160px; min-height: 44px; border-radius: 22px; border: 1px solid #d0d3d9; background: #fff; color: #1f2329; font-size: 16px; }
 .phone-section { width: 100%; }
 .phone-caption { font-size: 12px; color: #555; margin-top: 2px; }
 .phone-list { width: 100%; max-height: 140px; overflow: auto; margin: 2px 0 0; padding-left: 20px; font-size: 12px; box-sizing: border-box; word-break: break-all; }
@@ -134,6 +143,43 @@ function plainButton(doc: Document, label: string, action: () => void): HTMLButt
   b.textContent = label
   b.addEventListener('click', action)
   return b
+}
+
+/**
+ * Shows the face camera view over the phone while a face verification runs, above the app's toasts as a
+ * native screen would be; closing it cancels.
+ */
+export function mountFaceView(phoneEl: HTMLElement): void {
+  whileOpen(
+    phoneEl,
+    () => phone.faceView(),
+    (doc, shown) => {
+      const view = doc.createElement('div')
+      view.className = 'face-view'
+      view.dataset.faceView = 'open'
+      const title = doc.createElement('h3')
+      title.textContent = '刷脸验证'
+      const tip = doc.createElement('p')
+      tip.className = 'face-tip'
+      tip.textContent = '请正对手机，确保光线充足，按提示完成动作'
+      const frame = doc.createElement('div')
+      frame.className = 'face-frame'
+      const ring = doc.createElement('div')
+      ring.className = 'face-ring'
+      frame.append(ring)
+      const account = doc.createElement('div')
+      account.className = 'face-account'
+      account.textContent = shown.userName.split(';')[0]!
+      view.append(
+        title,
+        tip,
+        frame,
+        account,
+        plainButton(doc, '取消', () => phone.faceView() && phone.face('cancel')),
+      )
+      return view
+    },
+  )
 }
 
 /** Shows the camera screen over the phone while a page's scanner is open; its cancel answers the page. */
@@ -452,9 +498,35 @@ export function buildPhonePanel(panel: HTMLElement, api: ContainerApi): void {
   )
   showLocation()
 
+  // the face camera view: what the camera sees while a verification runs
+  const faceNote = el(doc, 'span', { className: 'phone-note' })
+  const showFace = () => {
+    const view = p.faceView()
+    faceNote.textContent = view ? `camera open in ${view.frame}: ${view.appId}` : 'no face camera view is open'
+  }
+  phone.onChange(showFace)
+  showFace()
+  const face = (outcome: Parameters<typeof p.face>[0]) => {
+    if (p.faceView()) p.face(outcome)
+  }
+  const faceCode = el(doc, 'input', { value: 'LIVENESS_TIME_OUT', name: 'face-code' })
+  const faceGroup = group(
+    doc,
+    'Face camera',
+    faceNote,
+    button(doc, 'Own face', () => face('own')),
+    button(doc, 'Another face', () => face('other')),
+    button(doc, 'Close view', () => face('cancel')),
+    faceCode,
+    button(doc, 'Camera code (2)', () => face({ status: 2, code: faceCode.value })),
+    button(doc, 'Liveness code (3)', () => face({ status: 3, code: faceCode.value })),
+    button(doc, 'Transfer failure', () => face({ transfer: faceCode.value })),
+  )
+
   panel.append(
     scanner,
     fingerGroup,
+    faceGroup,
     location,
     group(
       doc,

@@ -103,6 +103,9 @@ export class Shell {
   readonly hosted: HostedPages
   ready = false
   ended = false
+  /** between a suspend and the next resume */
+  suspended = false
+  private readonly readySteps: (() => void)[] = []
   orientation: 'portrait' | 'landscape' = 'portrait'
   private readonly bus = new ChannelBus<Connection>((owner, run) => owner.later(run))
   private readonly bounces = new WeakMap<Connection, FrameBounce>()
@@ -138,6 +141,10 @@ export class Shell {
 
   get profile(): Profile {
     return this.opts.profile
+  }
+
+  get settings(): Settings {
+    return this.opts.settings
   }
 
   get plugins(): PluginSet {
@@ -204,7 +211,10 @@ export class Shell {
     if (conn) conn.later(() => conn.invoke((w as unknown as { uexOnload?: unknown }).uexOnload, []))
     const afterLoad = () => {
       slot.queue.ready()
-      if (slot.isRoot && !slot.closed) this.ready = true
+      if (slot.isRoot && !slot.closed) {
+        this.ready = true
+        for (const step of this.readySteps.splice(0)) step()
+      }
     }
     if (w) pageTask(w, afterLoad)
     else afterLoad()
@@ -342,10 +352,42 @@ export class Shell {
   /** App events reach the window root only. */
   appEvent(slot: AppEvent, args: unknown[] = []): void {
     const entry = this.callLog.add({ frame: 'root', object: 'device', method: slot, args: plainArgs(args) })
+    if (slot === 'onSuspend' || slot === 'onResume') this.suspended = slot === 'onSuspend'
     const root = this.rootConn()
     if (this.ended || !root) entry.note = 'root is not running'
     else if (typeof root.readSlot('uexWidget', slot) !== 'function') entry.note = `root has not set uexWidget.${slot}`
     else root.callSlot('uexWidget', slot, ...args)
+  }
+
+  /**
+   * A push message for root: received while the app runs, or a notification tapped. A tap resumes a
+   * suspended app first, and starts an ended one; a tap that starts the app arrives once root's load
+   * handler has run.
+   */
+  push(mode: 'receive' | 'tap', message: string): void {
+    const slot = mode === 'receive' ? 'onReceiveMessage' : 'onReceiveNotificationOpen'
+    const entry = this.callLog.add({ frame: 'root', object: 'device', method: `push.${mode}`, args: [message] })
+    if (mode === 'receive' && (this.ended || !this.ready)) return void (entry.note = 'root is not running')
+    if (mode === 'tap' && this.ended) this.restart()
+    else if (mode === 'tap' && this.suspended) this.appEvent('onResume')
+    const deliver = () => {
+      const root = this.rootConn()
+      if (!root) entry.note = 'root is not running'
+      else if (typeof root.readSlot('uexJPush', slot) !== 'function') entry.note = `root has not set uexJPush.${slot}`
+      else root.callSlot('uexJPush', slot, message)
+    }
+    if (this.ready) deliver()
+    else this.readySteps.push(deliver)
+  }
+
+  /** The IM client's notification: it calls root's page-global hook. */
+  imNotification(): void {
+    const entry = this.callLog.add({ frame: 'root', object: 'device', method: 'imNotification', args: [] })
+    const root = this.rootConn()
+    const hook = root && (root.window as unknown as { ImPushMessageCallBack?: unknown }).ImPushMessageCallBack
+    if (!root || this.ended) entry.note = 'root is not running'
+    else if (typeof hook !== 'function') entry.note = 'root has no ImPushMessageCallBack'
+    else root.run(hook, '')
   }
 
   setNetwork(status: NetworkStatus): void {
@@ -364,6 +406,7 @@ export class Shell {
   restart(): void {
     this.ended = false
     this.ready = false
+    this.suspended = false
     this.opts.plugins.endRuns()
     this.opts.plugins.closeNativeView()
     this.windows.closeAll()

@@ -208,6 +208,19 @@ export interface ContainerApi {
   /** lines sent through uexLog */
   deviceLog(): string[]
   setNetwork(status: NetworkStatus): void
+  /** a push message reaches root: received while the app runs, or its notification tapped */
+  pushReceived(message: string): void
+  pushTapped(message: string): void
+  /** the push message of a named fixture, as the current platform sends it; see pushFixtureNames() */
+  pushFixture(name: string): string
+  pushFixtureNames(): { received: string[]; tapped: string[] }
+  /** a message of the XG push service, to the pages that used it; the number of pages reached */
+  xgMessage(
+    handler: 'clickPushMessageCallBack' | 'clickLocalMessageCallBack' | 'receiveMessageCallBack',
+    message: string,
+  ): number
+  /** the IM client's notification hook of root (ImPushMessageCallBack) */
+  imNotification(): void
   /** the IM client reports a new total unread count to the listeners the pages registered */
   imUnread(count: number | string): void
   /** tears down every window and starts root again, with both stores kept */
@@ -229,6 +242,7 @@ export interface SigninControls {
   identity: IdentityControls
   imClient: ImClientControls
   lockPattern: LockPatternControls
+  xgMessage: ContainerApi['xgMessage']
 }
 
 declare global {

@@ -6,6 +6,8 @@ export interface UexTIM {
   /** shows the conversation list over the app */
   conversationView(): void
   closeImView(): void
+  /** true while the conversation list or a chat shows */
+  isImView(): boolean | string
   /** the user's organisation code */
   setTsySCode(code: Text): void
   setTsyParentCode(subsubcomId: Text, orgCode: Text, departmentId: Text): void

@@ -149,6 +149,20 @@ export interface FingerCheck {
   misses: number
 }
 
+/**
+ * What the face camera view sees: the account's own face or another one (both go to the face service), a
+ * code of the camera (status 2) or of the liveness check (status 3), a failed transfer with its text, or the
+ * view closed by the user.
+ */
+export type FaceOutcome = 'own' | 'other' | 'cancel' | { status: 2 | 3; code: string } | { transfer: string }
+
+/** The open face camera view: the page that opened it and the account and check it asks for. */
+export interface FaceView {
+  frame: string
+  userName: string
+  appId: string
+}
+
 /** The open Touch ID sheet. */
 export interface TouchSheet {
   frame: string
@@ -180,6 +194,8 @@ export interface PhoneApps {
   openTouchSheet(frame: string, hint: string, answer: (code: number) => void): void
   /** the photo album (uexImage) */
   readonly album: AlbumState
+  /** opens the face camera view; one open before is closed without an answer */
+  openFaceView(view: FaceView, answer: (outcome: FaceOutcome) => void): void
   /** what positioning finds (uexLocation) */
   readonly location: LocationSetting
   /** adds a contact; the answer is 0 when added, null when the call stays unanswered */
@@ -246,6 +262,10 @@ export interface PhoneApi {
   finger(outcome: FingerOutcome): void
   /** the open Touch ID sheet, if any */
   touchSheet(): TouchSheet | null
+  /** the open face camera view, if any */
+  faceView(): FaceView | null
+  /** what the open face camera view sees; it closes; throws when none is open */
+  face(outcome: FaceOutcome): void
   /** vibrations of the phone, oldest first */
   vibrations(): Vibration[]
   /** what positioning finds from now on */

@@ -159,6 +159,16 @@ export interface UexFingerPrint {
   cancle(): void
 }
 
+/**
+ * The face-recognition plug-in: opens its camera view over the app and verifies the face at the face
+ * service the request names. The result goes to `cbFaceIdVerify`: a JSON text on Android, a record on iOS.
+ */
+export interface UexFaceIdVerify {
+  /** the request JSON text {userName, appId, faceIDNetworkHost, authToken} */
+  startFaceIdVerify(request: Text): void
+  cbFaceIdVerify?: (result: unknown) => void
+}
+
 /** A report slot of the lock-pattern grid: (operation id, data type, data). */
 export type PatternSlot = (opId: number, dataType: number, data: Text) => void
 
@@ -201,6 +211,7 @@ export interface UexLocation {
 declare global {
   var uexTouchID: UexTouchID
   var uexFingerPrint: UexFingerPrint
+  var uexFaceIdVerify: UexFaceIdVerify
   var uexLockPattern: UexLockPattern
   var uexLocation: UexLocation
   var uexScanner: UexScanner

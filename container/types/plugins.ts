@@ -130,6 +130,21 @@ export interface UexJPush {
   onReceiveRegistration?: (data: unknown) => void
 }
 
+/**
+ * uexMarvaneXGPushPlugin: the XG push service, used only by the push test pages. Each operation answers the
+ * calling page's handler of its name (`registerXGPushCallBack`, ...) with JSON text {msg, code, data}.
+ */
+export interface UexMarvaneXGPushPlugin {
+  /** two empty texts, then the Xiaomi channel's app id and app key */
+  registerXGPush(accessId: Text, accessKey: Text, xmAppId: Text, xmAppKey: Text): void
+  unRegisterXGPush(): void
+  bindAccount(account: Text): void
+  unBindAccount(account: Text): void
+  setXGPushTag(tag: Text): void
+  deleteXGPushTag(tag: Text): void
+  openXGService(kind?: Text): void
+}
+
 /** uexEMM: the enterprise mobility client. */
 export interface UexEMM {
   /** starts the client; it answers through cbInitEMM */
@@ -159,6 +174,7 @@ declare global {
   var uexDevice: UexDevice
   var uexLog: UexLog
   var uexJPush: UexJPush
+  var uexMarvaneXGPushPlugin: UexMarvaneXGPushPlugin
   var uexEMM: UexEMM
   var uex3DTouch: Uex3DTouch
   /** called once by the container when the page and its plug-in objects are ready */

@@ -7,6 +7,7 @@ import { paramText } from '../decode.ts'
 import type { SignInAccount, UserRecord, World } from '../fixtures/index.ts'
 import { PASSWORD_CHANGED } from '../fixtures/identity.ts'
 import { serviceFamily, type ServiceContext, type ServiceRequest } from '../registry.ts'
+import { takeFaceCode } from './face.ts'
 import { afterChange, PASSWORD_REFUSALS, passwordRefusal } from './passwordRules.ts'
 
 /** How long a challenge and its step fields stay good, and an SMS code. */
@@ -456,7 +457,7 @@ export const identityFamily = serviceFamily('identity', ({ routes }) => {
     },
   )
 
-  // The face-recognition sign-in code: nothing in this stand-in issues one yet, so every code is refused.
+  // The face-recognition sign-in code: issued by the face service, accepted once and while it is fresh.
   routes.define(
     {
       service: 'getUserInfo',
@@ -465,6 +466,10 @@ export const identityFamily = serviceFamily('identity', ({ routes }) => {
       masked: ['code'],
       frame: (status, message) => ({ result: String(status), message }),
     },
-    () => ({ result: 'fail', message: '登录码无效，请重新刷脸' }),
+    (req, ctx) => {
+      const user = takeFaceCode(ctx.state.world, paramText(req.params.code), ctx.now.getTime())
+      if (!user) return { result: 'fail', message: '登录码无效，请重新刷脸' }
+      return { result: 'success', message: '', userInfo: userInfoOf(ctx, user, false) }
+    },
   )
 })

@@ -2,6 +2,7 @@
 import type { ServiceFamily } from '../registry.ts'
 import { directoryFamily } from './directory.ts'
 import { echoFamily } from './echo.ts'
+import { faceFamily } from './face.ts'
 import { homeFamily } from './home.ts'
 import { identityFamily } from './identity.ts'
 import { outsideFamily } from './outside.ts'
@@ -15,12 +16,14 @@ import { todoFamily } from './todo.ts'
 import { tokenUpkeepFamily } from './tokenUpkeep.ts'
 import { rootStartFamily } from './rootStart.ts'
 import { settingsFamily } from './settings.ts'
+import { rootEventsFamily } from './rootEvents.ts'
 import { updatesFamily } from './updates.ts'
 import { weatherFamily } from './weather.ts'
 
 export const serviceFamilies: readonly ServiceFamily[] = [
   directoryFamily,
   echoFamily,
+  faceFamily,
   homeFamily,
   identityFamily,
   outsideFamily,
@@ -34,6 +37,7 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   tokenUpkeepFamily,
   rootStartFamily,
   settingsFamily,
+  rootEventsFamily,
   updatesFamily,
   weatherFamily,
 ]

@@ -4,73 +4,14 @@
 // overlay on Android, with the settings check of a test page); the method sheet's stand-in; the failures of
 // the completion that follows a good pattern or finger.
 import type { Frame } from '@playwright/test'
-import type { SessionInfo } from '../../services/control.ts'
 import { expect, test, type PhoneDriver } from './harness.ts'
 import { calls, stored, storedKeys, windowNames, type G } from './directoryHelpers.ts'
 import { loginPage, submitPassword } from './signinHelpers.ts'
+import { expiredSession, gesturePage, PATTERN } from './quickHelpers.ts'
 
-const PATTERN = '1478963'
 const WRONG = '9632'
-const EXPIRED_HOURS = 168.01
 const NETWORK_FAILED = '网络连接异常，请稍候重试'
 const EXPIRY = '用户凭证已过期，请重新输入用户密码登录'
-
-interface QuickOptions {
-  /** the pattern stored under the user's code, enciphered; null for none */
-  pattern?: string | null
-  gesture?: boolean
-  finger?: boolean
-  keys?: Record<string, string>
-}
-
-/**
- * The demo user signed in at the stand-in, the last sign-in older than 168.01 hours, quick sign-in set as
- * given; then the app starts again and its start routing opens the quick sign-in page.
- */
-async function expiredSession(shell: PhoneDriver, opts: QuickOptions = {}): Promise<SessionInfo> {
-  const { session } = await shell.servers.control.reset({ signedIn: true })
-  const root = await shell.frame('root')
-  await root.waitForFunction(() => typeof (window as G).encryptText === 'function')
-  await root.evaluate(
-    ({ s, o, hours }) => {
-      const w = window as G
-      const keys: Record<string, string> = {
-        userid: s.userid,
-        usercode: s.usercode,
-        userloginname: s.userloginname,
-        userPutcode: s.userloginname,
-        username: s.username,
-        OrgCode: s.OrgCode,
-        ...s.tokens,
-        Pass_Key1: 'quick-k1',
-        Pass_Key2: 'quick-k2',
-        Pass_Key3: 'quick-k3',
-        IsClearUser: 'N',
-        IsOverTime: 'N',
-        loginSucceed: 'Y',
-        loginTime: new Date(Date.now() - hours * 3_600_000).toString(),
-        LoginNumber: '1',
-        UseGesturePW: o.gesture === false ? 'false' : 'true',
-        FingerPW: o.finger ? 'true' : 'false',
-        ...o.keys,
-      }
-      for (const [k, v] of Object.entries(keys)) w.setLocVal(k, v)
-      w.setLocVal(`${s.usercode}lockPass`, o.pattern === null ? '' : w.encryptText(o.pattern))
-    },
-    { s: session!, o: { pattern: PATTERN, ...opts }, hours: EXPIRED_HOURS },
-  )
-  await shell.api((c) => c.restart())
-  await shell.page.waitForFunction(() => (window as any).container.ready === true)
-  return session!
-}
-
-/** The gesture page once its grid (or its want of one) is laid out. */
-async function gesturePage(shell: PhoneDriver, grid: 'init' | 'lock' | null = 'lock'): Promise<Frame> {
-  const frame = await shell.frame('GesturePassword')
-  await expect(frame.locator('#gestureTitle')).not.toHaveText('')
-  if (grid) await expect.poll(() => shell.api((c) => c.lockPattern.grid()?.mode)).toBe(grid)
-  return frame
-}
 
 const draw = (shell: PhoneDriver, points: string) => shell.api((c, p) => c.lockPattern.draw(p), points)
 
@@ -249,7 +190,7 @@ test.describe('gesture sign-in', () => {
     })
   })
 
-  test('"更多" opens the sheet stand-in over the page with PageToType "GesturePassword"; "账号登录" opens "PortalLogin"', async ({
+  test('"更多" opens the sheet over the page with PageToType "GesturePassword"; "账号登录" opens "PortalLogin"', async ({
     shell,
   }) => {
     await expiredSession(shell, { keys: { GesturePasswordError: 'Y' } })
@@ -257,7 +198,7 @@ test.describe('gesture sign-in', () => {
     await page.click('#gestureMore')
     const sheet = await shell.frame('GesturePassword', 'Popover')
     expect(new URL(sheet.url()).pathname).toBe('/app/Bottomtype.html')
-    await expect(sheet.locator('#pageToType')).toHaveText('GesturePassword')
+    expect(await stored(page, 'PageToType')).toBe('GesturePassword')
     expect(await stored(page, 'GesturePasswordError')).toBe('N')
     await sheet.click('#accountLogin')
     await expect.poll(() => windowNames(shell)).toContain('PortalLogin')
@@ -464,7 +405,7 @@ test.describe('fingerprint page on the iPhone', () => {
     await expect(page.locator('.imgLoading')).toHaveCount(0)
     await page.click('#fingerMore')
     const sheet = await shell.frame('Fingerprintloading', 'Popover')
-    await expect(sheet.locator('#pageToType')).toHaveText('Fingerprintloading')
+    expect(await stored(page, 'PageToType')).toBe('Fingerprintloading')
     await sheet.click('#sheetCancel')
     await expect.poll(() => shell.has('Fingerprintloading', 'Popover')).toBe(false)
   })

@@ -13,6 +13,7 @@ export const SCRIPT_OF_FOLDER = {
   'app/runtime/des': 'DES',
   'app/signin': 'marvane.login',
   'app/signin/face': 'marvane.faceVerify.new',
+  'app/signin/faceVerify': 'marvane.faceVerify',
   'app/root/widgetUpdate': 'marvane.widgetUpdate',
   'app/root/circleLoading': 'marvane.circleLoading',
   'app/news/subscribe': 'marvane.subscribe',

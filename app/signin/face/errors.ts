@@ -1,41 +1,15 @@
-// What the tip dialog says for a face step the identity plug-in refused, by the plug-in's message: the
-// face service's error keys have their texts; a cancel by the user shows nothing; any other text shows
-// as it comes.
+// What the tip dialog says for a face step the identity plug-in refused, by the plug-in's message: the face
+// service's codes and the plug-in's own liveness key have their texts; any other text shows as it comes.
+import { FACE_VERIFY_ERRORS, USER_CANCEL } from '../../runtime/core/faceErrors.ts'
 
-const LIVENESS_FAILED = '用户活体失败，原因可能如下：用户取消了、验证过程超时等原因'
-const AUTHORITY_DATA = '权威数据错误，可能原因：权威数据照片格式错误、权威数据照片中找不到人脸等可能'
+export { USER_CANCEL }
 
-const FACE_ERRORS: Record<string, string> = {
-  FACE_INIT_FAIL: '网络连接异常，请稍候重试',
-  PASS_LIVING_NOT_THE_SAME: '通过了活体检测，但是经过验证，与权威数据照片不一致',
-  NO_ID_CARD_NUMBER: AUTHORITY_DATA,
-  NO_FACE_FOUND: AUTHORITY_DATA,
-  PHOTO_FORMAT_ERROR: AUTHORITY_DATA,
-  ID_NUMBER_NAME_NOT_MATCH: '身份证号和姓名不匹配',
-  DATA_SOURCE_ERROR: '权威数据出现错误',
-  FAIL_LIVING_FACE_ATTACK: '未经过活体判断，可能的原因：是假脸攻击',
-  VIDEO_LACK_FRAMES: '获取到的活体数据故障，请换一台手机重试',
-  FAIL_EYES_CLOSE_DETECTION: '未通过闭眼检测，活体失败',
-  BIZ_TOKEN_DENIED: '传入的 biz_token 不符合要求',
-  AUTHENTICATION_FAIL: '鉴权失败',
-  MOBILE_PHONE_NOT_SUPPORT: '手机在不支持列表里',
-  SDK_TOO_OLD: 'SDK版本过旧，已经不被支持',
-  MOBILE_PHONE_NO_AUTHORITY: '没有权限（运动传感器、存储、相机）',
-  USER_CANCELLATION: LIVENESS_FAILED,
-  USER_TIMEOUT: LIVENESS_FAILED,
-  VERIFICATION_FAILURE: LIVENESS_FAILED,
-  ACTION_ERROR: LIVENESS_FAILED,
-  GET_CONFIG_FAIL: '用户活体失败，原因：读取配置失败。',
-  LIVENESS_TIME_OUT: '面容校验超时，请重试',
-  'AUTHORIZATION_ERROR: "Limit reached."': '刷脸登录失败，请选择其他方式登录。',
-  REQUEST_FREQUENTLY: '请求过于频繁，请稍后重试',
+const FACE_ERRORS: Readonly<Record<string, string>> = {
+  ...FACE_VERIFY_ERRORS,
   LIVENESS_FAILURE: '人脸检测失败，请重新发起人脸认证',
 }
 
-/** The key of a face check the user cancelled: nothing is shown. */
-export const USER_CANCEL = 'USER_CANCEL'
-
-/** The dialog text for the plug-in's message; null when nothing is to be shown. */
+/** The dialog text for the identity plug-in's message; null when nothing is to be shown; other texts as they come. */
 export function faceErrorText(message: string): string | null {
   if (message === USER_CANCEL) return null
   return Object.hasOwn(FACE_ERRORS, message) ? FACE_ERRORS[message]! : message

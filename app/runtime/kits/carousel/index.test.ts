@@ -176,3 +176,31 @@ describe('carousel', () => {
     expect(() => createCarousel(document.getElementById('empty')!)).toThrow(/track/)
   })
 })
+
+describe('slide progress', () => {
+  it('reports each slide once at the start (0 in place, -n to come) and again as the slides move', () => {
+    const { root } = banner(3)
+    const seen: [number, number][] = []
+    carousel = createCarousel(root, { onSlideProgress: (_s, p, i) => seen.push([i, Math.round(p * 100) / 100]) })
+    expect(seen).toEqual([
+      [0, 0],
+      [1, -1],
+      [2, -2],
+    ])
+    seen.length = 0
+    carousel.scrollTo(2, true)
+    vi.advanceTimersByTime(100)
+    expect(seen.slice(-3)).toEqual([
+      [0, 2],
+      [1, 1],
+      [2, 0],
+    ])
+  })
+
+  it('stands its slides one above the other on a vertical axis', () => {
+    const { root } = banner(2)
+    carousel = createCarousel(root, { vertical: true })
+    expect(root.classList.contains('TesslyCarousel--vertical')).toBe(true)
+    expect(carousel.api.internalEngine().options.axis).toBe('y')
+  })
+})

@@ -9,6 +9,8 @@ import { ACTIVE_DOT_CLASS, CAROUSEL_CLASS, DOT_CLASS, SLIDE_CLASS, TRACK_CLASS }
 export { ACTIVE_DOT_CLASS, CAROUSEL_CLASS, DOT_CLASS, SLIDE_CLASS, TRACK_CLASS }
 /** the root of a carousel whose slides are as wide as their content */
 export const FIT_CLASS = 'TesslyCarousel--fit'
+/** the root of a carousel whose slides stand one above the other */
+export const VERTICAL_CLASS = 'TesslyCarousel--vertical'
 
 const STYLE_ID = 'TesslyCarouselStyle'
 const STYLE = `
@@ -16,6 +18,7 @@ const STYLE = `
 .${TRACK_CLASS}{display:flex;touch-action:pan-y pinch-zoom}
 .${TRACK_CLASS}>*{flex:0 0 100%;min-width:0}
 .${FIT_CLASS}>.${TRACK_CLASS}>*{flex:0 0 auto}
+.${VERTICAL_CLASS}>.${TRACK_CLASS}{flex-direction:column;height:100%;touch-action:pan-x pinch-zoom}
 .${DOT_CLASS}{display:inline-block;width:6px;height:6px;margin:0 3px;border-radius:50%;background:rgba(0,0,0,.2)}
 .${ACTIVE_DOT_CLASS}{background:#2d7cf6}
 `
@@ -37,6 +40,13 @@ export interface CarouselOptions {
   freeScroll?: boolean
   /** each slide as wide as its content, instead of the full width */
   fitContent?: boolean
+  /** slides one above the other, moved by vertical swipes; the root needs a height */
+  vertical?: boolean
+  /**
+   * while slides move, and once at the start: each slide's distance from its place in slides (0 in place,
+   * 1 one slide past, -1 one slide to come)
+   */
+  onSlideProgress?: (slide: HTMLElement, progress: number, index: number) => void
 }
 
 export interface Carousel {
@@ -68,6 +78,7 @@ function libraryOptions(o: CarouselOptions): EmblaOptionsType {
     align: 'start',
     containScroll: o.loop ? false : 'trimSnaps',
     dragFree: Boolean(o.freeScroll),
+    axis: o.vertical ? 'y' : 'x',
   }
 }
 
@@ -85,6 +96,7 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
   ensureStyle(root.ownerDocument)
   root.classList.add(CAROUSEL_CLASS)
   root.classList.toggle(FIT_CLASS, Boolean(options.fitContent))
+  root.classList.toggle(VERTICAL_CLASS, Boolean(options.vertical))
   track.classList.add(TRACK_CLASS)
 
   let opts: CarouselOptions = { ...options }
@@ -112,6 +124,14 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
     drawDots()
     opts.onSlideShown?.(api.selectedScrollSnap())
   }
+  const onScroll = () => {
+    const hook = opts.onSlideProgress
+    if (!hook) return
+    const snaps = api.scrollSnapList()
+    const steps = Math.max(1, snaps.length - 1)
+    const at = api.scrollProgress()
+    api.slideNodes().forEach((slide, i) => hook(slide, (at - (snaps[i] ?? 0)) * steps, i))
+  }
   const onTouch = () => opts.onTouch?.(carousel)
   const setTouchContainment = (on: boolean) => {
     root.removeEventListener('touchmove', stopPropagation)
@@ -120,9 +140,12 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
 
   api.on('select', onSelect)
   api.on('reInit', drawDots)
+  api.on('scroll', onScroll)
+  api.on('reInit', onScroll)
   root.addEventListener('pointerdown', onTouch)
   setTouchContainment(Boolean(opts.containTouch))
   drawDots()
+  onScroll()
 
   const carousel: Carousel = {
     root,
@@ -140,6 +163,7 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
       if (!next) return api.reInit()
       opts = { ...next }
       root.classList.toggle(FIT_CLASS, Boolean(opts.fitContent))
+      root.classList.toggle(VERTICAL_CLASS, Boolean(opts.vertical))
       setTouchContainment(Boolean(opts.containTouch))
       api.reInit(libraryOptions(opts), plugins(opts))
     },
