@@ -22,13 +22,15 @@ for (const profile of ['android', 'ios'] as const) {
   test.describe(`"刷脸登录" on the sign-in page (${profile})`, () => {
     test.use({ shellOptions: { profile } })
 
-    test('a verified face reaches "Home" with no toast left; userPutcode is the whole field', async ({ shell }) => {
+    test('a verified face signs in, a first sign-in going on to the gesture set-up, with no toast left; userPutcode is the whole field', async ({
+      shell,
+    }) => {
       await faceSignIn(shell, ' zhangwei@marvane.example ')
-      await expect.poll(() => windowNames(shell), { timeout: 10_000 }).toContain('Home')
+      await expect.poll(() => windowNames(shell), { timeout: 10_000 }).toContain('GesturePassword')
       expect(await toastOf(shell)).toBeNull()
-      const home = await shell.frame('Home')
-      expect(await stored(home, 'LoginMode')).toBe('刷脸登录')
-      expect(await stored(home, 'userPutcode')).toBe('zhangwei@marvane.example')
+      const gesture = await shell.frame('GesturePassword')
+      expect(await stored(gesture, 'LoginMode')).toBe('刷脸登录')
+      expect(await stored(gesture, 'userPutcode')).toBe('zhangwei@marvane.example')
       expect(await calls(shell, 'uexIAM', 'faceLoginAuth')).toHaveLength(1)
     })
 
@@ -82,7 +84,7 @@ test.describe('"刷脸登录" fails', () => {
     await shell.api((c) => c.pressDialog(0))
     await shell.api((c) => c.setNetwork('1'))
     await login.dblclick('#faceLoginBtn')
-    await expect.poll(() => windowNames(shell), { timeout: 10_000 }).toContain('Home')
+    await expect.poll(() => windowNames(shell), { timeout: 10_000 }).toContain('GesturePassword')
     expect(await calls(shell, 'uexIAM', 'faceLoginAuth')).toHaveLength(1)
   })
 

@@ -22,7 +22,14 @@ async function signedIn(shell: PhoneDriver, scenario: string, keys: Record<strin
     .toBe(2)
   return signIn(shell, {
     scenario,
-    keys: { IAMToken: 'iam-1', isagree: 'true', loginSucceed: 'Y', loginTime: new Date().toString(), ...keys },
+    keys: {
+      IAMToken: 'iam-1',
+      workcode: 'M0010001',
+      isagree: 'true',
+      loginSucceed: 'Y',
+      loginTime: new Date().toString(),
+      ...keys,
+    },
   })
 }
 
