@@ -3,7 +3,7 @@
 import type { Frame } from '@playwright/test'
 import jsQR from 'jsqr'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { boxText, ROOT_PAGE, signIn, type G } from './directoryHelpers.ts'
+import { boxText, jpegAt, PHONE_FOLDERS, ROOT_PAGE, signIn, type G } from './directoryHelpers.ts'
 
 const BEAN = {
   lastname: '张伟',
@@ -40,18 +40,7 @@ async function scanned(card: Frame): Promise<string> {
   return Buffer.from(code!.binaryData).toString('utf8')
 }
 
-async function jpegOf(shell: PhoneDriver, path: string): Promise<{ size: number; jpeg: boolean }> {
-  const url = await shell.api((c, p) => c.phone.fileUrl(p), path)
-  return shell.page.evaluate(async (u) => {
-    const b = new Uint8Array(await (await fetch(u)).arrayBuffer())
-    return { size: b.length, jpeg: b[0] === 0xff && b[1] === 0xd8 }
-  }, url)
-}
-
-for (const [profile, dir] of [
-  ['android', 'file:///sdcard/'],
-  ['ios', 'wgt://data/'],
-] as const) {
+for (const [profile, dir] of PHONE_FOLDERS) {
   test.describe(profile, () => {
     test.use({ shellOptions: { profile, rootPage: ROOT_PAGE } })
 
@@ -89,8 +78,8 @@ for (const [profile, dir] of [
       await expect.poll(async () => (await shell.api((c) => c.phone.weixin())).shares.length).toBe(1)
       const [shared] = (await shell.api((c) => c.phone.weixin())).shares
       expect(shared).toMatchObject({ image: `${dir}QRcode.jpeg`, thumbImg: `${dir}thumbnail.jpeg` })
-      const picture = await jpegOf(shell, `${dir}QRcode.jpeg`)
-      const thumb = await jpegOf(shell, `${dir}thumbnail.jpeg`)
+      const picture = await jpegAt(shell, `${dir}QRcode.jpeg`)
+      const thumb = await jpegAt(shell, `${dir}thumbnail.jpeg`)
       expect(picture.jpeg && thumb.jpeg).toBe(true)
       expect(thumb.size).toBeLessThan(picture.size)
       await expect(card.locator('#ShowApprovalDiv')).toHaveCount(0)

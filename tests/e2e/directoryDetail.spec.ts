@@ -193,13 +193,7 @@ test.describe('failures', () => {
     await signIn(shell)
     await shell.servers.control.fault('GetPersonDetailAjax', { delayMs: 800, http: 500 }, 1)
     const root = await shell.frame('root')
-    await showFromRoot(root, {
-      ID: '10044',
-      Name: '张敏',
-      SCode: 'HR01',
-      Department: '信息管理部',
-      PersonDesc: '工程师',
-    })
+    await showFromRoot(root, ZHANGMIN)
     const content = await shell.frame('contactQueryDetail', 'content')
     await content.waitForFunction(() => typeof (window as G).MarvanePromptMsg === 'function')
     await content.locator('#shareBtn').dispatchEvent('click')
@@ -222,13 +216,7 @@ test.describe('failures', () => {
       await signIn(shell)
       await shell.servers.control.fault('GetPersonDetailAjax', fault, 1)
       const root = await shell.frame('root')
-      await showFromRoot(root, {
-        ID: '10044',
-        Name: '张敏',
-        SCode: 'HR01',
-        Department: '信息管理部',
-        PersonDesc: '工程师',
-      })
+      await showFromRoot(root, ZHANGMIN)
       const content = await shell.frame('contactQueryDetail', 'content')
       if (message) await expect(content.locator('#ShowApprovalFont')).toHaveText(message, { timeout: 4000 })
       else await expect.poll(() => shell.api((c) => c.dialog()?.message)).toBe('用户凭证已过期，请重新输入用户密码登录')
@@ -250,13 +238,7 @@ test.describe('failures', () => {
       }),
     )
     const root = await shell.frame('root')
-    await showFromRoot(root, {
-      ID: '10044',
-      Name: '张敏',
-      SCode: 'HR01',
-      Department: '信息管理部',
-      PersonDesc: '工程师',
-    })
+    await showFromRoot(root, ZHANGMIN)
     const content = await shell.frame('contactQueryDetail', 'content')
     await expect(content.locator('#company')).toHaveText('集团总部')
     await expect(content.locator('#mobileLines .cd-line')).toHaveCount(0)

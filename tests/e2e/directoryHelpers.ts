@@ -117,3 +117,18 @@ export const SERVICE_FAULTS = [
   ['HTML', { body: 'html' }],
   ['14504', { status: 14504 }],
 ] as const
+
+/** Each phone with the folder its saved files start in. */
+export const PHONE_FOLDERS = [
+  ['android', 'file:///sdcard/'],
+  ['ios', 'wgt://data/'],
+] as const
+
+/** The size of a file the phone saved, and whether it starts as a JPEG does. */
+export async function jpegAt(shell: PhoneDriver, path: string): Promise<{ size: number; jpeg: boolean }> {
+  const url = await shell.api((c, p) => c.phone.fileUrl(p), path)
+  return shell.page.evaluate(async (u) => {
+    const b = new Uint8Array(await (await fetch(u)).arrayBuffer())
+    return { size: b.length, jpeg: b[0] === 0xff && b[1] === 0xd8 }
+  }, url)
+}

@@ -3,7 +3,18 @@
 // written twice and saved into the album, and the faults of the figures and leave services.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { boxText, calls, ROOT_PAGE, shortTimeout, signIn, type G, stored, windowNames } from './directoryHelpers.ts'
+import {
+  boxText,
+  calls,
+  jpegAt,
+  PHONE_FOLDERS,
+  ROOT_PAGE,
+  shortTimeout,
+  signIn,
+  type G,
+  stored,
+  windowNames,
+} from './directoryHelpers.ts'
 import type { Fault } from '../../services/types.ts'
 import { scenarioBuilder } from '../../services/fixtures/index.ts'
 
@@ -25,18 +36,7 @@ async function openInfo(shell: PhoneDriver, keys: Record<string, string> = {}, s
 const figures = (info: Frame) => Promise.all([info.locator(DAYS).textContent(), info.locator(HOURS).textContent()])
 const eyeOpen = (info: Frame) => info.locator('#eyeBtn').evaluate((e) => e.classList.contains('mi-eye--open'))
 
-async function jpegAt(shell: PhoneDriver, path: string): Promise<{ size: number; jpeg: boolean }> {
-  const url = await shell.api((c, p) => c.phone.fileUrl(p), path)
-  return shell.page.evaluate(async (u) => {
-    const b = new Uint8Array(await (await fetch(u)).arrayBuffer())
-    return { size: b.length, jpeg: b[0] === 0xff && b[1] === 0xd8 }
-  }, url)
-}
-
-for (const [profile, dir] of [
-  ['android', 'file:///sdcard/'],
-  ['ios', 'wgt://data/'],
-] as const) {
+for (const [profile, dir] of PHONE_FOLDERS) {
   test.describe(profile, () => {
     test.use({ shellOptions: { profile, rootPage: ROOT_PAGE } })
 

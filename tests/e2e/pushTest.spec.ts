@@ -63,14 +63,14 @@ test("the service's messages reach the page that used it; an answer not JSON sho
   expect((await xgCalls(shell)).at(-1)).toEqual(['openXGService', ['user']])
 })
 
-test('index: its button opens the service; the absent content stays an empty pop-over below the header', async ({
+test('index: its button opens the service; the absent content shows the missing page in the pop-over below the header', async ({
   shell,
 }) => {
   const page = await open(shell, 'index')
   await page.getByRole('button', { name: '注册信鸽服务' }).click()
   expect((await xgCalls(shell)).at(-1)).toEqual(['openXGService', []])
   const content = await shell.frame('index', 'content')
-  expect(await content.locator('body').innerText()).toBe('')
+  await expect(content.locator('body')).toContainText('页面不存在')
   const headerHeight = await page.locator('#header').evaluate((h) => (h as HTMLElement).offsetHeight)
   const rect = await shell.api((c) => c.windows().find((w) => w.name === 'index')!.popovers[0]!.rect)
   expect(rect.y).toBe(headerHeight)

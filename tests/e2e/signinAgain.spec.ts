@@ -10,6 +10,7 @@ const ID = '11000100'
 /** One of the demo user's to-dos, which no other account has. */
 const DEMO_TODO = '北京—上海差旅费报销单'
 
+const TABS = ['Home', 'TreasureChest', 'AddressList', 'SubscriptionList', 'My']
 const windows = (shell: PhoneDriver) => shell.api((c) => c.windows().map((w) => w.name))
 
 /** A start as a returning user whose sign-in is gone: no advert (its window is past), the sign-in page. */
@@ -87,7 +88,10 @@ for (const profile of ['android', 'ios'] as const)
         w.uexWindow.publishChannelNotification('reopenlogin', '')
       })
       const login = await loginPage(shell)
-      await expect.poll(() => windows(shell)).toEqual(['root', 'PortalLogin'])
+      // the tab windows close; the demo's year report, a pop-up window of its own, is not a tab
+      const tabsAndSignIn = async () =>
+        (await windows(shell)).filter((n) => n === 'root' || n === 'PortalLogin' || TABS.includes(n))
+      await expect.poll(tabsAndSignIn).toEqual(['root', 'PortalLogin'])
 
       const next = await signInToHome(shell, login, 'lina@marvane.example')
       expect(await isStale(await shell.frame('Home'))).toBe(false)
