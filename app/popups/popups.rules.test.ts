@@ -4,6 +4,7 @@ import {
   birthdayStep,
   cardPicture,
   monthDay,
+  questionnaireTarget,
   questionnaireWindow,
   reminderKeys,
   yearReportOffered,
@@ -107,5 +108,31 @@ describe('the questionnaire window', () => {
     [undefined, null],
   ])('%j: %j', (value, window) => {
     expect(questionnaireWindow(value)).toEqual(window)
+  })
+})
+
+describe('the questionnaire the invitation opens', () => {
+  const row = (ParmName: unknown) => JSON.stringify({ ParmValue: '1:2027/01/01~2027/02/01', ParmName })
+  it.each([
+    [
+      row('https://q.marvane.test/start.html|员工满意度调查'),
+      { url: 'https://q.marvane.test/start.html', title: '员工满意度调查' },
+    ],
+    [row('http://q.marvane.test/s?x=1|<b>调查</b>|多余'), { url: 'http://q.marvane.test/s?x=1', title: '<b>调查</b>' }],
+    [row(' https://q.marvane.test/ |'), { url: 'https://q.marvane.test/', title: '' }],
+  ])('%s opens its address with its title', (text, target) => {
+    expect(questionnaireTarget(text)).toEqual(target)
+  })
+
+  it.each([
+    ['not JSON', '{"ParmName":'],
+    ['a list', '[]'],
+    ['no bar', row('https://q.marvane.test/start.html')],
+    ['no name', JSON.stringify({ ParmValue: '1' })],
+    ['a script address', row('javascript:alert(1)|调查')],
+    ['a data address', row('data:text/html,x|调查')],
+    ['a relative address', row('/outside/questionnaire/start.html|调查')],
+  ])('%s opens nothing', (_label, text) => {
+    expect(questionnaireTarget(text)).toBeNull()
   })
 })

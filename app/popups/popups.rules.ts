@@ -71,3 +71,22 @@ export function questionnaireWindow(parmValue: unknown): { start: string; end: s
     return null
   return { start: start.trim(), end: end.trim() }
 }
+
+/**
+ * What "确定" opens from the stored questionnaire row: the address before the "|" of its `ParmName` and the
+ * title after it; null for a row that is not JSON, a name without "|" or an address that is not http(s).
+ */
+export function questionnaireTarget(rowText: string): { url: string; title: string } | null {
+  let row: unknown
+  try {
+    row = JSON.parse(rowText)
+  } catch {
+    return null
+  }
+  if (!isRecord(row)) return null
+  const parts = asText(row.ParmName).split('|')
+  if (parts.length < 2) return null
+  const url = parts[0]!.trim()
+  if (!/^https?:\/\/[^/?#\s]/i.test(url)) return null
+  return { url, title: parts[1]! }
+}

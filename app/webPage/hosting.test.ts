@@ -5,8 +5,10 @@ import {
   completeAddress,
   headerParams,
   isNotched,
+  isVoteMain,
   normalAddress,
   noHeaderParams,
+  questionnaireAddress,
   withoutCredentials,
   type UserParams,
 } from './hosting.ts'
@@ -134,4 +136,25 @@ describe('the address of a hosted page', () => {
     [667, 375, false],
     [375, 812, false],
   ])('a %s by %s screen is notched: %s', (h, w, notched) => expect(isNotched(h, w)).toBe(notched))
+})
+
+describe('the questionnaire', () => {
+  it.each([
+    ['http://h5.marvane.example/q/start.html', 'http://h5.marvane.example/q/start.html?loginNum=A1B2C3'],
+    [' http://h5.marvane.example/q?s=1 ', 'http://h5.marvane.example/q?s=1&loginNum=A1B2C3'],
+    // another host opens bare
+    ['https://survey.example.net/q', 'https://survey.example.net/q'],
+    ['javascript:alert(1)', null],
+    ['', null],
+  ])('%s opens as %s', (stored, url) => {
+    expect(questionnaireAddress(stored, 'A1B2C3', TRUSTED)).toBe(url)
+  })
+
+  it.each([
+    ['http://h5.marvane.example/q/vote_main.html', true],
+    ['http://h5.marvane.example/q/end?page=vote_main', true],
+    ['http://h5.marvane.example/q/second.html', false],
+  ])('a back step on %s ends it: %s', (url, ends) => {
+    expect(isVoteMain(url)).toBe(ends)
+  })
 })

@@ -189,3 +189,17 @@ export function takeKeys(onBack: () => void): void {
     if (Number(keyCode) === 0) onBack()
   }
 }
+
+/**
+ * The questionnaire's address with the enciphered user id as `loginNum`, which only a trusted host gets;
+ * null for an address that is not http(s).
+ */
+export function questionnaireAddress(stored: string, loginNum: string, trust: TrustSettings = kit.settings) {
+  const url = stored.trim()
+  if (!isWebAddress(url)) return null
+  if (!isTrusted(url, trust)) return url
+  return appendParams(url, [['loginNum', loginNum]])
+}
+
+/** The questionnaire site's closing page: a back step there ends the questionnaire. */
+export const isVoteMain = (url: string): boolean => url.includes('vote_main')

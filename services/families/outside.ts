@@ -168,6 +168,22 @@ ${AGREE_SCRIPT}`
   return page(req, { heading: '审批单', body })
 }
 
+/** The questionnaire site: its start page shows whom the portal named, and leads on to its other pages. */
+function questionnairePage(req: ServiceRequest, ctx: ServiceContext, step: 'start' | 'second' | 'vote_main'): RawReply {
+  const keep = paramText(req.query.bridge) === '0' ? '?bridge=0' : ''
+  const loginNum = paramText(req.query.loginNum)
+  const user = loginNum ? ctx.state.world.users.find((u) => decipher(loginNum, u) === u.uid) : undefined
+  const bodies = {
+    start: `<section><h2>答题人</h2><dl><dt>用户编号</dt><dd id="questionnaireUser">${escapeHtml(user ? user.uid : '未识别')}</dd></dl></section>
+<section><h2>一、您对综合办公系统的总体满意度</h2><p>非常满意 · 满意 · 一般 · 不满意</p>
+<a id="toSecond" href="/outside/questionnaire/second.html${keep}">下一页</a></section>`,
+    second: `<section><h2>二、您最常使用的功能</h2><p>待办审批 · 新闻公告 · 通讯录 · 百宝箱</p>
+<a id="toVoteMain" href="/outside/questionnaire/vote_main.html${keep}">提交问卷</a></section>`,
+    vote_main: `<section><p class="greeting" id="voteDone">问卷已提交，感谢您的参与！</p><p>返回即可离开问卷。</p></section>`,
+  }
+  return page(req, { heading: '员工满意度调查', body: bodies[step] })
+}
+
 /** The portal's privacy policy, as the policy parameter's address serves it. */
 function policyPage(req: ServiceRequest): RawReply {
   const body = `<section><h2>引言</h2><p id="policyIntro">Tessly是马尔文集团为员工提供的移动门户。我们深知个人信息对您的重要性，将按照法律法规的要求，采取安全保护措施保护您的个人信息。</p></section>
@@ -202,5 +218,9 @@ export const outsideFamily = serviceFamily('outside', ({ routes }) => {
   define('form.approve', '/outside/form/approve.html', (req) => approvalForm(req))
   define('leave.apply', LEAVE_FORM_PATH, (req, ctx) => h5Page(req, ctx, '假期申请'))
   define('privacy.policy', POLICY_PATH, (req) => policyPage(req))
+  for (const step of ['start', 'second', 'vote_main'] as const)
+    define(`questionnaire.${step}`, `/outside/questionnaire/${step}.html`, (req, ctx) =>
+      questionnairePage(req, ctx, step),
+    )
   define('docs.viewer', '/gateway/public', (req) => documentViewer(req))
 })

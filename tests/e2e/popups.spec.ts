@@ -1,43 +1,17 @@
 // The yearly and event pop-ups (app/root/popups.ts, app/BirthdayPage, CardPage, YearReport,
-// MeetingSignSuccess, the QuestionnairePop stand-in): a start of "Home" on the user's birthday and work
+// MeetingSignSuccess, QuestionnairePop): a start of "Home" on the user's birthday and work
 // anniversary with a questionnaire open brings each, and each closed stays away; the year report's tap
 // installs and starts its sub-application or, with the package failing, stays; the faults of the four
 // services show nothing; the face sign-in card starts the meeting; bad input stays text.
-import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { signIn, type G } from './directoryHelpers.ts'
+import { type G } from './directoryHelpers.ts'
+import { openHome, signedIn, stored, windowNames } from './popupHelpers.ts'
 
 const YEAR_REPORT_APP = '11000206'
 const MEETING_APP = '11000204'
 const POPUPS = ['CardPage', 'BirthdayPage', 'QuestionnairePop', 'yearReport']
 
-/** The demo user signed in (consent given) in a scenario, before Home starts. */
-async function signedIn(shell: PhoneDriver, scenario: string, keys: Record<string, string> = {}): Promise<Frame> {
-  // a first start opens its first window again 4 s later: past that, the sign-in page stays below
-  await expect
-    .poll(
-      () => shell.api((c) => c.callLog().filter((e) => e.method === 'open' && e.args[0] === 'PortalLogin').length),
-      { timeout: 10_000 },
-    )
-    .toBe(2)
-  return signIn(shell, {
-    scenario,
-    keys: {
-      IAMToken: 'iam-1',
-      workcode: 'M0010001',
-      isagree: 'true',
-      loginSucceed: 'Y',
-      loginTime: new Date().toString(),
-      ...keys,
-    },
-  })
-}
-
-const openHome = (root: Frame) => root.evaluate(() => (window as G).openWin('Home', '/app/Home.html', 10, 4))
-const windowNames = (shell: PhoneDriver) => shell.api((c) => c.windows().map((w) => w.name))
 const openPopups = async (shell: PhoneDriver) => (await windowNames(shell)).filter((n) => POPUPS.includes(n))
-const stored = (root: Frame, ...keys: string[]) =>
-  root.evaluate((k) => k.map((key) => (window as G).getLocVal(key)), keys)
 const year = new Date().getFullYear()
 
 for (const profile of ['android', 'ios'] as const)
@@ -56,7 +30,7 @@ for (const profile of ['android', 'ios'] as const)
       await expect(birthday.locator('#birthdayWish')).toHaveText('祝:\u00a0\u00a0张<b>伟</b>')
       expect(await stored(root, 'cardImagesUrl')).toEqual(['https://cards.marvane.test/anniversary/8.png'])
       const questionnaire = await shell.frame('QuestionnairePop')
-      await expect(questionnaire.locator('dd[data-key="ParmName"]')).toContainText('员工满意度调查')
+      await expect(questionnaire.locator('#questionnaireTitle')).toHaveText('诚邀您参加综合办公系统使用体验小调查')
       // closed from the top one down, as the user sees them
       const closers: Record<string, string> = {
         BirthdayPage: '#closeBirthday',
