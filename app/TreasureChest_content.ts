@@ -25,6 +25,8 @@ import './runtime/mobileLog'
 import './runtime/des'
 import './root/widgetUpdate'
 import './root/circleLoading'
+// the OA configuration lookups, loaded here though the page calls none of them
+import './todo/taskdetail'
 import { ignoreFailure, tryParseJson } from './runtime/core/failures.ts'
 import { addVisitTo, badgeText, iconAddress, isNewEntry, noVisits, readVisits } from './TreasureChest.rules.ts'
 import { headerState } from './TreasureChest.header.ts'

@@ -88,3 +88,28 @@ describe('pending-task services', () => {
     expect(reply.Data.Table[0]).toMatchObject({ ColCode: 'dbzx', ColTitle: '我的待办' })
   })
 })
+
+describe('the OA workflow configuration', () => {
+  it.each([
+    ['0', '0', 0],
+    ['120', 'FW01', 1],
+    ['SW01', 'SW01', 2],
+  ])('workflow %s answers the model of %s with its unavailable nodes', async (id, code, nodes) => {
+    const { EMMToken } = signIn()
+    const reply = await get(
+      EMMToken,
+      'GetWFAttriByWFID',
+      `usercode=zhangwei%40marvane.example&WorkflowID=${id}&VersionID=0`,
+    )
+    expect(reply.Data[0].OAWorkflow[0].WorkflowCode).toBe(code)
+    expect(reply.Data[0].OAunavailableNodes).toHaveLength(nodes)
+  })
+
+  it('answers no model for an unknown workflow or another user', async () => {
+    const { EMMToken } = signIn()
+    expect((await get(EMMToken, 'GetWFAttriByWFID', 'usercode=zhangwei%40marvane.example&WorkflowID=9')).Data).toEqual(
+      [],
+    )
+    expect((await get(EMMToken, 'GetWFAttriByWFID', 'usercode=lina&WorkflowID=0')).Data).toEqual([])
+  })
+})

@@ -33,7 +33,41 @@ function iconSvg(colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="26" fill="${colour}"/><rect x="28" y="24" width="40" height="50" rx="6" fill="#fff" opacity=".95"/><rect x="36" y="36" width="24" height="5" rx="2.5" fill="${colour}"/><rect x="36" y="48" width="24" height="5" rx="2.5" fill="${colour}" opacity=".6"/><rect x="36" y="60" width="14" height="5" rx="2.5" fill="${colour}" opacity=".4"/></svg>`
 }
 
+/** The OA workflow configuration models: the common one of workflow 0 and two workflows of the demo. */
+export const OA_MODELS = [
+  {
+    OAWorkflow: [{ WorkflowID: '0', WorkflowCode: '0', WorkflowName: '通用', ActiveFlag: 'Y' }],
+    OAWFVersion: [{ VersionCode: '3' }],
+    OAunavailableNodes: [],
+  },
+  {
+    OAWorkflow: [{ WorkflowID: '120', WorkflowCode: 'FW01', WorkflowName: '集团发文', ActiveFlag: 'Y' }],
+    OAWFVersion: [{ VersionCode: '2' }],
+    OAunavailableNodes: [{ NodeCode: 'N03', NodeName: '套红盖章' }],
+  },
+  {
+    OAWorkflow: [{ WorkflowID: '135', WorkflowCode: 'SW01', WorkflowName: '收文登记', ActiveFlag: 'Y' }],
+    OAWFVersion: [{ VersionCode: '1' }],
+    OAunavailableNodes: [
+      { NodeCode: 'N01', NodeName: '登记' },
+      { NodeCode: 'N05', NodeName: '归档' },
+    ],
+  },
+] as const
+
 export const todoFamily = serviceFamily('todo', ({ mas, routes, userConfig }) => {
+  // a workflow by id, or by code as the refresh of one workflow asks
+  mas.define(
+    'GetWFAttriByWFID',
+    (req) => {
+      if (!namesUser(req.user, req.params.usercode)) return ok([])
+      const key = paramText(req.params.WorkflowID)
+      const found = OA_MODELS.find((m) => m.OAWorkflow[0].WorkflowID === key || m.OAWorkflow[0].WorkflowCode === key)
+      return ok(found ? [structuredClone(found)] : [])
+    },
+    signedIn,
+  )
+
   mas.define(
     'GetPortalTaskList',
     (req, ctx) => {

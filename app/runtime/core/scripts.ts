@@ -21,6 +21,8 @@ export const SCRIPT_OF_FOLDER = {
   'app/home': 'marvane.bottomCommon',
   'app/toolbox/signcode': 'marvane.signcode',
   'app/settings/holidayclass': 'marvane.holidayclass',
+  'app/todo/approve': 'marvane.approve',
+  'app/todo/taskdetail': 'marvane.taskdetail',
 } as const
 
 export type ScriptFolder = keyof typeof SCRIPT_OF_FOLDER
