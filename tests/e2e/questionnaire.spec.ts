@@ -99,6 +99,8 @@ test.describe('the host window', () => {
     const site = await shell.frame('Questionnaire', 'content')
     await expect(site.locator('#questionnaireUser')).toBeVisible()
     await shell.api((c) => c.backKey())
+    // a site's own call with anything but a text is no address
+    await site.evaluate(() => (window as G).uexWindow.evaluateScript('', '0', 'historyBack({"at":"vote_main"})'))
     // a generous wait for a step that must not come
     await shell.page.waitForTimeout(1500)
     expect(await windowNames(shell)).toContain('Questionnaire')
