@@ -1,0 +1,30 @@
+// What the column-target pages decide from replies alone: the meeting tiles of a "CT07" reply and the
+// store address of the life-services parameter.
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export type TileReply =
+  /** one tile per record, in order (none for an empty list) */
+  | { kind: 'tiles'; rows: Record<string, unknown>[] }
+  /** the list placeholder "暂无数据" */
+  | { kind: 'noData' }
+  /** a reply without `Data`: the page stays as it is */
+  | { kind: 'nothing' }
+
+export function meetingTiles(reply: unknown): TileReply {
+  if (!isRecord(reply) || !('Data' in reply) || reply.Data === null || reply.Data === undefined)
+    return { kind: 'nothing' }
+  const table = isRecord(reply.Data) ? reply.Data.Table : undefined
+  if (!Array.isArray(table)) return { kind: 'noData' }
+  return { kind: 'tiles', rows: table.filter(isRecord) }
+}
+
+/**
+ * The store's address: the first of the ";"-separated list (the whole text without one); '' when the list
+ * holds no web address there, so that nothing but an http(s) address is ever stored for the hosting window.
+ */
+export function firstAddress(list: unknown): string {
+  const text = typeof list === 'string' ? list : ''
+  const first = text.split(';')[0]!.trim()
+  return /^https?:\/\/[^/?#\s]/i.test(first) ? first : ''
+}
