@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstAddress, meetingTiles } from './columnPages.rules.ts'
+import { firstAddress, formTabs, meetingTiles, tabIndex } from './columnPages.rules.ts'
 
 describe('the meeting tiles of a reply', () => {
   const row = { DisplayName: '会议室预订', ColCode: 'hyyd' }
@@ -27,5 +27,43 @@ describe('the store address', () => {
     ['javascript:alert(1);https://store.example/b', ''],
   ])('%s gives %s', (list, address) => {
     expect(firstAddress(list)).toBe(address)
+  })
+})
+
+describe('the tabs of a form group', () => {
+  it.each([
+    [
+      'two tabs in order',
+      {
+        ResultCode: '0',
+        Data: [
+          { KPICode: 'jp01', KPIName: '国内机票' },
+          { KPICode: 'jp02', KPIName: '<b>国际</b>' },
+        ],
+      },
+      {
+        kind: 'tabs',
+        tabs: [
+          { KPICode: 'jp01', KPIName: '国内机票' },
+          { KPICode: 'jp02', KPIName: '<b>国际</b>' },
+        ],
+      },
+    ],
+    ['ResultCode 0 as a number, no list', { ResultCode: 0, Data: null }, { kind: 'empty' }],
+    ['an empty list', { ResultCode: '0', Data: [] }, { kind: 'empty' }],
+    ['ResultCode 1', { ResultCode: '1', ResultMsg: 'x', Data: [{ KPICode: 'a' }] }, { kind: 'refused' }],
+    ['not a record', 'x', { kind: 'refused' }],
+  ])('%s', (_label, reply, result) => {
+    expect(formTabs(reply)).toEqual(result)
+  })
+
+  it.each([
+    ['?type=jp01&mindex=2', '2'],
+    ['?mindex=10&type=x', '10'],
+    ['?type=jp01&mindex=1;x', null],
+    ['?type=jp01&mindex=', null],
+    ['?type=jp01', null],
+  ])('%s is tab %s', (search, index) => {
+    expect(tabIndex(search)).toBe(index)
   })
 })

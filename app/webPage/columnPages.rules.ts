@@ -28,3 +28,27 @@ export function firstAddress(list: unknown): string {
   const first = text.split(';')[0]!.trim()
   return /^https?:\/\/[^/?#\s]/i.test(first) ? first : ''
 }
+
+export interface FormTab {
+  KPICode: string
+  KPIName: string
+}
+
+export type TabsReply = { kind: 'refused' } | { kind: 'empty' } | { kind: 'tabs'; tabs: FormTab[] }
+
+/** The tabs of a group from `GetEmsColumnConfigbyUserCode`, in the list's order. */
+export function formTabs(reply: unknown): TabsReply {
+  if (!isRecord(reply) || String(reply.ResultCode) !== '0') return { kind: 'refused' }
+  const list = Array.isArray(reply.Data) ? reply.Data.filter(isRecord) : []
+  if (list.length === 0) return { kind: 'empty' }
+  return {
+    kind: 'tabs',
+    tabs: list.map((t) => ({ KPICode: String(t.KPICode ?? ''), KPIName: String(t.KPIName ?? '') })),
+  }
+}
+
+/** A tab page's index from its address: digits only, so that its channel names carry nothing else. */
+export function tabIndex(search: string): string | null {
+  const mindex = new URLSearchParams(search).get('mindex') ?? ''
+  return /^\d+$/.test(mindex) ? mindex : null
+}

@@ -8,6 +8,7 @@ export const SCRIPT_OF_FOLDER = {
   'app/runtime/mobileLog': 'marvane.mobileLog',
   'app/runtime/tips': 'tips',
   'app/runtime/kits/carousel': 'carousel',
+  'app/runtime/kits/forms': 'forms',
   'app/root': 'PortalAdvert',
   'app/root/advertUpdate': 'marvane.advertUpdate',
   'app/runtime/des': 'DES',
