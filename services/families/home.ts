@@ -173,6 +173,23 @@ const S = 'fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" str
 
 /** The demo applications' icons: a colour and a white glyph of what each does. */
 export const DEMO_ICONS: Readonly<Record<string, [colour: string, glyph: string]>> = {
+  // a lectern with a microphone
+  smartMeeting: [
+    '#3370ff',
+    `<rect x="30" y="48" width="36" height="22" rx="5" ${W}/><rect x="44" y="24" width="8" height="18" rx="4" ${W}/><path d="M48 42v6" stroke="#fff" stroke-width="4"/>`,
+  ],
+  // a shopping bag
+  life: [
+    '#f5487f',
+    `<path d="M26 38h44l-4 32H30z" ${W}/><path d="M38 38v-5a10 10 0 0 1 20 0v5" stroke="#fff" stroke-width="4" fill="none"/>`,
+  ],
+  // an aeroplane
+  trade: ['#35b8d6', `<path d="M22 52l48-16a5 5 0 0 1 3 9L58 54l-8 18h-6l3-15-14 7-5-2 4-7z" ${W}/>`],
+  // a form with a pen
+  form: [
+    '#8e5cf0',
+    `<rect x="28" y="24" width="34" height="46" rx="6" ${W}/><path d="M35 38h20M35 47h20M35 56h12" stroke="#8e5cf0" stroke-width="3.5" stroke-linecap="round"/><path d="M64 46l6 6-14 14h-6v-6z" ${W}/>`,
+  ],
   // a checklist
   todo: [
     '#4660dd',
@@ -264,6 +281,55 @@ function bannerSvg(n: number, tall: boolean): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#b)"/><circle cx="${w - 120}" cy="70" r="140" fill="#fff" opacity=".12"/><circle cx="${w - 40}" cy="${h}" r="110" fill="#fff" opacity=".1"/><text x="56" y="${h / 2}" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="52" font-weight="700" fill="#fff">${title}</text><text x="58" y="${h / 2 + 56}" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="26" fill="#fff" opacity=".85">MARVANE ${tall ? 'X' : 'GROUP'}</text></svg>`
 }
 
+const MEETING_TILES: [title: string, from: string, to: string][] = [
+  ['会议室预订', '#4660dd', '#7f9bff'],
+  ['会议签到', '#2ba471', '#66d19e'],
+  ['视频会议', '#f08a24', '#ffc36b'],
+  ['会议纪要', '#8e5cf0', '#c3a6ff'],
+]
+
+function meetingTileSvg(n: number): string {
+  const [, from, to] = MEETING_TILES[n - 1]!
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="700" height="306" viewBox="0 0 700 306"><defs><linearGradient id="m" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="700" height="306" fill="url(#m)"/><circle cx="600" cy="60" r="130" fill="#fff" opacity=".12"/><rect x="470" y="110" width="150" height="100" rx="14" fill="#fff" opacity=".85"/><rect x="495" y="135" width="100" height="10" rx="5" fill="${from}"/><rect x="495" y="160" width="70" height="10" rx="5" fill="${from}" opacity=".6"/></svg>`
+}
+
+/** The meeting services ("CT07"): the meeting sub-application, a hosted page, a local page and one coming soon. */
+export function meetingTilesOf(origin: string, meetingAppId: string): Row[] {
+  const picture = (n: number) => `${origin}/outside/meeting/tile${n}.svg`
+  return [
+    column({
+      ColCode: 'hyyd',
+      DisplayName: MEETING_TILES[0]![0],
+      ImageUrl: picture(1),
+      TargetType: 'TT02',
+      TargetValueAppid: meetingAppId,
+      TargetValueHtml: 'index',
+      ColContent: 'M001',
+    }),
+    column({
+      ColCode: 'hyqd',
+      DisplayName: MEETING_TILES[1]![0],
+      ImageUrl: picture(2),
+      TargetType: 'TT05',
+      TargetValueHtml: `${origin}/outside/meeting/index.html`,
+    }),
+    column({
+      ColCode: 'TodoCenter',
+      DisplayName: MEETING_TILES[2]![0],
+      ImageUrl: picture(3),
+      TargetType: 'TT11',
+      TargetValueHtml: 'todo/TodoCenter.html',
+    }),
+    column({
+      ColCode: 'hyjy',
+      DisplayName: MEETING_TILES[3]![0],
+      ImageUrl: picture(4),
+      OPCode: 'OP02',
+      TargetType: 'TT05',
+    }),
+  ]
+}
+
 /** The home columns in the user's order: the seven known codes in both states and one the app does not know. */
 export function demoHomeColumns(): Row[] {
   const rows: [string, string, 'CS01' | 'CS02', Partial<Row>?][] = [
@@ -308,6 +374,11 @@ export const homeFamily = serviceFamily('home', ({ mas, routes, columnLists, use
       ...(festival === undefined ? {} : { Table1: festival }),
     }
   })
+  columnLists.set('CT07', (req, ctx) =>
+    namesOwnUser(req.user, paramText(req.params.UserCode))
+      ? meetingTilesOf(ctx.origin, ctx.settings.appIds.MettingWidgetAppId)
+      : [],
+  )
   columnLists.set('CT06', (req, ctx) =>
     namesOwnUser(req.user, paramText(req.params.UserCode)) ? bannerRowsOf(ctx.state.world, ctx.origin) : [],
   )
@@ -345,6 +416,11 @@ export const homeFamily = serviceFamily('home', ({ mas, routes, columnLists, use
     routes.define(
       { service: `outside/icons/festival${n}`, path: `/outside/icons/festival${n}.svg`, methods: ['GET'] },
       () => svg(iconSvg('#d4380d', FESTIVAL_GLYPH)),
+    )
+  for (const n of [1, 2, 3, 4])
+    routes.define(
+      { service: `outside/meeting/tile${n}`, path: `/outside/meeting/tile${n}.svg`, methods: ['GET'] },
+      () => svg(meetingTileSvg(n)),
     )
   for (const n of [1, 2, 3])
     for (const tall of [false, true]) {

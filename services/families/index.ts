@@ -3,6 +3,7 @@ import type { ServiceFamily } from '../registry.ts'
 import { directoryFamily } from './directory.ts'
 import { echoFamily } from './echo.ts'
 import { faceFamily } from './face.ts'
+import { formsFamily } from './forms.ts'
 import { homeFamily } from './home.ts'
 import { identityFamily } from './identity.ts'
 import { outsideFamily } from './outside.ts'
@@ -24,6 +25,7 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   directoryFamily,
   echoFamily,
   faceFamily,
+  formsFamily,
   homeFamily,
   identityFamily,
   outsideFamily,

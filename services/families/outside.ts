@@ -210,6 +210,12 @@ export const outsideFamily = serviceFamily('outside', ({ routes }) => {
   define('h5.index', '/outside/h5/index.html', (req, ctx) => h5OrDemo(req, ctx, 'H5 应用'))
   // the same page at the bare host, which the web view loads with a "/" added
   define('h5.bare', '/', (req, ctx) => h5OrDemo(req, ctx, 'H5 应用'))
+  define('outside.store', '/outside/store/index.html', (req, ctx) =>
+    demoPage(req, ctx, {
+      title: 'Pelmora',
+      lines: ['员工专享：本周数码好物 8 折', '满 199 元包邮到公司', '订单可在“我的订单”查看'],
+    }),
+  )
   for (const app of ['meeting', 'travel', 'canteen'])
     define(`outside.${app}`, `/outside/${app}/index.html`, (req, ctx) => demoPage(req, ctx, DEMO_APPS[app]!))
   define('h5.second', '/outside/h5/second.html', (req, ctx) => h5Page(req, ctx, '第二页'))

@@ -97,6 +97,32 @@ export function demoCatalogue(origin: string): { model: Column; modelsub: Column
       ],
     },
     {
+      // the column-target pages of the package
+      model: column('4300', 'zhfw', '智慧服务'),
+      modelsub: [
+        column('4301', 'MettingList', '智慧会务', {
+          TargetType: 'TT11',
+          TargetValueHtml: 'webPage/MettingList.html',
+          ImageUrl: icon('smartMeeting'),
+        }),
+        column('4302', 'MarvaneLife', 'Marvane生活+', {
+          TargetType: 'TT11',
+          TargetValueHtml: 'webPage/MarvaneLife.html',
+          ImageUrl: icon('life'),
+        }),
+        column('4303', 'TradeList', '智慧商旅', {
+          TargetType: 'TT11',
+          TargetValueHtml: 'webPage/TradeList.html',
+          ImageUrl: icon('trade'),
+        }),
+        column('4304', 'dxApply', '用车申请', {
+          TargetType: 'TT03',
+          TargetValueHtml: 'webPage/webPage.html',
+          ImageUrl: icon('form'),
+        }),
+      ],
+    },
+    {
       // two new entries, and the travel entry a second time
       model: column('4200', 'cygj', '常用工具'),
       modelsub: [

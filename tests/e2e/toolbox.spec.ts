@@ -30,7 +30,7 @@ for (const profile of ['android', 'ios'] as const) {
 
     test('catalogue, new badges "open" then "close" with the seen flag, "OP02" prompt', async ({ shell }) => {
       const content = await openToolbox(shell)
-      await expect(content.locator('#catalogue .tb-card')).toHaveCount(3)
+      await expect(content.locator('#catalogue .tb-card')).toHaveCount(4)
       await expect(content.locator('#recentCard')).toBeHidden()
       await expect(tileOf(content, 'st').locator('.tb-tile__title')).toHaveCSS('opacity', '0.3')
       await expect(content.locator('#catalogue [data-badge="new"]:visible')).toHaveCount(2)
@@ -70,7 +70,7 @@ test.describe('groups under one column code', () => {
       const root = await signIn(shell, { scenario })
       await root.evaluate(() => (window as G).openWin('TreasureChest', '/app/TreasureChest.html', 5))
       const content = await shell.frame('TreasureChest', 'content')
-      await expect(content.locator('#catalogue .tb-card')).toHaveCount(3)
+      await expect(content.locator('#catalogue .tb-card')).toHaveCount(4)
       await tap(content, 'hysq')
       await expect.poll(() => shell.has('OutsideLink')).toBe(true)
       await expect((await shell.frame('OutsideLink')).locator('#title')).toHaveText('会议申请')
