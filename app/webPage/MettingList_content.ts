@@ -16,6 +16,7 @@ import { imageAddress } from '../homeContent/banner.rules.ts'
 import { meetingTiles } from './columnPages.rules.ts'
 
 const SOON = '该功能即将上线，敬请期待！'
+const NO_DATA = '暂无数据'
 
 type Tile = Record<string, unknown>
 
@@ -56,7 +57,7 @@ function show(reply: unknown): void {
   tiles.removeAttribute('aria-busy')
   const result = meetingTiles(reply)
   if (result.kind === 'nothing') return
-  if (result.kind === 'noData') return listNoData(tiles)
+  if (result.kind === 'noData') return listNoData(tiles, null, 1, NO_DATA)
   const rows = result.rows.map((row) => ({ ...row, picture: imageAddress(row.ImageUrl) }))
   renderRows(tiles, template, rows, { onTap: (tile) => openDetail(tile) })
 }
@@ -70,7 +71,7 @@ function getData(): void {
     show,
     () => {
       tiles.removeAttribute('aria-busy')
-      listNoData(tiles)
+      listNoData(tiles, null, 1, NO_DATA)
     },
   )
 }
