@@ -21,6 +21,7 @@ export const SCRIPT_OF_FOLDER = {
   'app/news/newsList': 'marvane.newsList',
   'app/home': 'marvane.bottomCommon',
   'app/toolbox/signcode': 'marvane.signcode',
+  'app/toolbox/recentList': 'marvane.recentList',
   'app/settings/holidayclass': 'marvane.holidayclass',
   'app/todo/approve': 'marvane.approve',
   'app/todo/taskdetail': 'marvane.taskdetail',
