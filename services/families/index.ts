@@ -9,6 +9,7 @@ import { identityFamily } from './identity.ts'
 import { outsideFamily } from './outside.ts'
 import { personalFamily } from './personal.ts'
 import { portalFamily } from './portal.ts'
+import { qrSignFamily } from './qrSign.ts'
 import { reportFamily } from './report.ts'
 import { runtimeFamily } from './runtime.ts'
 import { signOnFamily } from './signOn.ts'
@@ -31,6 +32,7 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   outsideFamily,
   personalFamily,
   portalFamily,
+  qrSignFamily,
   reportFamily,
   runtimeFamily,
   signOnFamily,
