@@ -269,11 +269,14 @@ test.describe('the confirmations', () => {
   }) => {
     const centre = await openCentre(shell, { otp: 'period0', identity: true })
     await shell.api((c) => c.identity.setFace('success'))
+    await shell.servers.control.fault('iam/faceAuxAuth', { delayMs: 1500 }, 1)
     await centre.locator('#faceIcon').click()
+    await expect.poll(async () => (await shell.api((c) => c.toast()))?.text).toBe('加载中...')
+    // further taps while it runs do nothing
+    await centre.locator('#faceIcon').click({ force: true })
     await expect(textBox(centre)).toContainText(CONFIRMED_REQUEST)
     expect(await shell.api((c) => c.toast())).toBeNull()
-    const shows = (await calls(shell, 'uexWindow', 'toast')).map((a) => a[2])
-    expect(shows).toContain('加载中...')
+    expect(await calls(shell, 'uexIAM', 'faceAuxAuth')).toHaveLength(1)
 
     await expect(textBox(centre)).toBeHidden({ timeout: 6000 })
     await shell.api((c) => c.identity.setFace('USER_CANCEL'))
