@@ -86,6 +86,12 @@ export function openFingerOverlay(): void {
   openOverPage('settings/Androidzhezhao.html')
 }
 
+/** The Android fingerprint overlay over a settings page, in settings mode; both lie in the settings folder. */
+export function openFingerSettingsOverlay(): void {
+  setLocVal(QUICK_KEYS.fingerType, FINGER_MODE.settings)
+  openOverPage('Androidzhezhao.html')
+}
+
 /** The sign-in method sheet over the page, told which page opened it. */
 export function openMethodSheet(opener: SheetOpener): void {
   setLocVal(QUICK_KEYS.pageToType, opener)

@@ -3,6 +3,7 @@
 // sign-in state and listeners. One state per shell document: the clients are app-wide.
 import type { FrameRef, PageRunner } from '../types/pluginHost.ts'
 import type {
+  DeviceVerify,
   IdentityControls,
   ImClientControls,
   ImClientState,
@@ -11,6 +12,12 @@ import type {
 } from '../types/identityPlugin.ts'
 import { OTP_ANSWERS } from '../types/identityPlugin.ts'
 import { imStateOf } from './uexTIM.ts'
+
+/** A phone with a fingerprint reader and face recognition, both set up. */
+export const DEFAULT_SUPPORT: DeviceVerify[] = [
+  { type: 1, enable: true },
+  { type: 2, enable: true },
+]
 
 /** Keeps no more texts than a phone's inbox shows at a glance. */
 const SMS_KEPT = 20
@@ -29,6 +36,8 @@ class IdentityDevice {
   finger = 'success'
   /** how the next one-time-password requests are answered: by the identity service, or by the phone */
   otp: OtpAnswer = 'service'
+  /** what `getDeviceSupportVerify` answers in `data` */
+  support: unknown = DEFAULT_SUPPORT
   private readonly watchers = new Set<() => void>()
 
   receive(mobile: string, code: string, at: number): void {
@@ -146,6 +155,12 @@ export function identityControls(doc: Document = document): IdentityControls {
       d.changed()
     },
     otp: () => d.otp,
+    setDeviceSupport: (data) => {
+      // a copy: the caller's list is not the phone's
+      d.support = data === undefined ? DEFAULT_SUPPORT : structuredClone(data)
+      d.changed()
+    },
+    deviceSupport: () => structuredClone(d.support),
     face: () => d.face,
     finger: () => d.finger,
     signedIn: () => d.session !== '',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePluginContext } from '../../test-support/pluginContext.ts'
 import { devSettings } from '../../test-support/runtime.ts'
 import { createPlugins } from './registry.ts'
-import { identityControls, identityDevice, imClientControls } from './signinDevice.ts'
+import { DEFAULT_SUPPORT, identityControls, identityDevice, imClientControls } from './signinDevice.ts'
 import { uexIAMPlugin } from './uexIAM.ts'
 import { uexTIMPlugin } from './uexTIM.ts'
 import { uexTIMSessionPlugin } from './uexTIMSession.ts'
@@ -41,6 +41,7 @@ beforeEach(() => {
   d.session = ''
   d.sms.length = 0
   d.otp = 'service'
+  d.support = DEFAULT_SUPPORT
 })
 afterEach(() => vi.unstubAllGlobals())
 
@@ -128,8 +129,13 @@ describe('uexIAM', () => {
     ['200', 200, 30],
     ['period0', 200, 0],
     ['401', 401, undefined],
+    ['401text', '401', undefined],
     ['500', 500, undefined],
     ['nomessage', 500, undefined],
+    ['errorMessage', 500, undefined],
+    ['msg', 500, undefined],
+    ['data', 500, undefined],
+    ['badperiod', 200, 'abc'],
   ])(
     'answers the one-time password itself when the panel picked %s, without the service',
     async (mode, code, period) => {
@@ -146,6 +152,48 @@ describe('uexIAM', () => {
       expect(sent).toEqual([])
     },
   )
+
+  it('answers text that is not JSON when the panel picked notjson', async () => {
+    fakeService({})
+    const { plugin, answers } = iam()
+    identityControls().setOtp('notjson')
+    plugin.otpAuxAuth(() => {})
+    await settle()
+    expect(() => JSON.parse(answers[0]!)).toThrow()
+  })
+
+  it('lacks the one-time password once the panel took it away: the call throws as an unsimulated method', async () => {
+    const sent = fakeService({})
+    const { plugin, answers } = iam()
+    identityControls().setOtp('missing')
+    expect(() => plugin.otpAuxAuth(() => {})).toThrow('uexIAM.otpAuxAuth is not implemented in this container')
+    await settle()
+    expect(answers).toEqual([])
+    expect(sent).toEqual([])
+  })
+
+  it('lists the device biometrics the panel set, as given, and by default fingerprint and face set up', async () => {
+    fakeService({})
+    const { plugin, answers } = iam()
+    identityControls().setDeviceSupport(undefined)
+    plugin.getDeviceSupportVerify(() => {})
+    const faceOff = [{ type: 2, enable: false }]
+    identityControls().setDeviceSupport(faceOff)
+    faceOff[0]!.enable = true
+    plugin.getDeviceSupportVerify(() => {})
+    identityControls().setDeviceSupport('abc')
+    plugin.getDeviceSupportVerify(() => {})
+    await settle()
+    expect(answers.map((a) => JSON.parse(a).data)).toEqual([
+      [
+        { type: 1, enable: true },
+        { type: 2, enable: true },
+      ],
+      [{ type: 2, enable: false }],
+      'abc',
+    ])
+    identityControls().setDeviceSupport(undefined)
+  })
 
   it('an unknown panel answer relays to the service again', async () => {
     const sent = fakeService({ otpAuxAuth: { code: 200, message: '', data: { OTPCode: '1', period: 30 } } })

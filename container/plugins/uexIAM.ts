@@ -7,17 +7,24 @@ import { record, text } from '../args.ts'
 import type { PluginFactory } from '../types/pluginHost.ts'
 import type { IamCallback, OtpAnswer, UexIAM } from '../types/identityPlugin.ts'
 import { identityDevice } from './signinDevice.ts'
+import { notImplementedText } from './stub.ts'
 
 const NO_NETWORK = { code: -1, message: '网络连接异常，请稍候重试', data: '' }
 /** seconds a one-time password answered by the phone stays valid */
 const LOCAL_OTP_PERIOD_S = 30
 /** The phone's own answers to a one-time-password request, by the panel's choice. */
-const LOCAL_OTP: Record<Exclude<OtpAnswer, 'service'>, (code: string) => unknown> = {
+const LOCAL_OTP: Record<Exclude<OtpAnswer, 'service' | 'missing'>, (code: string) => unknown> = {
   '200': (code) => ({ code: 200, message: '', data: { OTPCode: code, period: LOCAL_OTP_PERIOD_S } }),
   period0: (code) => ({ code: 200, message: '', data: { OTPCode: code, period: 0 } }),
+  badperiod: (code) => ({ code: 200, message: '', data: { OTPCode: code, period: 'abc' } }),
   '401': () => ({ code: 401, message: '登录已过期，请重新登录', data: '' }),
+  '401text': () => ({ code: '401', message: '登录已过期，请重新登录', data: '' }),
   '500': () => ({ code: 500, message: '安全令服务暂不可用', data: '' }),
   nomessage: () => ({ code: 500, message: '', data: '' }),
+  errorMessage: () => ({ code: 500, errorMessage: '安全令服务维护中', data: '' }),
+  msg: () => ({ code: 500, msg: '安全令已停用', data: '' }),
+  data: () => ({ code: 500, data: '动态密码生成失败' }),
+  notjson: () => '<html>502 Bad Gateway</html>',
 }
 const BAD_ARGUMENT = { code: 400, message: '参数格式错误', data: '' }
 /** The service did not answer within the request time-out; the page words the failure itself. */
@@ -113,7 +120,7 @@ export const uexIAMPlugin: PluginFactory<UexIAM> = {
     /** The phone's own answer to a one-time-password request, when the panel picked one. */
     function localOtp(cb: unknown): boolean {
       const mode = device().otp
-      if (mode === 'service') return false
+      if (mode === 'service' || mode === 'missing') return false
       const code = String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0')
       setTimeout(() => answer(cb, LOCAL_OTP[mode](code)))
       return true
@@ -122,6 +129,8 @@ export const uexIAMPlugin: PluginFactory<UexIAM> = {
     const operation =
       (op: keyof typeof FORMS) =>
       (cb: unknown, arg?: unknown): void => {
+        // an older container has no such operation: the call throws as any method off the simulation does
+        if (op === 'otpAuxAuth' && device().otp === 'missing') throw page.error(notImplementedText('uexIAM', op))
         if (typeof cb !== 'function' && op !== 'loginOut')
           shell.note(frame, 'uexIAM', op, 'no callback: the result goes nowhere')
         const body = argumentOf(FORMS[op], arg)
@@ -139,17 +148,10 @@ export const uexIAMPlugin: PluginFactory<UexIAM> = {
     ) as Partial<UexIAM>
     return {
       ...ops,
+      /** The device's own biometrics, as the panel or a test set them; no service is asked. */
       getDeviceSupportVerify(cb: IamCallback) {
-        setTimeout(() =>
-          answer(cb, {
-            code: 200,
-            message: '',
-            data: [
-              { type: 1, enable: true },
-              { type: 2, enable: true },
-            ],
-          }),
-        )
+        const data = device().support
+        setTimeout(() => answer(cb, { code: 200, message: '', data }))
       },
     }
   },

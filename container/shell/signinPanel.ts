@@ -5,6 +5,21 @@ import { OTP_ANSWERS, type OtpAnswer } from '../types/identityPlugin.ts'
 import { button, el, group } from './controls.ts'
 
 const FACE_OUTCOMES = ['success', 'USER_CANCEL', 'LIVENESS_FAILURE', 'PASS_LIVING_NOT_THE_SAME', 'FACE_INIT_FAIL']
+/** What the phone's biometrics can be, as `getDeviceSupportVerify` lists them. */
+const SUPPORT_CHOICES: Record<string, { type: number; enable: boolean }[]> = {
+  'finger + face': [
+    { type: 1, enable: true },
+    { type: 2, enable: true },
+  ],
+  'finger + face (face off)': [
+    { type: 1, enable: true },
+    { type: 2, enable: false },
+  ],
+  finger: [{ type: 1, enable: true }],
+  'finger (off)': [{ type: 1, enable: false }],
+  face: [{ type: 2, enable: true }],
+  none: [],
+}
 const FINGER_OUTCOMES = ['success', 'fr.use.password', 'fr.error.two', 'sdk.fail.fingerprint.error.passcode.authFail']
 
 function select(doc: Document, values: string[], value: string, onChange: (v: string) => void): HTMLSelectElement {
@@ -33,6 +48,10 @@ export function buildSigninPanel(panel: HTMLElement, api: ContainerApi, onChange
 
   const otpChoice = select(doc, [...OTP_ANSWERS], api.identity.otp(), (v) => api.identity.setOtp(v as OtpAnswer))
   otpChoice.setAttribute('aria-label', 'OTP answer')
+  const supportChoice = select(doc, Object.keys(SUPPORT_CHOICES), 'finger + face', (v) =>
+    api.identity.setDeviceSupport(SUPPORT_CHOICES[v]),
+  )
+  supportChoice.setAttribute('aria-label', 'Device biometrics')
   const unread = el(doc, 'input', { type: 'number', min: '0', value: '0' })
   unread.style.width = '4em'
   panel.append(
@@ -47,6 +66,8 @@ export function buildSigninPanel(panel: HTMLElement, api: ContainerApi, onChange
       select(doc, FINGER_OUTCOMES, api.identity.finger(), (v) => api.identity.setFinger(v)),
       el(doc, 'label', { textContent: 'OTP ' }),
       otpChoice,
+      el(doc, 'label', { textContent: 'Biometrics ' }),
+      supportChoice,
       im,
       select(doc, ['SUCCESS', 'FAIL'], 'SUCCESS', (v) => api.imClient.setLoginResult(v as 'SUCCESS' | 'FAIL')),
       button(doc, 'IM kick-off', () => api.imClient.kickOff()),

@@ -51,11 +51,33 @@ export interface SmsMessage {
 
 /**
  * How the phone answers `otpAuxAuth`: "service" relays to the identity service; the others answer at once
- * with a code and its period ("200"), a lapsed credential ("401"), another failure ("500"), a failure that
- * carries no message ("nomessage"), or a period of 0.
+ * with a code and its period ("200"), a lapsed credential ("401", or "401text" with the code as text),
+ * another failure ("500"), a failure that carries no message ("nomessage") or its text only in
+ * `errorMessage`, `msg` or `data`, a reply that is not JSON ("notjson"), a period that is no whole number
+ * ("badperiod"), or a period of 0. "missing" takes the operation away, as an older container lacks it.
  */
-export const OTP_ANSWERS = ['service', '200', '401', '500', 'nomessage', 'period0'] as const
+export const OTP_ANSWERS = [
+  'service',
+  '200',
+  '401',
+  '401text',
+  '500',
+  'nomessage',
+  'errorMessage',
+  'msg',
+  'data',
+  'notjson',
+  'badperiod',
+  'period0',
+  'missing',
+] as const
 export type OtpAnswer = (typeof OTP_ANSWERS)[number]
+
+/** One biometric of the device as `getDeviceSupportVerify` lists it: 1 fingerprint, 2 face; set up or not. */
+export interface DeviceVerify {
+  type: number
+  enable: boolean
+}
 
 /** The phone's side of the identity plug-in, for the tests and the device panel. */
 export interface IdentityControls {
@@ -70,6 +92,9 @@ export interface IdentityControls {
   /** how the next one-time-password requests are answered (an unknown value means "service") */
   setOtp(answer: OtpAnswer): void
   otp(): OtpAnswer
+  /** the `data` that `getDeviceSupportVerify` answers with from now on: a list, or any value to try a page */
+  setDeviceSupport(data: unknown): void
+  deviceSupport(): unknown
   /** whether the plug-in holds a session of the identity service */
   signedIn(): boolean
 }

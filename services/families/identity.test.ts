@@ -8,7 +8,7 @@ import { MASK } from '../mask.ts'
 import { createServicesApp } from '../server.ts'
 import { ServiceState } from '../state.ts'
 import { PASSWORD_CHANGED, PASSWORD_MESSAGE_QUOTED, QUOTED_PASSWORD_CHANGED } from '../fixtures/identity.ts'
-import { CHALLENGE_TTL_MS, IDENTITY_OPERATIONS, SMS_TTL_MS } from './identity.ts'
+import { CHALLENGE_TTL_MS, CONFIRMED_REQUEST, IDENTITY_OPERATIONS, SMS_TTL_MS } from './identity.ts'
 import { PASSWORD_REFUSALS } from './passwordRules.ts'
 
 const settings = loadSettings()
@@ -217,6 +217,34 @@ describe('checks by token and the session', () => {
     })
     await iam('loginOut', { session })
     expect((await iam('otpAuxAuth', { session })).code).toBe(401)
+  })
+})
+
+describe('the confirmations of the security centre', () => {
+  it.each([
+    [
+      'faceAuxAuth',
+      { face: 'success' },
+      { status: 200, code: 200, message: expect.stringContaining(CONFIRMED_REQUEST) },
+    ],
+    ['faceAuxAuth', { face: 'USER_CANCEL' }, { code: 1101, message: 'USER_CANCEL' }],
+    [
+      'fingerAuxAuth',
+      { finger: 'success' },
+      { status: 200, code: 200, message: expect.stringContaining(CONFIRMED_REQUEST) },
+    ],
+    ['fingerAuxAuth', { finger: 'fr.error.two' }, { code: 'fr.error.two', message: '' }],
+    ['fingerAuxAuth', { finger: 'fr.use.password' }, { code: 'fr.use.password', message: '' }],
+    [
+      'fingerAuxAuth',
+      { finger: 'sdk.fail.fingerprint.error.passcode.authFail' },
+      { code: 'sdk.fail.fingerprint.error.passcode.authFail', message: '' },
+    ],
+    ['fingerAuxAuth', { finger: 'SENSOR_BROKEN' }, { code: 1102, message: 'SENSOR_BROKEN' }],
+  ])('%s with %j answers %j inside a session, 401 outside', async (op, outcome, answer) => {
+    const { session } = await login('zhangwei')
+    expect(await iam(op, { session, ...outcome })).toMatchObject(answer)
+    expect((await iam(op, { session: 'none', ...outcome })).code).toBe(401)
   })
 })
 

@@ -90,7 +90,8 @@ const smsCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0')
 
 /** A reply of the plug-in's form; `sms` and `session` are for the plug-in, which never hands them on. */
 interface IdentityReply {
-  code: number
+  // a device dialog the employee left answers with its SDK code as text
+  code: number | string
   message: string
   data: unknown
   /** a code "sent" to the user's phone */
@@ -222,6 +223,13 @@ function sessionUser(c: Ctx): UserRecord | undefined {
 
 const FACE_OK = 'success'
 
+/** The sign-in request of another system that the face and device confirmations confirm. */
+export const CONFIRMED_REQUEST = '综合办公系统的登录请求'
+const confirmed = (how: string): string => `${how}认证成功，已确认${CONFIRMED_REQUEST}`
+
+/** The codes of a device dialog the employee cancelled. */
+const FINGER_CANCELS = ['sdk.fail.fingerprint.error.passcode.authFail', 'fr.error.two', 'fr.use.password']
+
 type Operation = (c: Ctx) => IdentityReply
 
 const operations: Record<string, Operation> = {
@@ -337,13 +345,16 @@ const operations: Record<string, Operation> = {
     if (!sessionUser(c)) return NOT_SIGNED_IN
     const face = paramText(c.params.face)
     return face === FACE_OK
-      ? { ...reply(200, '认证成功', ''), status: 200 }
+      ? { ...reply(200, confirmed('刷脸'), ''), status: 200 }
       : reply(1101, face || 'LIVENESS_FAILURE', '')
   },
   fingerAuxAuth(c) {
     if (!sessionUser(c)) return NOT_SIGNED_IN
     const finger = paramText(c.params.finger)
-    return finger === FACE_OK ? { ...reply(200, '认证成功', ''), status: 200 } : reply(1102, finger, '')
+    if (finger === FACE_OK) return { ...reply(200, confirmed('设备生物'), ''), status: 200 }
+    // the device dialog the employee left is named by its code, as the phone's SDK reports it
+    if (FINGER_CANCELS.includes(finger)) return { code: finger, message: '', data: '' }
+    return reply(1102, finger, '')
   },
   loginOut(c) {
     c.id.sessions.delete(paramText(c.params.session))

@@ -33,3 +33,15 @@ export const FACE_VERIFY_ERRORS: Readonly<Record<string, string>> = {
 
 /** The key of a face check the user cancelled: nothing is shown. */
 export const USER_CANCEL = 'USER_CANCEL'
+
+/** The identity plug-in's face refusals: the face service's codes and the plug-in's own liveness key. */
+const IDENTITY_FACE_ERRORS: Readonly<Record<string, string>> = {
+  ...FACE_VERIFY_ERRORS,
+  LIVENESS_FAILURE: '人脸检测失败，请重新发起人脸认证',
+}
+
+/** The text for the identity plug-in's face message; null when nothing is to be shown; other texts as they come. */
+export function faceErrorText(message: string): string | null {
+  if (message === USER_CANCEL) return null
+  return Object.hasOwn(IDENTITY_FACE_ERRORS, message) ? IDENTITY_FACE_ERRORS[message]! : message
+}

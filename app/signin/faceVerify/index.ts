@@ -194,6 +194,8 @@ export function startFaceIdVerify(callback: ResultHandler, facePurpose: FacePurp
   checkNet_1((status) => {
     if (status === '-1') {
       uexWindow.alert('提示', FACE_VERIFY_TEXTS.noNetwork, '确定')
+      // a switch turned on to start this shows the stored state again: nothing was verified
+      if (p === 'open') callPageGlobal('showFaceSwitchOff')
       return
     }
     showToast(FACE_VERIFY_TEXTS.waiting)
