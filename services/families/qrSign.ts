@@ -14,9 +14,50 @@ export const CHECK_IN_TOKENS: Readonly<Record<string, Record<string, unknown>>> 
   'checkin-other': { action: 'redirect', content: 'https://meeting.marvane.test/checkin' },
 }
 
+/** The demo ledger's claim ids, with what every claim service answers for them. */
+export const CLAIMS: Readonly<Record<string, Record<string, unknown>>> = {
+  'B-OK': {
+    status: 0,
+    data: {
+      entry: [
+        { key: 'code', value: '0000' },
+        { key: 'desc', value: '证照领用成功' },
+      ],
+    },
+  },
+  'B-NO': {
+    status: 0,
+    data: {
+      entry: [
+        { key: 'code', value: '1001' },
+        { key: 'desc', value: '该证照已被领用' },
+      ],
+    },
+  },
+  'S-OK': { status: 0, data: 0 },
+  'S-USED': { status: 0, data: 1 },
+  'S-BAD': { status: 7, data: null },
+}
+
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-export const qrSignFamily = serviceFamily('qrSign', ({ routes }) => {
+export const qrSignFamily = serviceFamily('qrSign', ({ routes, mas }) => {
+  // the ledger's claims, for the token's own user
+  for (const [service, idField] of [
+    ['ApplicationUpdateStatus', 'billid'],
+    ['changeAssetStatus', 'requested'],
+    ['ClaimAssetsUpdateStatus', 'requested'],
+  ] as const)
+    mas.define(
+      service,
+      (req) => {
+        if (!req.user || paramText(req.params.userid) !== req.user.uid) return { status: 0, data: 1 }
+        const id = paramText(req.params[idField])
+        return Object.hasOwn(CLAIMS, id) ? structuredClone(CLAIMS[id]!) : { status: 0, data: 1 }
+      },
+      { signedIn: true },
+    )
+
   routes.define(
     { service: 'commitQR', path: `${QR_PATH}/commitQR`, methods: ['POST'], masked: ['oauthToken', 'iamToken'] },
     (req, ctx) => {

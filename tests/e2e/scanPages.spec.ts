@@ -1,5 +1,6 @@
 // The scan pages opened as their openers do: the meeting check-in "ScannerResult" with the scan the home
-// meeting card stored, against the stand-in QR sign-in service.
+// meeting card stored, against the stand-in QR sign-in service, and the asset-claim page "mettingSign"
+// with the phone's scanner.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
 import { ROOT_PAGE, signIn, type G } from './directoryHelpers.ts'
@@ -81,4 +82,51 @@ test.describe('the meeting check-in', () => {
       await shell.api((c) => c.pressDialog(0))
       await expect.poll(() => windowNames(shell)).not.toContain('ScannerResult')
     })
+})
+
+test.describe('the asset claim', () => {
+  async function claimPage(shell: PhoneDriver, before?: () => Promise<unknown>): Promise<Frame> {
+    const root = await signIn(shell)
+    await before?.()
+    await root.evaluate(() => (window as G).openWin('mettingSign', '/app/mettingSign.html'))
+    const page = await shell.frame('mettingSign')
+    // the scanner opens at once
+    await expect
+      .poll(
+        async () =>
+          (await shell.api((c) => c.callLog())).filter((e) => e.method === 'open' && e.object === 'uexScanner').length,
+      )
+      .toBe(1)
+    return page
+  }
+
+  for (const [code, block] of [
+    ['src=OA;id=X;func=ClaimAssetsService;method=changeAssetStatus;billid=S-OK', '#claimSuccess'],
+    ['src=OA;id=S-USED', '#claimFail'],
+  ] as const)
+    test(`${code} shows ${block}, the last "id" item taken, the prompt gone`, async ({ shell }) => {
+      const page = await claimPage(shell)
+      await shell.api((c, text) => c.phone.scan({ code: text }), code)
+      await expect(page.locator(block)).toBeVisible()
+      await expect(page.locator('#scanPrompt')).toBeHidden()
+      const [sent] = await shell.servers.control.requests('changeAssetStatus')
+      expect([sent!.params.requested, sent!.params.type]).toEqual([code.includes('S-OK') ? 'S-OK' : 'S-USED', '0'])
+      if (block === '#claimSuccess') await shell.page.screenshot({ path: 'test-results/asset-claim.png' })
+    })
+
+  test('a camera refused and an empty code alert; a failed claim gives the scan button back', async ({ shell }) => {
+    const page = await claimPage(shell, () => shell.servers.control.fault('changeAssetStatus', { http: 500 }))
+    await shell.api((c) => c.phone.scan({ error: 'camera unavailable' }))
+    await expect.poll(async () => (await dialog(shell))?.message).toBe('摄像头权限已关闭，请手动开启！')
+    await shell.api((c) => c.pressDialog(0))
+    await page.locator('#scanBtn').click()
+    await shell.api((c) => c.phone.scan({ code: '' }))
+    await expect.poll(async () => (await dialog(shell))?.message).toBe('二维码有误，请重新扫码！')
+    await shell.api((c) => c.pressDialog(0))
+    await page.locator('#scanBtn').click()
+    await shell.api((c) => c.phone.scan({ code: 'src=OA;id=S-OK' }))
+    await expect.poll(async () => (await dialog(shell))?.message).toBe('无法连接至服务器，请检查网络')
+    await expect(page.locator('#scanPrompt')).toBeVisible()
+    await expect(page.locator('#ShowApprovalDiv')).toHaveCount(0)
+  })
 })
