@@ -10,19 +10,12 @@ import { ValidFileExt } from '../../runtime/common/codeTables.ts'
 import { getHtmlContent } from '../../runtime/common/pageTemplates.ts'
 import { getLocVal, setLocVal } from '../../runtime/common/storage.ts'
 import { openWin } from '../../runtime/common/windows.ts'
-import { renderRows } from '../../runtime/kits/templates.ts'
 import { loadingMsg, promptMsg } from '../../runtime/showmessage/index.ts'
-import { attachmentName, canPreview, fieldText, storedAttachments } from './preview.rules.ts'
+import { drawAttachments } from './attachments.ts'
+import { canPreview } from './preview.rules.ts'
 
 const POPOVER = 'Popover'
-const EMPTY_TEXT = '暂无附件信息 '
 const UNSUPPORTED_TEXT = '暂不支持该格式，请前往PC端查看'
-
-interface AttachmentRow {
-  name: string
-  docid: string
-  imagefileid: string
-}
 
 /** A previewable attachment opens in its own window; any other gets the prompt and nothing is stored. */
 export function getAttFileContent(docid: string, name: string, imagefileid: string): void {
@@ -34,25 +27,6 @@ export function getAttFileContent(docid: string, name: string, imagefileid: stri
   setLocVal('ImageFileId', imagefileid)
   setLocVal('docid', docid)
   openWin('DocPreviewForFile', 'DocPreviewForFile.html')
-}
-
-function showList(): void {
-  const list = document.getElementById('attList')!
-  const rows: AttachmentRow[] = storedAttachments(getLocVal('ZWFJ')).map((e) => ({
-    name: attachmentName(e),
-    docid: fieldText(e.docid),
-    imagefileid: fieldText(e.imagefileid),
-  }))
-  if (rows.length === 0) {
-    const empty = document.createElement('li')
-    empty.className = 'attList__note'
-    empty.textContent = EMPTY_TEXT
-    list.replaceChildren(empty)
-    return
-  }
-  renderRows(list, getHtmlContent('attTemp'), rows, {
-    onTap: (row) => getAttFileContent(row.docid, row.name, row.imagefileid),
-  })
 }
 
 function placePanel(): void {
@@ -67,7 +41,10 @@ window.uexOnload = () => {
   window.addEventListener('orientationchange', placePanel)
   document.getElementById('mask')!.addEventListener('click', close)
   document.getElementById('closeBtn')!.addEventListener('click', close)
-  showList()
+  const list = document.getElementById('attList')!
+  drawAttachments(list, getHtmlContent('attTemp'), getLocVal('ZWFJ'), (row) =>
+    getAttFileContent(row.docid, row.name, row.imagefileid),
+  )
 }
 
 Object.assign(window, { getAttFileContent })
