@@ -1,30 +1,45 @@
-// Stand-in of the file preview until its screen is built: it shows the address and source it was handed.
-// Leaving forces portrait and closes, or, after an advert, hands over to the start window.
+// Page "PreviewFile", opened by a column as a window of the column's code: the document the mobile server
+// names in its application configuration, through the document-preview service's viewer.
 import '../container/kit'
 import './runtime/common'
+import './runtime/showmessage'
 import './styles/base.css'
-import { closeWin, getLocVal, scriptCall, ueScript } from './runtime/common'
-import { kit } from '../container/kit'
+import './information/fawen/preview.css'
+import { config } from './runtime/common/config.ts'
+import { msg_LoadPage } from './runtime/common/listPlaceholders.ts'
+import { onresizeChange } from './runtime/common/platform.ts'
+import { callAjaxService } from './runtime/common/requests.ts'
+import { loadingMsg, noticeMsg } from './runtime/showmessage/index.ts'
+import { NO_FILE_TEXT, openFawen, startPreviewWindow, type PreviewLayout } from './information/fawen/preview.ts'
+import { fieldText } from './information/fawen/preview.rules.ts'
+import { documentAddress, viewerAddress } from './PreviewFile.rules.ts'
 
-const keys = document.getElementById('keys')!
-for (const key of ['OutSideUrl', 'previewSource']) {
-  const row = document.createElement('div')
-  row.className = 't-cell'
-  row.dataset.key = key
-  const name = document.createElement('span')
-  name.className = 't-cell__main'
-  name.textContent = key
-  const value = document.createElement('span')
-  value.className = 't-cell__note'
-  value.textContent = getLocVal(key)
-  row.append(name, value)
-  keys.append(row)
+const $ = (id: string) => document.getElementById(id)!
+const layout: PreviewLayout = { header: $('header') }
+
+interface AppConfigs {
+  Data?: { resultTitle?: unknown; resultWord?: unknown } | null
 }
 
-function leave(): void {
-  if (getLocVal('previewSource') === 'advert') return ueScript('root', scriptCall('redirectPage'))
-  uexWindow.setOrientation(1)
-  closeWin(-1)
+function cannotShow(): void {
+  loadingMsg.HideMsg()
+  noticeMsg.ShowPromptMsg(NO_FILE_TEXT)
 }
-document.getElementById('back')!.addEventListener('click', leave)
-kit.window.watchBackKey(leave)
+
+function show(reply: unknown): void {
+  const data = (reply as AppConfigs | null)?.Data
+  if (!data || typeof data !== 'object') return cannotShow()
+  $('title').textContent = fieldText(data.resultTitle)
+  onresizeChange()
+  const address = documentAddress(data.resultWord)
+  const viewer = address === null ? null : viewerAddress(config.DocumentServerUrl, address)
+  if (viewer === null) return cannotShow()
+  loadingMsg.HideMsg()
+  openFawen(viewer, layout)
+}
+
+window.uexOnload = () => {
+  loadingMsg.ShowLoadingMsg(msg_LoadPage)
+  void callAjaxService('GET', 'getAppConfigs', {}, true, show, cannotShow)
+  startPreviewWindow({ layout, back: $('backBtn'), rotateButton: $('rotateBtn') })
+}

@@ -151,6 +151,100 @@ async function benchSubscriptionTab(shell: Page, control: ReturnType<typeof cont
   )
 }
 
+/** attachments of the attachment list's bench */
+const ATTACHMENTS = 200
+
+/**
+ * The document preview from its start to its preview page loaded in "fawen" (the detail, the file address
+ * and the preview request on the way), against a preview page of the service loaded in a bare iframe; and
+ * the attachment list of 200 entries against inserting its markup. Prints two lines.
+ */
+async function benchDocuments(
+  browser: Browser,
+  shell: Page,
+  control: ReturnType<typeof controlClient>,
+  origins: { container: string; services: string },
+): Promise<void> {
+  const { session } = await control.reset({ signedIn: true })
+  const keys = {
+    userid: session!.userid,
+    username: session!.username,
+    STSToken: session!.tokens.STSToken,
+    fileID: '20102',
+    HrUserData: JSON.stringify([{ departmentname: '信息技术部' }]),
+  }
+  const rounds = COLD_ROUNDS * 2
+  const preview = await shell.evaluate(
+    async ([n, storedKeys, services]) => {
+      const w = window as any
+      const r = w.__root()
+      for (const [k, v] of Object.entries(storedKeys)) r.setLocVal(k, v)
+      const page: number[] = []
+      const bare: number[] = []
+      for (let i = 0; i < n; i++) {
+        const loaded = new Promise<void>((res) => {
+          const o = new MutationObserver(() => {
+            const f = document.querySelector('iframe[data-window="DocPreview"][data-popover="fawen"]')
+            if (!f) return
+            o.disconnect()
+            f.addEventListener('load', () => res(), { once: true })
+          })
+          o.observe(document, { childList: true, subtree: true })
+        })
+        const t0 = performance.now()
+        r.openWin('DocPreview', '/app/information/fawen/DocPreview.html')
+        await loaded
+        page.push(performance.now() - t0)
+        const win = document.querySelector('iframe[data-window="DocPreview"]:not([data-popover])') as HTMLIFrameElement
+        ;(win.contentWindow as any).uexWindow.close(-1)
+        await new Promise((res) => setTimeout(res, 100))
+      }
+      // the bare side: a fresh preview page of the service (its tickets are one-use) in a bare iframe
+      for (let i = 0; i < n; i++) {
+        const form = new URLSearchParams({
+          syscode: 'TSY',
+          furl: `${services}/subscribe/files/20102/2010200?name=bench`,
+          tp: 'bench',
+          token: storedKeys.STSToken,
+        })
+        const reply = await (
+          await fetch(`${services}/gateway/public/getDocsview`, { method: 'POST', body: form })
+        ).json()
+        const t0 = performance.now()
+        await new Promise<void>((res) => {
+          const f = document.createElement('iframe')
+          f.addEventListener('load', () => res(), { once: true })
+          f.src = reply.data.data
+          document.body.appendChild(f)
+        })
+        bare.push(performance.now() - t0)
+        document.body.lastElementChild?.remove()
+      }
+      return { page, bare }
+    },
+    [rounds, keys, origins.services] as const,
+  )
+  const p = await browser.newPage()
+  let list: { page: number; bare: number; rows: number }
+  try {
+    await p.goto(`${origins.container}/tests/pages/bench/Attachments.html`)
+    await p.waitForFunction(() => typeof (window as any).benchAttachments === 'function')
+    list = await p.evaluate(([n, count]) => (window as any).benchAttachments(n, count), [ROUNDS, ATTACHMENTS] as const)
+  } finally {
+    await p.close()
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  const ratio = (a: number, b: number) => (a / b).toFixed(2)
+  const pageMs = median(preview.page),
+    bareMs = median(preview.bare)
+  console.log(
+    `document preview "DocPreview", start to its preview page loaded (three requests on the way, median of ${rounds}): ${pageMs.toFixed(1)} ms; a preview page in a bare iframe ${bareMs.toFixed(1)} ms; ratio ${ratio(pageMs, bareMs)}`,
+  )
+  console.log(
+    `attachment list, ${list.rows} attachments: ${list.page.toFixed(2)} ms; inserting the finished markup ${list.bare.toFixed(2)} ms; ratio ${ratio(list.page, list.bare)}`,
+  )
+}
+
 async function main() {
   const executablePath = ensureChromium()
   if (!executablePath || !build() || !buildTestPages()) process.exit(1)
@@ -857,6 +951,7 @@ async function main() {
     )
     await benchListsAndCard(browser, page, container.origin)
     await benchSubscriptionTab(page, control)
+    await benchDocuments(browser, page, control, { container: container.origin, services: services.origin })
   } finally {
     await browser.close()
     await container.close()

@@ -169,6 +169,8 @@ export class Shell {
     }
     const slot = this.windows.allSlots().find((s) => s.iframe === el)
     if (!slot || slot.closed) return null
+    // a preview frame is an outside page even when it shows one of ours: no plug-ins
+    if (this.windows.isOutsideFrame(slot)) return null
     slot.conn?.end()
     const conn = new Connection(slot, win)
     slot.conn = conn

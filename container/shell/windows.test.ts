@@ -66,3 +66,33 @@ describe('the flipping flag of a multi-page pop-over', () => {
     expect(wm.swipeMultiPopover('Home', 'content', 1)).toBe(1)
   })
 })
+
+describe('the pop-over type', () => {
+  const rect = { x: 0, y: 0, width: 0, height: 0 }
+  const typeOf = (name: string) =>
+    wm
+      .list()
+      .find((w) => w.name === 'Home')!
+      .popovers.find((p) => p.name === name)!.type
+  const isOutside = (name: string) => wm.isOutsideFrame(wm.slotOf({ windowName: 'Home', popoverName: name })!)
+  beforeEach(() => wm.open(caller, 'Home', 'Home.html', { anim: 0, type: 0 }))
+
+  it.each([
+    ['"128"', '128', '128', true],
+    ['128 as a number', 128, '128', true],
+    ['"0"', '0', '0', false],
+    ['none', undefined, '0', false],
+    ['an empty text', '', '0', false],
+  ])('%s is kept and listed as %j; an outside frame: %s', (_what, type, listed, outside) => {
+    wm.openPopover(caller, 'fawen', 'https://docs.example/p', rect, { type })
+    expect(typeOf('fawen')).toBe(listed)
+    expect(isOutside('fawen')).toBe(outside)
+  })
+
+  it('follows the open call that brings an open pop-over forward', () => {
+    wm.openPopover(caller, 'fawen', 'https://docs.example/p', rect, { type: '128' })
+    wm.openPopover(caller, 'fawen', 'https://docs.example/p', rect, { type: '0' })
+    expect(typeOf('fawen')).toBe('0')
+    expect(isOutside('fawen')).toBe(false)
+  })
+})

@@ -12,12 +12,20 @@ const OVERLAY_TYPES = new Set(['256', '260'])
 const FULL: FrameRect = { x: 0, y: 0, width: 0, height: 0 }
 /** The pop-over name of a window's native browser view (uexWebBrowser). */
 export const BROWSER_VIEW = 'uexWebBrowser'
+/** The pop-over type of a server page shown in a portal window (the document previews). */
+const OUTSIDE_POPOVER = '128'
+
+function popoverType(type: unknown): string {
+  const t = text(type).trim()
+  return t === '' ? '0' : t
+}
 
 export class WindowManager implements WindowService {
   readonly stack = new WindowStack<FrameSlot>()
   private readonly layers = new Map<string, HTMLElement>()
   private readonly types = new Map<string, string>()
   private readonly rects = new Map<FrameSlot, FrameRect>()
+  private readonly popoverTypes = new WeakMap<FrameSlot, string>()
   private readonly views = new WeakMap<FrameSlot, { loads: number; backs: number }>()
 
   constructor(
@@ -119,7 +127,13 @@ export class WindowManager implements WindowService {
   }
 
   // --- pop-overs --------------------------------------------------------------------------------------
-  openPopover(caller: FrameRef, name: string, url: string, rect: FrameRect): string | undefined {
+  openPopover(
+    caller: FrameRef,
+    name: string,
+    url: string,
+    rect: FrameRect,
+    opts: { type?: unknown } = {},
+  ): string | undefined {
     if (!this.active()) return 'the app has ended'
     const winName = caller.windowName
     const layer = this.layers.get(winName)
@@ -130,6 +144,7 @@ export class WindowManager implements WindowService {
     if (existing && !existing.multi) {
       const slot = existing.frames[0]!
       this.stack.raisePopover(winName, name)
+      this.popoverTypes.set(slot, popoverType(opts.type))
       this.setRect(slot, rect)
       if (!sameAddress(slot.href, href)) slot.navigate(url, href)
       this.relayer()
@@ -137,6 +152,7 @@ export class WindowManager implements WindowService {
     }
     if (existing) this.removePopover(winName, name)
     const slot = new FrameSlot({ windowName: winName, popoverName: name }, url, href, layer, this.hooks)
+    this.popoverTypes.set(slot, popoverType(opts.type))
     this.setRect(slot, rect)
     this.stack.addPopover(winName, { name, frames: [slot], multi: false, selected: 0 })
     this.relayer()
@@ -332,6 +348,11 @@ export class WindowManager implements WindowService {
     return pop?.frames.find((f) => f.ids.pageName === ref.pageName)
   }
 
+  /** Whether a frame shows an outside page whatever it loads: a pop-over of type "128" gets no plug-ins. */
+  isOutsideFrame(slot: FrameSlot): boolean {
+    return this.popoverTypes.get(slot) === OUTSIDE_POPOVER
+  }
+
   allSlots(): FrameSlot[] {
     return this.stack.windows.flatMap((w) => [w.frame, ...w.popovers.flatMap((p) => p.frames)])
   }
@@ -353,6 +374,7 @@ export class WindowManager implements WindowService {
           url: first.url,
           href: first.href,
           rect: { ...(this.rects.get(first) ?? FULL) },
+          type: this.popoverTypes.get(first) ?? '0',
         }
         if (p.multi) {
           info.pages = p.frames.map((f) => ({ name: f.ids.pageName ?? '', url: f.url, href: f.href }))

@@ -139,6 +139,8 @@ export interface PopoverInfo {
   url: string
   href: string
   rect: FrameRect
+  /** the pop-over type of the open call ("0" when none was given; "128" shows an outside page) */
+  type: string
   /** pages of a multi-page pop-over, with the one shown */
   pages?: { name: string; url: string; href: string }[]
   selected?: number

@@ -225,6 +225,11 @@ export const DEMO_ICONS: Readonly<Record<string, [colour: string, glyph: string]
     '#ff7a45',
     `<path d="M22 46h52c0 14-11 24-26 24S22 60 22 46z" ${W}/><path d="M38 38c0-5 4-5 4-10M50 38c0-5 4-5 4-10" ${S}/>`,
   ],
+  // an open book
+  handbook: [
+    '#13a8a8',
+    `<path d="M24 30c8-3 16-2 24 3v38c-8-5-16-6-24-3z" ${W}/><path d="M72 30c-8-3-16-2-24 3v38c8-5 16-6 24-3z" fill="#fff" opacity=".8"/>`,
+  ],
   // a mini program's mark
   mini: [
     '#07c160',

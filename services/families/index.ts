@@ -1,6 +1,7 @@
 // Every service family; each server registers all of them (createServicesApp).
 import type { ServiceFamily } from '../registry.ts'
 import { directoryFamily } from './directory.ts'
+import { docPreviewFamily } from './docPreview.ts'
 import { echoFamily } from './echo.ts'
 import { faceFamily } from './face.ts'
 import { formsFamily } from './forms.ts'
@@ -24,6 +25,7 @@ import { weatherFamily } from './weather.ts'
 
 export const serviceFamilies: readonly ServiceFamily[] = [
   directoryFamily,
+  docPreviewFamily,
   echoFamily,
   faceFamily,
   formsFamily,

@@ -14,7 +14,7 @@ const HTML = 'text/html; charset=utf-8'
 const CREDENTIALS = ['token', 'code', 'loginNum', 'email', 'thirdName', 'thirdToken']
 const NO_REFERRER = { 'referrer-policy': 'no-referrer', 'cache-control': 'no-store' }
 
-const escapeHtml = (s: string): string =>
+export const escapeHtml = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** The user the address names: by the token, else by the user id. */
@@ -38,13 +38,15 @@ function decipher(value: string, user: UserRecord | undefined): string {
 /** A call of a host function in the form hosted pages use. */
 const hookCall = (script: string): string => `uexWindow.evaluateScript('', '0', ${escapeHtml(JSON.stringify(script))})`
 
-interface PageParts {
+export interface PageParts {
   heading: string
   body: string
+  /** false: a page of a server that gives no script bridge */
+  bridge?: boolean
 }
 
-function page(req: ServiceRequest, parts: PageParts): RawReply {
-  const bridge = paramText(req.query.bridge) !== '0'
+export function page(req: ServiceRequest, parts: PageParts): RawReply {
+  const bridge = parts.bridge !== false && paramText(req.query.bridge) !== '0'
   const html = `<!doctype html>
 <html lang="zh-CN">
 <head>

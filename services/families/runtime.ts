@@ -83,6 +83,11 @@ export function demoCatalogue(origin: string): { model: Column; modelsub: Column
           TargetValueHtml: outside('meeting/index.html'),
           ImageUrl: icon('meeting'),
         }),
+        column('4004', 'filePreview', '员工手册', {
+          TargetType: 'TT11',
+          TargetValueHtml: 'PreviewFile.html',
+          ImageUrl: icon('handbook'),
+        }),
       ],
     },
     {

@@ -226,8 +226,8 @@ test('attachments: versions [1,2] then [2,3] keep one, [2] then [1,2] keep both'
     expect(zwfj.every((a: any) => a.filecontent === '')).toBe(true)
     await win.locator('#footer').click()
     const pop = await shell.frame('NewsDetail', 'Popover')
-    await expect(pop.locator('[id="ZWFJ"]')).toContainText('"docid"')
-    await pop.locator('#backBtn').click()
+    await expect(pop.locator('.attRow__name')).toHaveText(zwfj.map((a: any) => a.filename))
+    await pop.locator('#closeBtn').click()
     await win.locator('#backBtn').click()
     await expect.poll(async () => (await shell.api((c) => c.windows())).map((w) => w.name)).toEqual(['root'])
   }

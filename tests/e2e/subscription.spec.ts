@@ -267,11 +267,12 @@ test.describe('android', () => {
     ] as const) {
       await items(list).nth(n).click()
       const preview = await shell.frame('DocPreview')
-      await expect(preview.locator('[data-key="fileID"]')).toHaveText(`2010${n + 1}`)
-      await expect(preview.locator('[data-key="fileExt"]')).toHaveText(ext)
+      await expect(preview.locator('.t-header__title')).toHaveText('发文详情')
+      expect(await stored(preview, 'fileID')).toBe(`2010${n + 1}`)
+      expect(await stored(preview, 'fileExt')).toBe(ext)
       expect(await stored(list, 'isShowFile')).toBe('Y')
       if (n === 1) await shell.page.screenshot({ path: 'test-results/subscription-docpreview.png' })
-      await preview.locator('#standinBack').click()
+      await preview.locator('#backBtn').click()
       await expect.poll(() => shell.has('DocPreview')).toBe(false)
     }
     await items(list).nth(3).click()
