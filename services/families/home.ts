@@ -242,7 +242,11 @@ export const DEMO_ICONS: Readonly<Record<string, [colour: string, glyph: string]
     `<path d="M40 24h16v18l10 6v8H30v-8l10-6z" ${W}/><rect x="26" y="62" width="44" height="8" rx="3" ${W}/>`,
   ],
   // the messaging service
-  zerith: ['#2f80ed', `<path d="M30 30h36L38 62h28" ${S} stroke-width="7"/>`],
+  // one stroke width only: a repeated attribute makes the picture unreadable
+  zerith: [
+    '#2f80ed',
+    '<path d="M30 30h36L38 62h28" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
+  ],
 }
 
 /** An app icon: a rounded square of the app's colour with a simple white glyph. */

@@ -30,6 +30,13 @@ async function finger(shell: PhoneDriver) {
       }
       await touch('touchEnd', x, toY)
     },
+    /** a press that moves one pixel at once, then stays past the long press */
+    async nudge(x: number, y: number): Promise<void> {
+      await touch('touchStart', x, y)
+      await touch('touchMove', x, y + 1)
+      await shell.page.waitForTimeout(800)
+      await touch('touchEnd', x, y + 1)
+    },
     async hold(x: number, y: number): Promise<void> {
       await touch('touchStart', x, y)
       await shell.page.waitForTimeout(800)
@@ -99,6 +106,11 @@ for (const profile of ['android', 'ios'] as const) {
       await f.hold(held.x, held.y)
       await page.waitForTimeout(300)
       expect(await rowCodes(shown)).toEqual(before)
+      // a move of one pixel before the long press starts no drag, and is no tap either
+      await f.nudge(held.x, held.y)
+      await page.waitForTimeout(300)
+      expect(await rowCodes(shown)).toEqual(before)
+      await expect(page.locator('.dk-lifted')).toHaveCount(0)
 
       await page.locator('#save').click()
       await expect(page.getByText('保存成功！')).toBeVisible()
@@ -224,24 +236,29 @@ test.describe('failures', () => {
     ['an HTTP error', { http: 500 }],
     ['an HTML body', { body: 'html' }],
     ['a stall past the time-out', { stall: true }],
-  ] as const) {
-    test(`a column list with ${name} shows the retry placeholder, no box; a tap loads again`, async ({ shell }) => {
-      if (name.startsWith('a stall')) await shortTimeout(shell, 1500)
-      const { content } = await openHome(shell).then(async (o) => ({
-        ...o,
-        content: await shell.frame('Home', 'content'),
-      }))
-      await expect(content.locator('#columnArea')).toBeVisible()
-      await shell.servers.control.fault('GetPortalColumnsUser', fault, 1)
-      await content.locator('#settingBtn').click()
-      const page = await shell.frame('PortalSettings')
-      const retry = page.getByText('网络不给力，请点击重试!')
-      await expect(retry).toBeVisible({ timeout: 10_000 })
-      await expect(page.locator('#ShowApprovalDiv')).toHaveCount(0)
-      await retry.click()
-      await expect(page.locator('#shownList .ps-row')).toHaveCount(8)
-    })
-  }
+  ] as const)
+    for (const [windowName, opener, loaded] of [
+      ['PortalSettings', '#settingBtn', '#shownList .ps-row'],
+      ['ApplicationSetting', '应用设置', '#chosenApps .as-tile'],
+    ] as const)
+      test(`${windowName}: a load with ${name} shows the retry placeholder, no box; a tap loads again`, async ({
+        shell,
+      }) => {
+        if (name.startsWith('a stall')) await shortTimeout(shell, 1500)
+        await openHome(shell)
+        const content = await shell.frame('Home', 'content')
+        await expect(content.locator('#columnArea')).toBeVisible()
+        await shell.servers.control.fault('GetPortalColumnsUser', fault, 1)
+        if (opener.startsWith('#')) await content.locator(opener).click()
+        else await appTile(content, opener).click()
+        const page = await shell.frame(windowName)
+        const retry = page.getByText('网络不给力，请点击重试!')
+        await expect(retry).toBeVisible({ timeout: 10_000 })
+        await expect(page.locator('#ShowApprovalDiv')).toHaveCount(0)
+        await retry.click()
+        await expect(page.locator(loaded).first()).toBeVisible()
+        await expect(retry).toHaveCount(0)
+      })
 
   test('each save reply and fault shows its text and gives the controls back', async ({ shell }) => {
     const { page } = await openColumnSettings(shell)
@@ -272,6 +289,17 @@ test.describe('failures', () => {
     expect(await shell.has('PortalSettings')).toBe(true)
   })
 
+  test('a save answered with 14504 shows one expiry dialog', async ({ shell }) => {
+    const { page } = await openColumnSettings(shell)
+    await shell.servers.control.fault('SavePortalConfigs', { status: 14504 }, 1)
+    await page.locator('#save').click()
+    await expect.poll(() => shell.api((c) => c.dialog()?.message)).toBe('用户凭证已过期，请重新输入用户密码登录')
+    const alerts = await shell.api((c) =>
+      c.callLog().filter((e) => e.object === 'uexWindow' && (e.method === 'alert' || e.method === 'confirm')),
+    )
+    expect(alerts).toHaveLength(1)
+  })
+
   test('server texts stay text: markup in a column name', async ({ shell }) => {
     const { content } = await openHome(shell).then(async (o) => ({
       ...o,
@@ -294,5 +322,40 @@ test.describe('failures', () => {
     await expect(page.locator('img')).toHaveCount(0)
     expect(await row.getAttribute('ColCode')).toBe('x"]#y')
     expect(await page.evaluate(() => (window as G).hacked)).toBeUndefined()
+  })
+})
+
+test.describe('tab reorder gesture', () => {
+  test.use({ shellOptions: { profile: 'ios', rootPage: ROOT_PAGE }, hasTouch: true })
+
+  test('a tab dragged over its channel row goes first; outside its block or at the same y it stays', async ({
+    shell,
+  }) => {
+    const { root } = await openHome(shell).then(async (o) => ({ root: o.root }))
+    await root.evaluate(() => (window as G).openWin('TabReorder', '/tests/pages/settings/TabReorder.html'))
+    const page = await shell.frame('TabReorder')
+    await page.waitForFunction(() => typeof (window as G).tabOrder === 'function')
+    const order = () => page.evaluate(() => (window as G).tabOrder(2) as string[])
+    const tabs = page.locator('#added .block').nth(2).locator('.tab')
+    const f = await finger(shell)
+
+    // the third tab up over the channel row: first
+    const third = await centre(tabs.nth(2))
+    const head = await centre(page.locator('#added .block').nth(2).locator('.channel'))
+    await f.drag(third.x, third.y, head.y)
+    await expect.poll(order).toEqual(['"媒体"#报道', '要闻', '动态', '通知'])
+
+    // down into the next block's ground, below its own: back in its place
+    const second = await centre(tabs.nth(1))
+    await f.drag(second.x, second.y, second.y + 400)
+    await expect.poll(order).toEqual(['"媒体"#报道', '要闻', '动态', '通知'])
+
+    // a press held and let go: no change; the one-tab channel keeps its tab
+    await f.hold(second.x, second.y)
+    const only = await centre(page.locator('#added .block').nth(1).locator('.tab'))
+    await f.drag(only.x, only.y, only.y + 20)
+    expect(await page.evaluate(() => (window as G).tabOrder(1))).toEqual(['公告'])
+    expect(await order()).toEqual(['"媒体"#报道', '要闻', '动态', '通知'])
+    await expect(page.locator('.dk-marker')).toHaveCount(0)
   })
 })
