@@ -104,16 +104,32 @@ function tapChosen(position: number): void {
   bindClick()
 }
 
-function showRetry(): void {
-  closeToast()
+/** Takes the drawn catalogue off the page. */
+export function clearCatalogue(): void {
   view?.unmount()
   view = null
   $('apps').replaceChildren()
+}
+
+function showRetry(): void {
+  closeToast()
+  clearCatalogue()
   $('failBox').innerHTML = GetAjaxRequestFaillHtml(() => {
     $('failBox').replaceChildren()
     showToast(msg_LoadPage)
     getGaoxiaoWork()
   })
+}
+
+/** Marks the catalogue against the saved choice, stores both and draws them. */
+export function drawCatalogue(catalogue: AppGroup[], saved: AppEntry[]): void {
+  setLocVal(key('temporary'), JSON.stringify(saved))
+  const marked = markCatalogue(catalogue, saved)
+  groups = marked.groups
+  chosen = marked.chosen
+  store()
+  closeToast()
+  bindClick()
 }
 
 export function getGaoxiaoWork(): void {
@@ -125,14 +141,7 @@ export function getGaoxiaoWork(): void {
     (reply) => {
       const catalogue = catalogueGroups(reply)
       if (!catalogue) return showRetry()
-      const saved = storedApps(getLocVal(key('indexApplication')))
-      setLocVal(key('temporary'), JSON.stringify(saved))
-      const marked = markCatalogue(catalogue, saved)
-      groups = marked.groups
-      chosen = marked.chosen
-      store()
-      closeToast()
-      bindClick()
+      drawCatalogue(catalogue, storedApps(getLocVal(key('indexApplication'))))
     },
     showRetry,
   )

@@ -300,6 +300,47 @@ test.describe('failures', () => {
     expect(alerts).toHaveLength(1)
   })
 
+  test('catalogue texts stay text; a group code "usercode" names no stored key; script icons do not load', async ({
+    shell,
+  }) => {
+    await openHome(shell)
+    const content = await shell.frame('Home', 'content')
+    await expect(content.locator('#columnArea')).toBeVisible()
+    const markup = '<b onclick="window.hacked=1">工具</b>'
+    const entry = (ColCode: string, ImageUrl: string) => ({
+      ColID: '1',
+      ColCode,
+      ColName: markup,
+      DisplayName: markup,
+      ImageUrl,
+    })
+    await shell.servers.control.reply(
+      'GetPortalColumnsUser',
+      {
+        status: 0,
+        ResultCode: '0',
+        Data: [
+          {
+            model: { ColCode: 'usercode', DisplayName: markup },
+            modelsub: [entry('x1', 'javascript:alert(1)'), entry('x2', 'data:image/png;base64,AA')],
+          },
+        ],
+      },
+      { times: 1 },
+    )
+    const usercode = await stored(content, 'usercode')
+    await appTile(content, '应用设置').click()
+    const apps = await shell.frame('ApplicationSetting')
+    const group = apps.locator('.as-group')
+    await expect(group.locator('.as-tile')).toHaveCount(2)
+    await expect(group.locator('.as-title')).toHaveText(markup)
+    await expect(group.locator('.as-name').first()).toHaveText(markup)
+    await expect(apps.locator('b')).toHaveCount(0)
+    await expect(group.locator('img')).toHaveCount(0)
+    expect(await stored(apps, 'usercode')).toBe(usercode)
+    expect(JSON.parse(await stored(apps, 'AppGroup_usercode'))).toHaveLength(2)
+  })
+
   test('server texts stay text: markup in a column name', async ({ shell }) => {
     const { content } = await openHome(shell).then(async (o) => ({
       ...o,

@@ -95,7 +95,8 @@ export class DragList {
     })
   }
 
-  private touchStart(at: PagePoint): void {
+  /** The touch began: every entry takes its list's flag and its index there. */
+  touchStart(at: PagePoint): void {
     this.PageScrolling = false
     this.PageX = at.x
     this.PageY = at.y
@@ -110,7 +111,8 @@ export class DragList {
     this.Times = 1
   }
 
-  private longPress(entry: HTMLElement, at: PagePoint): void {
+  /** The press lasted: the entry lifts. */
+  longPress(entry: HTMLElement, at: PagePoint): void {
     this.isMoving = true
     this.Times = -1
     this.OldPosition = entry.getAttribute(POSITION) ?? ''
@@ -129,7 +131,8 @@ export class DragList {
     for (const e of this.Items) e.style.marginTop = ''
   }
 
-  private touchMove(entry: HTMLElement, at: PagePoint): void {
+  /** The lifted entry moved: the list under its top and the landing place there. */
+  touchMove(entry: HTMLElement, at: PagePoint): void {
     const top = at.y - this.grab.y
     scrollAtEdges(document, top, this.draggedHeight)
     for (const [list, flag, atLift] of [
@@ -177,7 +180,8 @@ export class DragList {
     if (this.marker?.isConnected) this.marker.before(entry)
   }
 
-  private dragEnd(entry: HTMLElement): void {
+  /** The finger left a lifted entry: it lands, or goes back to its marker. */
+  dragEnd(entry: HTMLElement): void {
     this.closeGaps()
     const flag = entry.getAttribute(FLAG) ?? ''
     if (this.HasChanged && !this.ChangeRestriction(flag)) {
