@@ -9,6 +9,8 @@ import './drag.css'
 
 export const LONG_PRESS_MS = 500
 const COMPAT_MOUSE_MS = 1000
+/** the class of an entry whose lifted copy floats: it is out of its list */
+const AWAY = 'dk-away'
 
 /** A point in page pixels. */
 export interface PagePoint {
@@ -158,7 +160,8 @@ export function bindDrag(lists: readonly HTMLElement[], itemSelector: string, ho
       fallbackOnBody: true,
       fallbackTolerance: 0,
       fallbackClass: 'dk-lifted',
-      ghostClass: 'dk-away',
+      // Sortable measures the entry for its copy after marking it: the entry leaves its list at the start
+      ghostClass: 'dk-source',
       chosenClass: 'dk-chosen',
       supportPointer: false,
       scroll: false,
@@ -175,7 +178,9 @@ export function bindDrag(lists: readonly HTMLElement[], itemSelector: string, ho
         last = press.at
         hooks.lift(entry, press.at)
       },
+      onStart: (evt: SortableEvent) => evt.item.classList.add(AWAY),
       onUnchoose: (evt: SortableEvent) => {
+        evt.item.classList.remove(AWAY)
         const at = pointOf((evt as SortableEvent & { originalEvent?: Event }).originalEvent, win) ??
           last ?? { x: 0, y: 0 }
         active = null
