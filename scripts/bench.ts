@@ -53,9 +53,25 @@ async function benchListsAndCard(browser: Browser, shell: Page, origin: string):
     await p.goto(`${origin}/tests/pages/bench/VersionUpdate.html`)
     await p.waitForFunction(() => typeof (window as any).benchReleaseNotes === 'function')
     const notes = await p.evaluate((n) => (window as any).benchReleaseNotes(n), ROUNDS)
+    // the home settings store their lists: they run as a window of the shell too
+    await shell.evaluate(() => (window as any).__root().openWin('benchSettings', 'Settings.html'))
+    const settingsFrame = () => shell.frames().find((f) => f.url().includes('/bench/Settings.html'))
+    for (let i = 0; i < 500 && !settingsFrame(); i++) await new Promise((res) => setTimeout(res, 20))
+    const settingsPage = settingsFrame()
+    if (!settingsPage) throw new Error('the home settings fixture did not open')
+    await settingsPage.waitForFunction(() => typeof (window as any).benchDragMove === 'function')
+    const drag = await settingsPage.evaluate((n) => (window as any).benchDragMove(n), ROUNDS * 10)
+    const apps = await settingsPage.evaluate((n) => (window as any).benchCatalogue(n), ROUNDS)
+    await settingsPage.evaluate(() => (window as any).closeWin(-1))
     const ratio = (a: number, b: number) => (a / b).toFixed(2)
     console.log(
       `release notes, ten pages (${notes.cards} cards): ${notes.page.toFixed(2)} ms; their finished markup in a bare iframe ${notes.bare.toFixed(2)} ms; ratio ${ratio(notes.page, notes.bare)}`,
+    )
+    console.log(
+      `column settings, one move of a lifted row over ${drag.rows} rows: ${drag.move.toFixed(3)} ms; a bare handler only moving the element ${drag.bare.toFixed(3)} ms; ratio ${ratio(drag.move, drag.bare)}`,
+    )
+    console.log(
+      `application settings, a catalogue of 12 groups of 16 (${apps.tiles} tiles): ${apps.draw.toFixed(2)} ms; inserting the finished markup ${apps.bare.toFixed(2)} ms; ratio ${ratio(apps.draw, apps.bare)}`,
     )
     console.log(
       `full to-do list, a page of ${todo.rows} to-dos: ${todo.page.toFixed(2)} ms; inserting the finished markup ${todo.bare.toFixed(2)} ms; ratio ${ratio(todo.page, todo.bare)}`,

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadSettings } from '../../settings/load.ts'
 import { createServicesApp } from '../server.ts'
 import { ServiceState } from '../state.ts'
+import { escapeText } from '../../lib/escapeText.ts'
+import { APP_SETTINGS } from '../fixtures/homeSettings.ts'
 
 const settings = loadSettings()
 const base = (token: string) => `/ProdServer/${settings.appIds.appID}/${token}/PortalMasProd`
@@ -155,3 +157,117 @@ describe('home column states', () => {
     expect(states((await call('GetUserConfig', 'ColType=CT01&userid=zhangwei')).Data).dbzx).toBe('CS02')
   })
 })
+
+describe('home settings saves', () => {
+  const save = async (call: ReturnType<typeof sessionWithPost>, rows: unknown[]) =>
+    call.post('SavePortalConfigs', { model: escapeText(JSON.stringify(rows)) })
+  const row = (weight: number, ColCode: string, extra: Record<string, unknown> = {}) => ({
+    belongType: 'U',
+    weight,
+    ColID: '1',
+    ColCode,
+    ColName: ColCode,
+    ColType: 'CT01',
+    appid: 'app',
+    orgcode: 'org',
+    belongTo: 'zhangwei',
+    ColState: 'CS01',
+    ...extra,
+  })
+
+  it('offers the user\'s columns in their order, "News" spelled as the server does, then the others', async () => {
+    const call = sessionWithPost()
+    const codes = (await call.get('GetPortalColumnsUser', 'ColType=CT01&UserCode=zhangwei')).Data.Table.map(
+      (r: any) => r.ColCode,
+    )
+    expect(codes).toEqual([
+      'NetworkMeeting',
+      'dbzx',
+      'News',
+      'ldrc',
+      'oilps',
+      'rmbzjp',
+      'zhwhpj',
+      'travelNotice',
+      'gsgg',
+      'zbap',
+    ])
+    expect((await call.get('GetPortalColumnsUser', 'ColType=CT01&UserCode=lisi')).Data.Table).toEqual([])
+  })
+
+  it('a saved column list comes back in its order and states, in home and in the settings', async () => {
+    const call = sessionWithPost()
+    const reply = await save(call, [row(0, 'gsgg', { ColState: 'CS02' }), row(1, 'News'), row(2, 'dbzx')])
+    expect(reply).toMatchObject({ ResultCode: '0' })
+    const home = (await call.get('GetUserConfig', 'ColType=CT01&userid=zhangwei')).Data
+    expect(home.map((r: any) => [r.ColCode, r.ColStateCVCode])).toEqual([
+      ['gsgg', 'CS02'],
+      ['news', 'CS01'],
+      ['dbzx', 'CS01'],
+    ])
+    const offered = (await call.get('GetPortalColumnsUser', 'ColType=CT01&UserCode=zhangwei')).Data.Table
+    expect(offered.slice(0, 3).map((r: any) => r.ColCode)).toEqual(['gsgg', 'News', 'dbzx'])
+  })
+
+  it.each<[string, unknown[]]>([
+    ["another user's list", [row(0, 'news', { belongTo: 'lisi' })]],
+    ['members out of order', [row(0, 'news')].map(({ belongType, ...r }) => ({ ...r, belongType }))],
+    ['a weight as text', [row(0, 'news', { weight: '0' })]],
+    ['weights out of step', [row(0, 'news'), row(2, 'dbzx')]],
+    ['an unknown column', [row(0, 'nope')]],
+    ['a state of another kind', [row(0, 'news', { ColState: 'CS09' })]],
+    ['no list', [] as unknown[]],
+  ])('refuses %s with ResultCode "1" and a reason', async (_title, rows) => {
+    const call = sessionWithPost()
+    const reply = await save(call, rows)
+    expect(reply.ResultCode).toBe('1')
+    expect(reply.ResultMsg).not.toBe('')
+    expect((await call.get('GetUserConfig', 'ColType=CT01&userid=zhangwei')).Data).toHaveLength(8)
+  })
+
+  it('saves the empty form and an application list, whose rows keep the server fields', async () => {
+    const call = sessionWithPost('demo')
+    expect(await save(call, [{ ColType: 'CT01', belongTo: 'zhangwei' }])).toMatchObject({ ResultCode: '0' })
+    expect((await call.get('GetUserConfig', 'ColType=CT01&userid=zhangwei')).Data).toEqual([])
+    const app = (weight: number, ColCode: string) => {
+      const { ColState: _s, ...r } = row(weight, ColCode, { ColType: 'CT03' })
+      return r
+    }
+    expect(await save(call, [app(0, 'txl'), app(1, 'Mail')])).toMatchObject({ ResultCode: '0' })
+    const grid = (await call.get('GetUserConfig', 'ColType=CT03&userid=zhangwei')).Data.Table
+    expect(grid.map((r: any) => [r.ColCode, r.TargetType])).toEqual([
+      ['txl', 'TT03'],
+      ['Mail', 'TT05'],
+    ])
+  })
+
+  it('the application settings world: twenty catalogue entries, "Mail" against the grid\'s "mail"', async () => {
+    const call = sessionWithPost(APP_SETTINGS)
+    const groups = (await call.get('GetPortalColumnsUser', 'ColType=CT04&UserCode=zhangwei')).Data
+    const entries = groups.flatMap((g: any) => g.modelsub)
+    expect(entries).toHaveLength(20)
+    expect(entries.filter((e: any) => e.OPCode === 'OP02')).toHaveLength(1)
+    const grid = (await call.get('GetUserConfig', 'ColType=CT03&userid=zhangwei')).Data.Table
+    expect(grid.map((r: any) => r.ColCode)).toEqual(['mail', 'im', 'cl'])
+    expect(entries.map((e: any) => e.ColCode)).toContain('Mail')
+  })
+})
+
+function sessionWithPost(scenario = 'demo') {
+  const { EMMToken } = state.reset({ scenario, signedIn: true }).session!.tokens
+  return {
+    get: async (service: string, query: string): Promise<any> =>
+      JSON.parse((await app.inject({ method: 'GET', url: `${base(EMMToken)}/${service}?${query}` })).body),
+    post: async (service: string, fields: Record<string, string>): Promise<any> =>
+      JSON.parse(
+        (
+          await app.inject({
+            method: 'POST',
+            url: `${base(EMMToken)}/${service}`,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: new URLSearchParams(fields).toString(),
+          })
+        ).body,
+      ),
+  }
+}

@@ -1,9 +1,11 @@
 // Home workbench columns of the demo world: the application grid ("CT03"), the banner ("CT06") and the
 // home columns ("CT01"), served through the shared GetUserConfig and GetPortalColumnsUser by column type.
 // Each list answers only the token's own user; others get an empty list.
+import { unescapeText } from '../../lib/escapeText.ts'
 import { paramText } from '../decode.ts'
 import type { World } from '../fixtures/index.ts'
-import { namesOwnUser, RawReply, serviceFamily } from '../registry.ts'
+import { OFFERED_COLUMNS, settingsCatalogue, settingsGridRows } from '../fixtures/homeSettings.ts'
+import { namesOwnUser, RawReply, serviceFamily, type ServiceContext } from '../registry.ts'
 
 type Row = Record<string, string>
 
@@ -104,6 +106,7 @@ export function demoGridRows(origin: string): Row[] {
 
 /** The grid rows of a scenario: the demo entries, then numbered hosted-page entries up to its count. */
 export function gridRowsOf(world: World, origin: string): Row[] {
+  if (world.home?.grid === 'catalogue') return settingsGridRows(origin)
   const rows = demoGridRows(origin)
   const n = world.home?.gridRows ?? rows.length
   for (let i = rows.length; i < n; i++)
@@ -261,7 +264,11 @@ export const DEMO_ICONS: Readonly<Record<string, [colour: string, glyph: string]
     `<path d="M40 24h16v18l10 6v8H30v-8l10-6z" ${W}/><rect x="26" y="62" width="44" height="8" rx="3" ${W}/>`,
   ],
   // the messaging service
-  zerith: ['#2f80ed', `<path d="M30 30h36L38 62h28" ${S} stroke-width="7"/>`],
+  // one stroke width only: a repeated attribute makes the picture unreadable
+  zerith: [
+    '#2f80ed',
+    '<path d="M30 30h36L38 62h28" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
+  ],
 }
 
 /** An app icon: a rounded square of the app's colour with a simple white glyph. */
@@ -370,12 +377,106 @@ function statesOf(world: object, uid: string): Map<string, string> {
 
 const COLUMN_STATES = new Set(['CS01', 'CS02'])
 
+/** A user's saved home columns (codes in lower case with their states) and applications, in order. */
+interface SavedLists {
+  columns?: { code: string; state: string }[]
+  apps?: { ColID: unknown; ColCode: string; ColName: unknown }[]
+}
+
+const savedLists = new WeakMap<object, Map<string, SavedLists>>()
+
+function savedOf(world: object, uid: string): SavedLists {
+  let users = savedLists.get(world)
+  if (!users) savedLists.set(world, (users = new Map()))
+  let saved = users.get(uid)
+  if (!saved) users.set(uid, (saved = {}))
+  return saved
+}
+
+/** Every column the user may show: the demo columns, then the offered ones (shown by nobody at first). */
+function offeredColumns(): Row[] {
+  return [
+    ...demoHomeColumns(),
+    ...OFFERED_COLUMNS.map(([ColCode, DisplayName], i) =>
+      column({ ColID: String(1101 + i), ColCode, DisplayName, ColTitle: DisplayName, ColStateCVCode: 'CS01' }),
+    ),
+  ]
+}
+
+/** The user's home columns in their order, with the states they stored. */
+function userColumns(ctx: ServiceContext, uid: string): Row[] {
+  const states = statesOf(ctx.state.world, uid)
+  const saved = savedOf(ctx.state.world, uid).columns
+  const all = offeredColumns()
+  const rows = saved
+    ? saved.flatMap(({ code, state }) => {
+        const c = all.find((r) => r.ColCode!.toLowerCase() === code)
+        return c ? [{ ...c, ColStateCVCode: state || c.ColStateCVCode! } as Row] : []
+      })
+    : demoHomeColumns()
+  return rows.map((c): Row => {
+    const stored = states.get(c.ColCode!.toLowerCase())
+    return stored ? { ...c, ColStateCVCode: stored } : c
+  })
+}
+
+/** The user's grid: the saved applications, each with its full record from the grid or the catalogue. */
+function userApps(ctx: ServiceContext, uid: string): Row[] {
+  const grid = gridRowsOf(ctx.state.world, ctx.origin)
+  const saved = savedOf(ctx.state.world, uid).apps
+  if (!saved) return grid
+  const known = [...grid, ...settingsCatalogue(ctx.origin).flatMap((g) => g.modelsub)]
+  return saved.flatMap((a) => {
+    const r = known.find((k) => k.ColCode!.toLowerCase() === a.ColCode.toLowerCase())
+    return r
+      ? [{ ...r, ColID: String(a.ColID ?? ''), ColCode: a.ColCode, ColName: String(a.ColName ?? ''), ColType: 'CT03' }]
+      : []
+  })
+}
+
+const SAVE_MEMBERS = ['belongType', 'weight', 'ColID', 'ColCode', 'ColName', 'ColType', 'appid', 'orgcode', 'belongTo']
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The save rows of a `model`, checked: members in order and of their types; a text naming what is wrong. */
+export function readSaveModel(
+  model: string,
+): { type: 'CT01' | 'CT03'; rows: Record<string, unknown>[]; owner: string } | string {
+  const text = unescapeText(model)
+  let list: unknown
+  try {
+    list = text === null ? undefined : JSON.parse(text)
+  } catch {
+    list = undefined
+  }
+  if (!Array.isArray(list) || list.length === 0 || !list.every(isRecord)) return 'model 不是保存行的列表'
+  const first = list[0]!
+  const type = first.ColType
+  if (type !== 'CT01' && type !== 'CT03') return 'ColType 不正确'
+  const owner = typeof first.belongTo === 'string' ? first.belongTo : ''
+  // the empty list's one row
+  if (Object.keys(first).join() === 'ColType,belongTo')
+    return list.length === 1 ? { type, rows: [], owner } : '空列表只有一行'
+  const members = type === 'CT01' ? [...SAVE_MEMBERS, 'ColState'] : SAVE_MEMBERS
+  for (const [i, row] of list.entries()) {
+    if (Object.keys(row).join() !== members.join()) return `第${i + 1}行的字段或顺序不正确`
+    if (row.weight !== i) return `第${i + 1}行的 weight 不正确`
+    if (row.ColType !== type || row.belongTo !== owner || row.belongType !== 'U') return `第${i + 1}行不属于同一列表`
+    const texts =
+      type === 'CT01'
+        ? members.filter((m) => m !== 'weight')
+        : ['belongType', 'ColType', 'appid', 'orgcode', 'belongTo']
+    if (texts.some((m) => typeof row[m] !== 'string')) return `第${i + 1}行的字段类型不正确`
+    if (type === 'CT01' && !COLUMN_STATES.has(row.ColState as string)) return `第${i + 1}行的 ColState 不正确`
+  }
+  return { type, rows: list, owner }
+}
+
 export const homeFamily = serviceFamily('home', ({ mas, routes, columnLists, userConfig }) => {
   userConfig.set('CT03', (req, ctx) => {
     const own = namesOwnUser(req.user, paramText(req.params.userid))
     const festival = own ? festivalRowsOf(ctx.state.world, ctx.origin) : undefined
     return {
-      Table: own ? gridRowsOf(ctx.state.world, ctx.origin) : [],
+      Table: own && req.user ? userApps(ctx, req.user.uid) : [],
       ...(festival === undefined ? {} : { Table1: festival }),
     }
   })
@@ -387,14 +488,42 @@ export const homeFamily = serviceFamily('home', ({ mas, routes, columnLists, use
   columnLists.set('CT06', (req, ctx) =>
     namesOwnUser(req.user, paramText(req.params.UserCode)) ? bannerRowsOf(ctx.state.world, ctx.origin) : [],
   )
-  userConfig.set('CT01', (req, ctx) => {
-    if (!namesOwnUser(req.user, paramText(req.params.userid))) return []
-    const states = statesOf(ctx.state.world, req.user.uid)
-    return demoHomeColumns().map((c) => {
-      const stored = states.get(c.ColCode!.toLowerCase())
-      return stored ? { ...c, ColStateCVCode: stored } : c
-    })
+  userConfig.set('CT01', (req, ctx) =>
+    namesOwnUser(req.user, paramText(req.params.userid)) ? userColumns(ctx, req.user.uid) : [],
+  )
+  // the columns the settings offer: the user's own in their order and states, then the others; the server
+  // spells the news column "News" here
+  columnLists.set('CT01', (req, ctx) => {
+    if (!namesOwnUser(req.user, paramText(req.params.UserCode))) return []
+    const own = userColumns(ctx, req.user.uid)
+    const codes = new Set(own.map((c) => c.ColCode!.toLowerCase()))
+    const rest = offeredColumns().filter((c) => !codes.has(c.ColCode!.toLowerCase()))
+    return [...own, ...rest].map((c) => (c.ColCode === 'news' ? { ...c, ColCode: 'News' } : c))
   })
+
+  // Saves the token's own user's home columns ("CT01") or applications ("CT03"); anything else is refused
+  // with ResultCode 1 and the reason.
+  mas.define(
+    'SavePortalConfigs',
+    (req, ctx) => {
+      const refuse = (ResultMsg: string) => ({ status: 0, ResultCode: '1', ResultMsg, message: '' })
+      const read = readSaveModel(paramText(req.params.model))
+      if (typeof read === 'string') return refuse(read)
+      if (!namesOwnUser(req.user, read.owner)) return refuse('不能保存其他用户的配置')
+      const saved = savedOf(ctx.state.world, req.user.uid)
+      if (read.type === 'CT01') {
+        const known = offeredColumns().map((c) => c.ColCode!.toLowerCase())
+        const columns = read.rows.map((r) => ({ code: String(r.ColCode).toLowerCase(), state: String(r.ColState) }))
+        if (columns.some((c) => !known.includes(c.code))) return refuse('栏目不存在')
+        saved.columns = columns
+        // the saved states replace the ones stored one by one
+        for (const c of columns) statesOf(ctx.state.world, req.user.uid).set(c.code, c.state)
+      } else
+        saved.apps = read.rows.map((r) => ({ ColID: r.ColID, ColCode: String(r.ColCode ?? ''), ColName: r.ColName }))
+      return { status: 0, ResultCode: '0', ResultMsg: '', message: '' }
+    },
+    { signedIn: true },
+  )
 
   // Stores one column's state for the token's own user; anything else is refused with ResultCode 1.
   mas.define(

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { decodeComponent, paramText } from '../decode.ts'
 import type { Unit, UserRecord, World } from '../fixtures/index.ts'
 import { serviceFamily } from '../registry.ts'
+import { settingsCatalogue } from '../fixtures/homeSettings.ts'
 
 const signedIn = { signedIn: true }
 
@@ -189,7 +190,8 @@ export const runtimeFamily = serviceFamily('runtime', ({ mas, columnLists }) => 
     (req, ctx) => {
       const colType = paramText(req.params.ColType)
       if (colType === 'CT04') {
-        const groups = demoCatalogue(ctx.origin)
+        const world = ctx.state.world
+        const groups = world.home?.grid === 'catalogue' ? settingsCatalogue(ctx.origin) : demoCatalogue(ctx.origin)
         const shared = ctx.state.world.catalogueGroupCode
         if (shared !== undefined) for (const g of groups) g.model.ColCode = shared
         if (req.user?.noIm) for (const g of groups) g.modelsub = g.modelsub.filter((e) => e.ColCode !== 'im')

@@ -45,15 +45,22 @@ async function openWorkbench(shell: PhoneDriver): Promise<{ root: Frame; home: F
 }
 
 test.describe('pages that do not exist, and the demo pages', () => {
-  test('the home gear opens the container\'s "页面不存在" page; its back control closes it', async ({ shell }) => {
+  test('the home gear opens the column settings; a window without its page shows "页面不存在"', async ({ shell }) => {
     const { content } = await openWorkbench(shell)
     await content.locator('#settingBtn').click()
-    const missing = await shell.frame('PortalSettings')
+    const settings = await shell.frame('PortalSettings')
+    await expect(settings.locator('#shownList .ps-row').first()).toBeVisible()
+    await look(shell, 'column-settings')
+    await settings.locator('#back').click()
+    await expect.poll(() => windowNames(shell)).not.toContain('PortalSettings')
+    // the security centre's window has no page yet
+    await content.locator('#otpArrow').dispatchEvent('click')
+    const missing = await shell.frame('securityCertificate')
     await expect(missing.locator('#notFound')).toHaveText('页面不存在')
     expect(await missing.locator('body').innerText()).not.toContain('"status"')
     await look(shell, 'missing-package-page')
     await missing.locator('#notFoundBack').click()
-    await expect.poll(() => windowNames(shell)).not.toContain('PortalSettings')
+    await expect.poll(() => windowNames(shell)).not.toContain('securityCertificate')
   })
 
   test('the HR tile and the annual-meeting banner open finished pages under their own titles', async ({ shell }) => {
