@@ -23,6 +23,8 @@ export interface Settings {
   trustedHosts: string[]
   /** whether "http:" entries of `trustedHosts` count: in development only, where the stand-in speaks http */
   trustPlainHttp?: boolean
+  /** host names (no scheme or port) whose scanned web addresses open as a hosted page */
+  scanTrustedHosts?: string[]
   requestTimeoutMs: number
   appIds: Record<
     | 'appID'

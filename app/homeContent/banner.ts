@@ -7,6 +7,9 @@ import type { ContentHost } from './host.ts'
 import bannerPlaceholder from './images/bannerPlaceholder.svg'
 import './banner.css'
 
+// scans that need a confirmation open the scan page: their results do not show on the home content
+;(globalThis as Record<string, unknown>).openPage = false
+
 export interface Banner {
   /** starts the grid, then requests and draws the banner */
   LoadBanner(isReload?: boolean): void
