@@ -9,6 +9,8 @@ import type { UserRecord } from '../fixtures/index.ts'
 import { RawReply, serviceFamily, type ServiceContext, type ServiceRequest } from '../registry.ts'
 
 const BASE = '/subscribe/subscribe'
+const FEATURE_TEXT =
+  '集团各单位围绕年度重点任务，扎实推进改革发展各项工作，在安全生产、科技创新和市场开拓等方面取得新进展。'
 const REFUSED = { code: 0, msg: '令牌无效或用户不符', data: '' }
 
 /** The token's user, when the token is live and the request's `userid` (where it has one) is that user. */
@@ -218,6 +220,21 @@ export const subscribeFamily = serviceFamily('subscription', ({ mas, routes }) =
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>专题报道</title></head><body style="font-family:sans-serif;padding:16px"><h1 style="font-size:20px">专题报道</h1><p id="article">文章 ${id}</p></body></html>`,
       200,
       'text/html; charset=utf-8',
+    )
+  })
+  // A longer report with the container's bridge, as hosted pages carry it: its body can be scaled, and it
+  // links to its second page.
+  routes.define({ service: 'outside/news/feature', path: '/outside/news/feature.html', methods: ['GET'] }, (req) => {
+    const id = paramText(req.query.id).replace(/[^\w-]/g, '')
+    const second = paramText(req.query.page) === '2'
+    const next = second
+      ? '<p id="pageNo">第二页</p>'
+      : `<p id="pageNo">第一页</p><p><a id="nextPage" href="/outside/news/feature.html?id=${id}&amp;page=2">阅读下一页</a></p>`
+    return new RawReply(
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>深度报道</title><script src="/outside/tessly-bridge.js"></script></head><body style="margin:0;padding:16px;font:15px/1.7 sans-serif;color:#1f2329"><h1 style="font-size:20px;margin:0 0 12px">深度报道</h1><p id="article">文章 ${id}</p><p>${FEATURE_TEXT}</p>${next}</body></html>`,
+      200,
+      'text/html; charset=utf-8',
+      { 'referrer-policy': 'no-referrer' },
     )
   })
   for (const [name, hue] of [

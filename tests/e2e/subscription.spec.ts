@@ -247,8 +247,10 @@ test.describe('android', () => {
       await expect.poll(() => shell.has('DocPreview')).toBe(false)
     }
     await items(list).nth(3).click()
-    const viewer = await shell.frame('NewsOutsideLink')
-    await expect(viewer.locator('[id="OutSideUrl"]')).toHaveText(/\/outside\/news\/article\.html\?id=20104$/)
+    await shell.frame('NewsOutsideLink')
+    await expect
+      .poll(async () => (await shell.frame('NewsOutsideLink', 'content')).url())
+      .toMatch(/\/outside\/news\/article\.html\?id=20104$/)
   })
 
   test('a failed first page shows the retry, whose tap loads; a reply of a replaced load is dropped', async ({
