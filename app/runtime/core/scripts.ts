@@ -18,6 +18,7 @@ export const SCRIPT_OF_FOLDER = {
   'app/root/circleLoading': 'marvane.circleLoading',
   'app/news/subscribe': 'marvane.subscribe',
   'app/news/newsList': 'marvane.newsList',
+  'app/news/imageBrowser': 'marvane.imageBrowser',
   'app/home': 'marvane.bottomCommon',
   'app/toolbox/signcode': 'marvane.signcode',
   'app/settings/holidayclass': 'marvane.holidayclass',
