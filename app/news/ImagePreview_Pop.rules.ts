@@ -2,6 +2,20 @@
 // to open on. Addresses stored in the "public" form get the token when the gallery opens.
 import { imageAddress } from '../homeContent/banner.rules.ts'
 import { tryParseJson } from '../runtime/core/failures.ts'
+import type Viewer from 'viewerjs'
+
+/** The viewer kit as the gallery runs it: a black modal of pictures only, which the window closes. */
+export const GALLERY_OPTIONS: Viewer.Options = {
+  backdrop: 'static',
+  button: false,
+  navbar: false,
+  title: false,
+  toolbar: false,
+  tooltip: false,
+  keyboard: false,
+  toggleOnDblclick: false,
+  rotatable: false,
+}
 
 export interface Gallery {
   urls: string[]

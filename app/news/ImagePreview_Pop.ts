@@ -11,7 +11,7 @@ import { logs } from '../runtime/common/debugLog.ts'
 import { getMasIP } from '../runtime/common/requests.ts'
 import { getLocVal } from '../runtime/common/storage.ts'
 import { closeWin } from '../runtime/common/windows.ts'
-import { readGallery } from './ImagePreview_Pop.rules.ts'
+import { GALLERY_OPTIONS, readGallery } from './ImagePreview_Pop.rules.ts'
 
 /** A finger that moves further than this is a swipe, not a tap. */
 const TAP_SLOP_PX = 10
@@ -87,20 +87,7 @@ window.uexOnload = () => {
   }
   const list = pictureList(gallery.urls)
   document.body.append(list)
-  const viewer = new Viewer(list, {
-    initialViewIndex: gallery.index,
-    // a black modal that the window closes, not the kit
-    backdrop: 'static',
-    button: false,
-    navbar: false,
-    title: false,
-    toolbar: false,
-    tooltip: false,
-    keyboard: false,
-    toggleOnDblclick: false,
-    rotatable: false,
-    transition: true,
-  })
+  const viewer = new Viewer(list, { ...GALLERY_OPTIONS, initialViewIndex: gallery.index })
   viewer.show()
   watchTaps(() => closeWin(-1))
 }
