@@ -69,6 +69,7 @@ for (const profile of ['android', 'ios'] as const) {
           '改革动态 +集团资讯:集团要闻,企业文化 通知公告',
           '改革动态 党建工作 +业务动态:市场快讯,项目进展 集团资讯',
         ])
+      await shell.page.screenshot({ path: `test-results/subscribeSettings-unfolded-${profile}.png` })
       // the rows keep their ids for the reorder gesture
       await expect(block(f, 'added', '集团资讯').locator('.ss-row--tab').first()).toHaveAttribute('id', 't-c1t1')
 
@@ -134,6 +135,7 @@ test.describe('failures', () => {
       await expect(f.locator('#placeholder')).toContainText('网络不给力，请点击重试!', { timeout: 10_000 })
       await expect(f.locator('#listArea')).toBeHidden()
       await expect(f.locator('#ShowApprovalDiv')).toHaveCount(0)
+      await shell.page.screenshot({ path: 'test-results/subscribeSettings-retry.png' })
       // no save without a load: an empty model would unsubscribe everything
       await f.locator('#saveBtn').click()
       await f.locator('.Nodata').click()
