@@ -9,7 +9,7 @@ import {
   hasChanges,
   isSaved,
   KEEP_ONE,
-  moveTab,
+  orderTabs,
   replyMessage,
   saveList,
   screenList,
@@ -82,7 +82,12 @@ describe('moves', () => {
     ['down on the last', (l: Lists) => down(l, 1), ['-A:a1,a2 -B:b1', '-A:a3 -C:c1 -D:d1 -F:']],
     ['changeCard A', (l: Lists) => changeCard(l, 'addList', 0), ['A:a1,a2 -B:b1', '-A:a3 -C:c1 -D:d1 -F:']],
     ['changeCard C', (l: Lists) => changeCard(l, 'notAddList', 1), ['-A:a1,a2 -B:b1', '-A:a3 C:c1 -D:d1 -F:']],
-    ['moveTab a1 to the end', (l: Lists) => moveTab(l, 0, 0, 1), ['-A:a2,a1 -B:b1', '-A:a3 -C:c1 -D:d1 -F:']],
+    [
+      'a drop of a1 after a2',
+      (l: Lists) => orderTabs(l, 0, ['t-a2', 't-a1']),
+      ['-A:a2,a1 -B:b1', '-A:a3 -C:c1 -D:d1 -F:'],
+    ],
+    ['a drop naming one row', (l: Lists) => orderTabs(l, 0, ['t-a2']), ['-A:a2,a1 -B:b1', '-A:a3 -C:c1 -D:d1 -F:']],
   ])('%s', (_, move, want) => {
     const before = lists()
     const done = move(before)
@@ -113,7 +118,7 @@ describe('moves', () => {
 
   it('a position off the lists changes nothing', () => {
     const l = lists()
-    for (const done of [delDoor(l, 5), addDoor(l, 9), addTap(l, 0, 4), delTap(l, 3, 0), moveTab(l, 0, 7, 0)])
+    for (const done of [delDoor(l, 5), addDoor(l, 9), addTap(l, 0, 4), delTap(l, 3, 0), orderTabs(l, 7, ['t-a2'])])
       expect(shape(done.lists)).toEqual(shape(l))
   })
 })

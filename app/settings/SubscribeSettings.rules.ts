@@ -183,16 +183,17 @@ export function changeCard(lists: Lists, section: Section, at: number): Move {
 }
 
 /**
- * Puts the tab at `from` of added entry `at` before the tab now at `to` once it is taken out (the end when
- * `to` is the count of the others): the drop of the reorder gesture.
+ * Puts the tabs of added entry `at` into the order of the rows on screen (their `onlyId`s), as the reorder
+ * gesture's drop leaves them; tabs the rows do not name keep their order after the others.
  */
-export function moveTab(lists: Lists, at: number, from: number, to: number): Move {
+export function orderTabs(lists: Lists, at: number, rowIds: readonly string[]): Move {
   const entry = lists.addList[at]
-  const moved = entry?.ChildSubscribe[from]
-  if (!entry || !moved) return { lists }
-  const rest = without(entry.ChildSubscribe, from)
-  const place = Math.max(0, Math.min(to, rest.length))
-  const tabs = [...rest.slice(0, place), moved, ...rest.slice(place)]
+  if (!entry) return { lists }
+  const rank = new Map(rowIds.map((id, i) => [id, i]))
+  const place = (t: SubscribeTab) => rank.get(t.onlyId) ?? rowIds.length
+  const tabs = entry.ChildSubscribe.map((t, i) => [t, i] as const)
+    .sort(([a, i], [b, j]) => place(a) - place(b) || i - j)
+    .map(([t]) => t)
   return { lists: { ...lists, addList: lists.addList.map((e, i) => (i === at ? { ...e, ChildSubscribe: tabs } : e)) } }
 }
 

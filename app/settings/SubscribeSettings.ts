@@ -110,8 +110,17 @@ const actions = {
   up: (at: number) => apply(rules.up(lists(), at)),
   down: (at: number) => apply(rules.down(lists(), at)),
   changeCard: (section: rules.Section, at: number) => apply(rules.changeCard(lists(), section, at)),
-  tabList: (list: Element, at: number) =>
-    bindTabReorder(list, (from, to) => apply(rules.moveTab(lists(), at, from, to))),
+  tabBlock: (block: Element, at: number) => {
+    const list = block.querySelector<HTMLElement>('.ss-tabs')
+    if (!(block instanceof HTMLElement) || !list) return
+    bindTabReorder({
+      block,
+      list,
+      rowSelector: '.ss-row--tab',
+      position: at,
+      onReorder: (position, rowIds) => apply(rules.orderTabs(lists(), position, rowIds)),
+    })
+  },
 }
 
 function saved(reply: unknown): void {

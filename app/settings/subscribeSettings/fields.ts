@@ -16,6 +16,6 @@ export interface SettingsActions {
   up(at: number): void
   down(at: number): void
   changeCard(section: Section, at: number): void
-  /** each added channel's tab list after a draw: where the long-press reorder binds */
-  tabList(list: Element, at: number): void
+  /** each added channel's block after a draw: where the long-press reorder binds */
+  tabBlock(block: Element, at: number): void
 }

@@ -47,7 +47,7 @@ const actions = {
   up: noop,
   down: noop,
   changeCard: noop,
-  tabList: noop,
+  tabBlock: noop,
 }
 
 Object.assign(window, {
