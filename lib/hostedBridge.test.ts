@@ -45,3 +45,64 @@ describe('messages of the hosted-page bridge', () => {
     ])
   })
 })
+
+describe('host commands the page script answers', () => {
+  /** Runs the page script with a fake host; resolves the host's messages to the page's listener. */
+  function hostedPage(transform?: string) {
+    const host = { postMessage: () => undefined }
+    let onMessage: (e: unknown) => void = () => undefined
+    const win: Record<string, any> = {
+      parent: host,
+      addEventListener: (type: string, fn: (e: unknown) => void) => {
+        if (type === 'message') onMessage = fn
+      },
+    }
+    const steps: string[] = []
+    const history = {
+      state: null,
+      replaceState: () => undefined,
+      back: () => steps.push('back'),
+      forward: () => steps.push('forward'),
+    }
+    const body = { style: { transform: transform ?? '', transformOrigin: '' } }
+    new Function('window', 'history', 'location', 'console', 'document', BRIDGE_SCRIPT)(
+      win,
+      history,
+      { href: 'http://a/' },
+      { warn: () => undefined },
+      { body },
+    )
+    const send = (data: unknown, source: unknown = host) => onMessage({ source, data })
+    return { body, steps, send }
+  }
+
+  it.each([
+    ['no transform', '', 0.2, 'scale(1.2)'],
+    ['no transform', '', -0.2, 'scale(0.8)'],
+    ['no scale in it', 'rotate(3deg)', 0.2, 'scale(1.2)'],
+    ['scale(1.2)', 'scale(1.2)', 0.2, 'scale(1.4)'],
+    ['scale(1.2)', 'scale(1.2)', -0.2, 'scale(1)'],
+    ['scale(-0.4)', 'scale(-0.4)', 0.2, 'scale(0.4)'],
+    ['scale(abc)', 'scale(abc)', 0.2, 'scale(1)'],
+    ['a sum that floats', 'scale(0.7000000000000001)', 0.2, 'scale(0.9)'],
+    ['the lower bound', 'scale(0.4)', -0.2, 'scale(0.4)'],
+    ['the upper bound', 'scale(3)', 0.2, 'scale(3)'],
+    ['past the upper bound', 'scale(12)', -0.2, 'scale(3)'],
+  ])('%s, step %s: %s', (_, transform, step, want) => {
+    const page = hostedPage(transform)
+    page.send({ ...tag, kind: 'scale', step })
+    expect(page.body.style).toEqual({ transform: want, transformOrigin: '0 0' })
+  })
+
+  it('steps the history back and forward; takes nothing from another sender or of another form', () => {
+    const page = hostedPage()
+    page.send({ ...tag, kind: 'stepForward' })
+    page.send({ ...tag, kind: 'stepBack' })
+    page.send({ ...tag, kind: 'stepForward' }, {})
+    page.send({ kind: 'stepForward' })
+    page.send({ ...tag, kind: 'scale', step: '0.2' })
+    page.send({ ...tag, kind: 'scale', step: Infinity })
+    expect(page.steps).toEqual(['forward', 'back'])
+    expect(page.body.style.transform).toBe('')
+  })
+})

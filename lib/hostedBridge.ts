@@ -17,6 +17,10 @@ export type HostMessage =
   | { tessly: typeof BRIDGE_TAG; kind: 'callBack'; fn: string; address: boolean }
   /** one step back in the page's history */
   | { tessly: typeof BRIDGE_TAG; kind: 'stepBack' }
+  /** one step forward in the page's history */
+  | { tessly: typeof BRIDGE_TAG; kind: 'stepForward' }
+  /** scales the page's body by a step (+0.2 enlarges, -0.2 reduces), from its top left corner */
+  | { tessly: typeof BRIDGE_TAG; kind: 'scale'; step: number }
 
 const NAME = /^[A-Za-z_$][\w$]*$/
 

@@ -55,7 +55,24 @@ export const BRIDGE_SCRIPT = `(function () {
     if (d.kind === 'callBack' && typeof d.fn === 'string' && /^[A-Za-z_$][\\w$]*$/.test(d.fn))
       send({ kind: 'hook', fn: d.fn, args: d.address ? [location.href] : [] });
     else if (d.kind === 'stepBack') history.back();
+    else if (d.kind === 'stepForward') history.forward();
+    else if (d.kind === 'scale' && typeof d.step === 'number' && isFinite(d.step)) scaleBody(d.step);
   });
+  // No scale: 1 + step; a plain number: it + step; "scale" in another form: 1. Rounded to tenths and kept
+  // within 0.4 to 3, so the page never turns over or vanishes.
+  var SCALE = /scale\\((-?\\d+(?:\\.\\d+)?)\\)/;
+  function nextScale(transform, step) {
+    var t = String(transform || '');
+    var m = SCALE.exec(t);
+    var next = t.indexOf('scale') < 0 ? 1 + step : m ? Number(m[1]) + step : 1;
+    return Math.min(3, Math.max(0.4, Math.round(next * 10) / 10));
+  }
+  function scaleBody(step) {
+    var body = document.body;
+    if (!body) return;
+    body.style.transform = 'scale(' + nextScale(body.style.transform, step) + ')';
+    body.style.transformOrigin = '0 0';
+  }
   function hello() {
     send({ kind: 'hello', href: location.href, entry: entry() });
   }

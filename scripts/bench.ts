@@ -63,7 +63,19 @@ async function benchListsAndCard(browser: Browser, shell: Page, origin: string):
     const drag = await settingsPage.evaluate((n) => (window as any).benchDragMove(n), ROUNDS * 10)
     const apps = await settingsPage.evaluate((n) => (window as any).benchCatalogue(n), ROUNDS)
     await settingsPage.evaluate(() => (window as any).closeWin(-1))
+    await p.goto(`${origin}/tests/pages/bench/SubscribeSettings.html`)
+    await p.waitForFunction(() => typeof (window as any).benchSubscribeSettings === 'function')
+    const settings = await p.evaluate((n) => (window as any).benchSubscribeSettings(n), ROUNDS)
+    await p.goto(`${origin}/tests/pages/bench/Gallery.html`)
+    await p.waitForFunction(() => typeof (window as any).benchGallery === 'function')
+    const gallery = await p.evaluate((n) => (window as any).benchGallery(n), ROUNDS)
     const ratio = (a: number, b: number) => (a / b).toFixed(2)
+    console.log(
+      `subscription settings, 20 channels of 12 tabs (${settings.rows} rows): first draw ${settings.first.toFixed(2)} ms, a redraw after a move ${settings.move.toFixed(2)} ms; inserting the finished markup ${settings.bare.toFixed(2)} ms; ratios ${ratio(settings.first, settings.bare)} and ${ratio(settings.move, settings.bare)}`,
+    )
+    console.log(
+      `picture gallery over ${gallery.pictures} pictures, until the first is shown: ${gallery.gallery.toFixed(2)} ms; the same pictures in a bare page, decoded ${gallery.bare.toFixed(2)} ms; ratio ${ratio(gallery.gallery, gallery.bare)}`,
+    )
     console.log(
       `release notes, ten pages (${notes.cards} cards): ${notes.page.toFixed(2)} ms; their finished markup in a bare iframe ${notes.bare.toFixed(2)} ms; ratio ${ratio(notes.page, notes.bare)}`,
     )

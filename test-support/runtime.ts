@@ -24,6 +24,8 @@ export const kitWindow = {
   hostPopover: vi.fn(),
   askHosted: vi.fn(),
   stepBackHosted: vi.fn(),
+  stepForwardHosted: vi.fn(),
+  scaleHosted: vi.fn(),
 } satisfies KitWindow
 
 export const fakeKit: Kit = { inContainer: true, settings: devSettings(), window: kitWindow, params: () => ({}) }

@@ -16,6 +16,8 @@ function port(): { [K in keyof KitPort]: Mock } {
     hostPopover: vi.fn(),
     askHosted: vi.fn(),
     stepBackHosted: vi.fn(),
+    stepForwardHosted: vi.fn(),
+    scaleHosted: vi.fn(),
   }
 }
 

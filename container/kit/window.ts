@@ -54,6 +54,8 @@ export function containerWindow(port: KitPort, doc: Document): KitWindow {
     hostPopover: (popover, hooks) => port.hostPopover(String(popover), [...hooks].map(String)),
     askHosted: (fn, withAddress) => port.askHosted(String(fn), !!withAddress),
     stepBackHosted: () => port.stepBackHosted(),
+    stepForwardHosted: () => port.stepForwardHosted(),
+    scaleHosted: (step) => port.scaleHosted(Number(step)),
   }
 }
 
@@ -82,5 +84,7 @@ export function standaloneWindow(win: Window): KitWindow {
     hostPopover: () => console.info('kit: no hosted pages outside the container'),
     askHosted: () => undefined,
     stepBackHosted: () => false,
+    stepForwardHosted: () => undefined,
+    scaleHosted: () => undefined,
   }
 }

@@ -75,6 +75,26 @@ export class HostedPages {
     return undefined
   }
 
+  /** One step forward in the hosted pop-over. */
+  stepForward(host: Connection): string | undefined {
+    return this.command(host, { tessly: BRIDGE_TAG, kind: 'stepForward' })
+  }
+
+  /** Scales the page in the hosted pop-over by a step. */
+  scale(host: Connection, step: number): string | undefined {
+    if (!Number.isFinite(step)) return 'the step is no number'
+    return this.command(host, { tessly: BRIDGE_TAG, kind: 'scale', step })
+  }
+
+  /** A command for the page's bridge; a page without it has said no hello, and the command is only noted. */
+  private command(host: Connection, message: HostMessage): string | undefined {
+    const slot = this.hostedSlot(host)
+    if (!slot) return 'no hosted pop-over is open'
+    if (this.entriesOf(slot).ids.length === 0) return 'the hosted page has no bridge'
+    this.post(slot, message)
+    return undefined
+  }
+
   private entriesOf(slot: FrameSlot): Entries {
     let e = this.entries.get(slot)
     // a new open call starts the pop-over's history afresh

@@ -290,6 +290,8 @@ export class Shell {
         })
         return stepped
       },
+      stepForwardHosted: () => act('stepForwardHosted', [], () => this.hosted.stepForward(conn)),
+      scaleHosted: (step) => act('scaleHosted', [step], () => this.hosted.scale(conn, step)),
       openContent: (name, url, rect) =>
         act('loadContent', [name, url, rect], () => {
           const off = this.windows.offsetOf(conn)

@@ -57,6 +57,10 @@ export interface KitWindow {
   askHosted(fn: string, withAddress?: boolean): void
   /** one step back in the hosted pop-over's history, never past the first page it showed; false when none */
   stepBackHosted(): boolean
+  /** one step forward in the hosted pop-over's history */
+  stepForwardHosted(): void
+  /** scales the hosted page's body by a step (+0.2 enlarges, -0.2 reduces) */
+  scaleHosted(step: number): void
 }
 
 export interface Kit {
@@ -105,6 +109,8 @@ export interface KitPort {
   askHosted(fn: string, withAddress: boolean): void
   /** false when no step back is possible */
   stepBackHosted(): boolean
+  stepForwardHosted(): void
+  scaleHosted(step: number): void
 }
 
 /** Exposed by the shell document as `window.__tesslyShell`. */

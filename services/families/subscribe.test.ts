@@ -166,6 +166,58 @@ describe('subscription service', () => {
     expect(JSON.stringify(state.requests())).not.toContain(sts)
   })
 
+  describe('a saved order is checked before it is kept', () => {
+    const A = { uuid: 'c1', onlyId: 'ch-c1' }
+    const a1 = { uuid: 'c1t1', onlyId: 't-c1t1' }
+    const B = { uuid: 'c2', onlyId: 'ch-c2' }
+    const b1 = { uuid: 'c2t1', onlyId: 't-c2t1' }
+    const save = (rows: Record<string, unknown>[]) => {
+      const fields: Record<string, string> = { token: sts }
+      rows.forEach((m, i) => Object.entries(m).forEach(([k, v]) => (fields[`model[${i}][${k}]`] = String(v))))
+      return post('updateSubscribes', fields)
+    }
+    const ordered = <R extends object>(...rows: R[]) => rows.map((r, order) => ({ ...r, order }))
+
+    it.each([
+      ['an unknown onlyId', ordered(A, { uuid: 'x', onlyId: 't-x' }), /未知的栏目/],
+      ['a uuid of another record', ordered(A, { ...a1, uuid: 'c2t1' }), /未知的栏目/],
+      ['an entry named twice', ordered(A, a1, a1), /栏目重复/],
+      [
+        'a gap in the order',
+        [
+          { ...A, order: 0 },
+          { ...a1, order: 2 },
+        ],
+        /顺序有误/,
+      ],
+      [
+        'an order from 1',
+        [
+          { ...A, order: 1 },
+          { ...a1, order: 2 },
+        ],
+        /顺序有误/,
+      ],
+      ['an order that is no number', [{ ...A, order: 'x' }], /顺序有误/],
+      ['a tab before its channel', ordered(a1, A), /所属频道之后/],
+      ['a tab under another channel', ordered(A, B, a1), /所属频道之后/],
+      ['no entry', [], /至少订阅/],
+    ])('%s: status 500 with a message, nothing kept', async (_, rows, message) => {
+      const reply = await save(rows)
+      expect(reply.status).toBe(500)
+      expect(reply.message).toMatch(message)
+      expect(state.world.news.saved).toEqual({})
+    })
+
+    it("keeps a good order whatever the rows' sequence; the refusal scenario refuses it", async () => {
+      const rows = ordered(B, b1, A, a1)
+      expect(await save([...rows].reverse())).toEqual({ status: 200, message: '保存成功' })
+      expect(Object.values(state.world.news.saved)[0]!.map((e) => e.onlyId)).toEqual(rows.map((r) => r.onlyId))
+      sts = state.reset({ scenario: 'subscribeSaveRefused', signedIn: true }).session!.tokens.STSToken
+      expect(await save(rows)).toEqual({ status: 500, message: '<b id="canary">保存失败</b>，请稍后再试' })
+    })
+  })
+
   it('transit: Base64 pictures with their type, one empty; the binary picture by address', async () => {
     const b64 = async (imageFileId: string, seg = emm) =>
       JSON.parse(

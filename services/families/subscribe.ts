@@ -3,12 +3,14 @@
 // Every subscription call answers only for the user of its token: a stale token, or a `userid` of
 // another user, gets `code` 0.
 import { paramText } from '../decode.ts'
-import type { NewsDocRecord, NewsWorld } from '../fixtures/news.ts'
+import type { NewsDocRecord, NewsWorld, SubscribeChannelRecord } from '../fixtures/news.ts'
 import { gradientPng } from '../fixtures/news.ts'
 import type { UserRecord } from '../fixtures/index.ts'
 import { RawReply, serviceFamily, type ServiceContext, type ServiceRequest } from '../registry.ts'
 
 const BASE = '/subscribe/subscribe'
+const FEATURE_TEXT =
+  '集团各单位围绕年度重点任务，扎实推进改革发展各项工作，在安全生产、科技创新和市场开拓等方面取得新进展。'
 const REFUSED = { code: 0, msg: '令牌无效或用户不符', data: '' }
 
 /** The token's user, when the token is live and the request's `userid` (where it has one) is that user. */
@@ -30,6 +32,36 @@ function listed(d: NewsDocRecord): Record<string, unknown> {
 function positive(value: unknown, fallback: number): number {
   const n = Number(paramText(value))
   return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+type SavedEntry = NewsWorld['saved'][string][number]
+
+/**
+ * Why a saved order cannot be kept: an entry the channels do not hold (or under another `uuid`), one named
+ * twice, an `order` that is not 0 to n − 1 without gaps, or a tab that does not follow its own channel.
+ */
+export function modelRefusal(channels: readonly SubscribeChannelRecord[], entries: readonly SavedEntry[]): string {
+  const known = new Map<string, { uuid: string; channel: string | null }>()
+  for (const c of channels) {
+    known.set(c.onlyId, { uuid: c.uuid, channel: null })
+    for (const t of c.elements ?? []) known.set(t.onlyId, { uuid: t.uuid, channel: c.onlyId })
+  }
+  const seen = new Set<string>()
+  for (const e of entries) {
+    const record = known.get(e.onlyId)
+    if (!record || record.uuid !== e.uuid) return `未知的栏目：${e.onlyId}`
+    if (seen.has(e.onlyId)) return `栏目重复：${e.onlyId}`
+    seen.add(e.onlyId)
+  }
+  const ordered = [...entries].sort((a, b) => a.order - b.order)
+  if (ordered.some((e, i) => e.order !== i)) return '栏目顺序有误'
+  let channel: string | null = null
+  for (const e of ordered) {
+    const parent = known.get(e.onlyId)!.channel
+    if (parent === null) channel = e.onlyId
+    else if (parent !== channel) return `栏目须排在所属频道之后：${e.onlyId}`
+  }
+  return ''
 }
 
 export const subscribeFamily = serviceFamily('subscription', ({ mas, routes }) => {
@@ -137,12 +169,18 @@ export const subscribeFamily = serviceFamily('subscription', ({ mas, routes }) =
     (req, ctx) => {
       const user = userOf(req, ctx, paramText(req.params.token), false)
       if (!user) return { status: 401, message: '登录已失效，请重新登录' }
+      const world = news(ctx)
+      if (world.saveRefusal !== undefined) return { status: 500, message: world.saveRefusal }
       const model = Array.isArray(req.params.model) ? (req.params.model as Record<string, unknown>[]) : []
-      const entries = model
-        .map((m) => ({ uuid: paramText(m?.uuid), onlyId: paramText(m?.onlyId), order: Number(paramText(m?.order)) }))
-        .filter((m) => m.onlyId && Number.isFinite(m.order))
-      if (entries.length === 0) return { status: 400, message: '请至少订阅一个频道' }
-      news(ctx).saved[user.uid] = entries
+      const entries = model.map((m) => ({
+        uuid: paramText(m?.uuid),
+        onlyId: paramText(m?.onlyId),
+        order: Number(paramText(m?.order)),
+      }))
+      if (entries.length === 0) return { status: 500, message: '请至少订阅一个频道' }
+      const refusal = modelRefusal(world.channels, entries)
+      if (refusal) return { status: 500, message: refusal }
+      world.saved[user.uid] = entries.sort((a, b) => a.order - b.order)
       return { status: 200, message: '保存成功' }
     },
   )
@@ -182,6 +220,21 @@ export const subscribeFamily = serviceFamily('subscription', ({ mas, routes }) =
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>专题报道</title></head><body style="font-family:sans-serif;padding:16px"><h1 style="font-size:20px">专题报道</h1><p id="article">文章 ${id}</p></body></html>`,
       200,
       'text/html; charset=utf-8',
+    )
+  })
+  // A longer report with the container's bridge, as hosted pages carry it: its body can be scaled, and it
+  // links to its second page.
+  routes.define({ service: 'outside/news/feature', path: '/outside/news/feature.html', methods: ['GET'] }, (req) => {
+    const id = paramText(req.query.id).replace(/[^\w-]/g, '')
+    const second = paramText(req.query.page) === '2'
+    const next = second
+      ? '<p id="pageNo">第二页</p>'
+      : `<p id="pageNo">第一页</p><p><a id="nextPage" href="/outside/news/feature.html?id=${id}&amp;page=2">阅读下一页</a></p>`
+    return new RawReply(
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>深度报道</title><script src="/outside/tessly-bridge.js"></script></head><body style="margin:0;padding:16px;font:15px/1.7 sans-serif;color:#1f2329"><h1 style="font-size:20px;margin:0 0 12px">深度报道</h1><p id="article">文章 ${id}</p><p>${FEATURE_TEXT}</p>${next}</body></html>`,
+      200,
+      'text/html; charset=utf-8',
+      { 'referrer-policy': 'no-referrer' },
     )
   })
   for (const [name, hue] of [

@@ -110,7 +110,9 @@ test('a tap opens the detail; an outside-link item opens the viewer and leaves N
   await expect(items(card, 2)).toHaveCount(5)
   await items(card, 2).nth(1).click()
   const viewer = await shell.frame('NewsOutsideLink')
-  await expect(viewer.locator('[id="OutSideUrl"]')).toHaveText(/\/outside\/news\/article\.html\?id=10107$/)
+  await expect
+    .poll(async () => (await shell.frame('NewsOutsideLink', 'content')).url())
+    .toMatch(/\/outside\/news\/article\.html\?id=10107$/)
   expect(await card.evaluate(() => (window as G).getLocVal('NewsID'))).toBe('before')
   await viewer.locator('#backBtn').click()
   await expect.poll(async () => (await shell.api((c) => c.windows())).map((w) => w.name)).toEqual(['root'])

@@ -3,29 +3,13 @@
 // and hostile markup in titles, bodies and picture replies.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
+import { signInNews } from './newsHelpers.ts'
 
 type G = Window & Record<string, any>
 const TIMEOUT_MS = 1500
 test.use({ shellOptions: { rootPage: 'tests/pages/news/Root.html', timeoutMs: TIMEOUT_MS } })
 
-async function signIn(shell: PhoneDriver, scenario = 'demo'): Promise<Frame> {
-  const { session } = await shell.servers.control.reset({ scenario, signedIn: true })
-  const root = await shell.frame('root')
-  await root.waitForFunction(() => typeof (window as G).openNewsCenter === 'function')
-  await root.evaluate(
-    (s) =>
-      (window as G).signIn({
-        userid: s.userid,
-        usercode: s.usercode,
-        userPutcode: s.usercode,
-        STSToken: s.tokens.STSToken,
-        EMMToken: s.tokens.EMMToken,
-        IsClearUser: 'N',
-      }),
-    session!,
-  )
-  return root
-}
+const signIn = signInNews
 
 const listPage = (shell: PhoneDriver, i: number) => pageFrame(shell, i)
 
@@ -163,11 +147,13 @@ test('pull-up pages on to "没有更多数据了" and keeps the list; an item op
     '4',
   ])
 
-  // an outside-link item opens the viewer stand-in and leaves NewsID alone
+  // an outside-link item opens the viewer on it and leaves NewsID alone
   await root.evaluate(() => (window as G).setLocVal('NewsID', 'before'))
   await items(list).nth(6).click()
   const viewer = await shell.frame('NewsOutsideLink')
-  await expect(viewer.locator('[id="OutSideUrl"]')).toHaveText(/\/outside\/news\/article\.html\?id=10107$/)
+  await expect
+    .poll(async () => (await shell.frame('NewsOutsideLink', 'content')).url())
+    .toMatch(/\/outside\/news\/article\.html\?id=10107$/)
   expect(await root.evaluate(() => (window as G).getLocVal('NewsID'))).toBe('before')
   await viewer.locator('#backBtn').click()
 
@@ -196,19 +182,23 @@ test('the detail: title block, pictures in place, gallery, links and the attachm
 
   await detail.locator('#content .loadingDiv img').first().click()
   const gallery = await shell.frame('ImagePreview_Pop')
-  const json = JSON.parse((await gallery.locator('[id="imagejson"]').textContent())!)
+  const json = JSON.parse(await gallery.evaluate(() => (window as G).getLocVal('imagejson') as string))
   expect(json.urls).toHaveLength(1)
   expect(json.current).toBe(json.urls[0])
   // stored without the token
   const emm = await root.evaluate(() => (window as G).getLocVal('EMMToken'))
   expect(json.current).toContain('/public/')
   expect(json.current).not.toContain(emm)
-  await gallery.locator('#backBtn').click()
+  // a tap closes the gallery
+  await gallery.locator('.viewer-canvas img').click()
+  await expect.poll(() => shell.has('ImagePreview_Pop')).toBe(false)
 
   // two body links open the viewer with their own addresses
   await detail.locator('#content a').nth(1).click()
-  const viewer = await shell.frame('NewsOutsideLink')
-  await expect(viewer.locator('[id="OutSideUrl"]')).toHaveText(/\/outside\/news\/article\.html\?id=10101$/)
+  await shell.frame('NewsOutsideLink')
+  await expect
+    .poll(async () => (await shell.frame('NewsOutsideLink', 'content')).url())
+    .toMatch(/\/outside\/news\/article\.html\?id=10101$/)
 })
 
 test('attachments: versions [1,2] then [2,3] keep one, [2] then [1,2] keep both', async ({ shell }) => {
@@ -246,7 +236,7 @@ test('template 1 keeps the title block hidden; a document without a picture list
   )
   await detail.locator('#content img').nth(1).click()
   const gallery = await shell.frame('ImagePreview_Pop')
-  const json = JSON.parse((await gallery.locator('[id="imagejson"]').textContent())!)
+  const json = JSON.parse(await gallery.evaluate(() => (window as G).getLocVal('imagejson') as string))
   expect(json.urls).toHaveLength(2)
   expect(json.current).toBe(json.urls[1])
 })

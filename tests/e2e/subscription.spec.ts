@@ -1,44 +1,14 @@
 // The subscription tab against the stand-in subscription service, reached from a signed-in Home through
 // the bar: the channel strip over one document list per channel, the child strip and its categories, the
-// all-channels pop-over, the settings stand-in's save, paging and taps of the lists, the failures of both
+// all-channels pop-over, a save in the settings, paging and taps of the lists, the failures of both
 // calls, and markup in titles and ids.
-import type { Frame, Locator } from '@playwright/test'
+import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { calls, type G, requestParams, signIn, stored } from './directoryHelpers.ts'
+import { calls, type G, requestParams, stored } from './directoryHelpers.ts'
+import { openTab, ROOT_PAGE, WIN } from './subscriptionHelpers.ts'
 import type { Fault } from '../../services/types.ts'
 
-const ROOT_PAGE = 'tests/pages/home/Root.html'
-const WIN = 'SubscriptionList'
 const LATEST_CATEGORIES = '101,102,201,103,203,204'
-
-interface Tab {
-  shell: PhoneDriver
-  win: Frame
-  /** a tap as the profile's finger or mouse gives it */
-  press: (target: Locator) => Promise<void>
-}
-
-interface OpenOptions {
-  scenario?: string
-  /** after Home has opened, before the bar's tap (faults) */
-  before?: () => Promise<unknown>
-}
-
-/** Signs the demo user in, opens Home as the root window does, then the subscription tab through the bar. */
-async function openTab(shell: PhoneDriver, opts: OpenOptions = {}): Promise<Tab> {
-  const root = await signIn(shell, {
-    scenario: opts.scenario,
-    keys: { IAMToken: 'iam-1', workcode: 'M0010001', Title: '高级工程师', isagree: 'true' },
-  })
-  await root.evaluate(() => (window as G).openWin('Home', '/app/Home.html', 10, 4))
-  const home = await shell.frame('Home')
-  await opts.before?.()
-  const touch = (await shell.api((c) => c.profile.name)) !== 'android'
-  const press = (target: Locator) => (touch ? target.tap() : target.click())
-  await home.locator('[data-tab="1"]').click()
-  const win = await shell.frame(WIN)
-  return { shell, win, press }
-}
 
 /** The frame of list page i of the window's multi-page pop-over. */
 async function listPage(shell: PhoneDriver, i: number): Promise<Frame> {
@@ -198,16 +168,18 @@ for (const profile of ['android', 'ios'] as const) {
       await expect.poll(() => published(shell, 'LoadSubscription')).toHaveLength(2)
       expect((await published(shell, 'LoadSubscription'))[1]).toBe('{"doorIndex":"2","childIndex":0}')
 
-      // the settings stand-in's save rebuilds the tab on "最新"
+      // a save in the settings rebuilds the tab on "最新"
       await press(win.locator('#settingBtn'))
       const settings = await shell.frame('SubscribeSettings')
       expect(await stored(win, 'settingIndex')).toBe('1')
-      await settings.locator('#standinSave').click()
+      await expect(settings.locator('#addedList .ss-block')).toHaveCount(2)
+      await press(settings.locator('#saveBtn'))
       await expect.poll(async () => (await shell.api((c) => c.windows())).at(-1)!.name).toBe(WIN)
-      await expect.poll(async () => (await requestParams(shell, 'subscribe/getSubscribes/')).length).toBe(2)
+      await expect.poll(async () => (await requestParams(shell, 'subscribe/getSubscribes/')).length).toBe(3)
       await expect(win.locator('.subTab--on')).toHaveText('最新')
       await expect(win.locator('#childArea')).toBeHidden()
-      await expect.poll(async () => (await docLists(shell)).at(-1)).toEqual(['1', LATEST_CATEGORIES])
+      // the save keeps what the settings show as added: the tabs of the unsubscribed channel go
+      await expect.poll(async () => (await docLists(shell)).at(-1)).toEqual(['1', '101,102,201,103'])
       expect((await calls(shell, 'uexWindow', 'closeMultiPopover')).map((a) => a[0])).toEqual(['content'])
 
       // back ends the app
@@ -276,8 +248,10 @@ test.describe('android', () => {
       await expect.poll(() => shell.has('DocPreview')).toBe(false)
     }
     await items(list).nth(3).click()
-    const viewer = await shell.frame('NewsOutsideLink')
-    await expect(viewer.locator('[id="OutSideUrl"]')).toHaveText(/\/outside\/news\/article\.html\?id=20104$/)
+    await shell.frame('NewsOutsideLink')
+    await expect
+      .poll(async () => (await shell.frame('NewsOutsideLink', 'content')).url())
+      .toMatch(/\/outside\/news\/article\.html\?id=20104$/)
   })
 
   test('a failed first page shows the retry, whose tap loads; a reply of a replaced load is dropped', async ({

@@ -19,6 +19,7 @@ export const SCRIPT_OF_FOLDER = {
   'app/root/circleLoading': 'marvane.circleLoading',
   'app/news/subscribe': 'marvane.subscribe',
   'app/news/newsList': 'marvane.newsList',
+  'app/news/imageBrowser': 'marvane.imageBrowser',
   'app/home': 'marvane.bottomCommon',
   'app/toolbox/signcode': 'marvane.signcode',
   'app/toolbox/recentList': 'marvane.recentList',
