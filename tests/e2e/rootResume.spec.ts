@@ -40,6 +40,9 @@ const activeReports = (shell: PhoneDriver) => shell.servers.control.reports('act
 const startReports = (shell: PhoneDriver) => shell.api((c) => c.phone.emm().startReports)
 const deviceLogHas = (shell: PhoneDriver, text: string) =>
   shell.api((c, t) => c.deviceLog().some((l) => l.includes(t)), text)
+/** The hot-update check has started: it asks for the hot-update switches. */
+const hotUpdateStarted = async (shell: PhoneDriver) =>
+  (await shell.servers.control.requests('AppUpdateConfig')).length > 0
 
 /** A suspend and the resume after it, from a clean call log and request log. */
 async function pause(shell: PhoneDriver): Promise<void> {
@@ -85,7 +88,7 @@ test.describe('resume (Android)', () => {
   }) => {
     const root = await signedIn(shell)
     await pause(shell)
-    await expect.poll(() => deviceLogHas(shell, 'startHotUpdate')).toBe(true)
+    await expect.poll(() => hotUpdateStarted(shell)).toBe(true)
     const stamp = (await storedKeys(root, ['checkUpdateTime'])).checkUpdateTime
     expect(Number.isFinite(Date.parse(stamp))).toBe(true)
     await pause(shell)
@@ -106,7 +109,7 @@ test.describe('resume (Android)', () => {
       await pause(shell)
       await expect.poll(async () => (await startReports(shell)).length).toBe(1)
       await shell.page.waitForTimeout(800)
-      expect(await deviceLogHas(shell, 'startHotUpdate')).toBe(false)
+      expect(await hotUpdateStarted(shell)).toBe(false)
       const stamp = (await storedKeys(root, ['checkUpdateTime'])).checkUpdateTime
       expect(stamp !== '').toBe(label === 'a whole-package update')
       // no plain alert from the periodic handler
@@ -191,7 +194,7 @@ test.describe('start-time report handlers', () => {
   test('a manual check with no whole-package update starts the hot update', async ({ shell }) => {
     const root = await signedIn(shell, { ManualUpdate: 'true' })
     await raise(shell)
-    await expect.poll(() => deviceLogHas(shell, 'startHotUpdate')).toBe(true)
+    await expect.poll(() => hotUpdateStarted(shell)).toBe(true)
     expect(await storedKeys(root, ['WidgetReportResult'])).toEqual({ WidgetReportResult: 'success' })
     expect(await root.evaluate(() => (window as G).IOSIMFlag)).toBe(true)
   })
