@@ -7,11 +7,11 @@ import './runtime/kits/carousel'
 import './root/advertUpdate'
 // its download routine replaces the library's one of the same name on this page
 import './root/widgetUpdate'
-import './root/appHotUpdate'
 import './root/circleLoading'
 import './runtime/mobileLog'
 // its toasts and box helpers replace the library's ones of the same names
 import './runtime/showmessage'
+import './root/appHotUpdate'
 import './runtime/des'
 import './styles/base.css'
 import './root'
