@@ -44,6 +44,7 @@ describe('definitions in force on the root page', () => {
       'marvane.circleLoading',
       'marvane.mobileLog',
       'marvane.showmessage',
+      'marvane.appHotUpdate',
       'DES',
       'PortalAdvert',
     ])
@@ -58,6 +59,7 @@ describe('definitions in force on the root page', () => {
     ['checkAdvertVersion', 'marvane.advertUpdate'],
     ['checkLoginExpire', 'marvane.login'],
     ['CircleLoading', 'marvane.circleLoading'],
+    ['startHotUpdate', 'marvane.appHotUpdate'],
   ])('%s is the one of %s', (name, script) => {
     expect(owners[script][name], `${script} exports ${name}`).toBeTypeOf('function')
     expect(g[name]).toBe(owners[script][name])

@@ -11,6 +11,7 @@ import './root/circleLoading'
 import './runtime/mobileLog'
 // its toasts and box helpers replace the library's ones of the same names
 import './runtime/showmessage'
+import './root/appHotUpdate'
 import './runtime/des'
 import './styles/base.css'
 import './root'

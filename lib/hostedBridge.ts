@@ -10,6 +10,10 @@ export type BridgeMessage =
   | { tessly: typeof BRIDGE_TAG; kind: 'hello'; href: string; entry: string }
   /** a call of one function of the host window, with the arguments parsed as JSON */
   | { tessly: typeof BRIDGE_TAG; kind: 'hook'; fn: string; args: unknown[] }
+  /** a channel notification the page sends (one of HOSTED_SENDS) */
+  | { tessly: typeof BRIDGE_TAG; kind: 'notify'; channel: string; message: string }
+  /** the page listens to a channel (one of HOSTED_LISTENS) */
+  | { tessly: typeof BRIDGE_TAG; kind: 'listen'; channel: string }
 
 /** From the container to the hosted page. */
 export type HostMessage =
@@ -21,6 +25,13 @@ export type HostMessage =
   | { tessly: typeof BRIDGE_TAG; kind: 'stepForward' }
   /** scales the page's body by a step (+0.2 enlarges, -0.2 reduces), from its top left corner */
   | { tessly: typeof BRIDGE_TAG; kind: 'scale'; step: number }
+  /** a message of a channel the page listens to: the text, and the record of the JSON form */
+  | { tessly: typeof BRIDGE_TAG; kind: 'notification'; channel: string; text: string; value?: unknown }
+
+/** The channel notifications a hosted page may send to the app. */
+export const HOSTED_SENDS: ReadonlySet<string> = new Set(['TesslyChooseAlipayInvoice'])
+/** The channels a hosted page may listen to. */
+export const HOSTED_LISTENS: ReadonlySet<string> = new Set(['H5Loading', 'h5ChooseAlipayInvoice'])
 
 const NAME = /^[A-Za-z_$][\w$]*$/
 
@@ -52,5 +63,14 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
     return { tessly: BRIDGE_TAG, kind: 'hello', href: d.href, entry: d.entry }
   if (d.kind === 'hook' && isHookName(d.fn) && Array.isArray(d.args) && d.args.length <= 8 && isJsonData(d.args))
     return { tessly: BRIDGE_TAG, kind: 'hook', fn: d.fn, args: d.args }
+  if (d.kind === 'notify' && typeof d.channel === 'string' && HOSTED_SENDS.has(d.channel))
+    return {
+      tessly: BRIDGE_TAG,
+      kind: 'notify',
+      channel: d.channel,
+      message: typeof d.message === 'string' ? d.message.slice(0, 4096) : '',
+    }
+  if (d.kind === 'listen' && typeof d.channel === 'string' && HOSTED_LISTENS.has(d.channel))
+    return { tessly: BRIDGE_TAG, kind: 'listen', channel: d.channel }
   return null
 }

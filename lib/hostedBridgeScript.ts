@@ -1,6 +1,7 @@
 // The script bridge that a hosted outside page includes (plain script text, for any browser). It keeps
 // the call form hosted pages use, `uexWindow.evaluateScript("", "0", "goBack()")`, but nothing is run:
-// the call is read as one function name with JSON arguments and handed to the container as data.
+// the call is read as one function name with JSON arguments and handed to the container as data. Channel
+// notifications go both ways as data too, for the few channels the container lets hosted pages use.
 import { BRIDGE_TAG } from './hostedBridge.ts'
 
 export const BRIDGE_SCRIPT = `(function () {
@@ -34,7 +35,15 @@ export const BRIDGE_SCRIPT = `(function () {
       return null;
     }
   }
+  var listeners = {};
   window.uexWindow = {
+    publishChannelNotification: function (channel, message) {
+      send({ kind: 'notify', channel: String(channel), message: message == null ? '' : String(message) });
+    },
+    subscribeChannelNotification: function (channel, functionName) {
+      listeners[String(channel)] = String(functionName);
+      send({ kind: 'listen', channel: String(channel) });
+    },
     evaluateScript: function (windowName, _type, script) {
       if (windowName !== '' && windowName !== null && windowName !== undefined) {
         console.warn('tessly bridge: a hosted page reaches its own host window only');
@@ -57,6 +66,10 @@ export const BRIDGE_SCRIPT = `(function () {
     else if (d.kind === 'stepBack') history.back();
     else if (d.kind === 'stepForward') history.forward();
     else if (d.kind === 'scale' && typeof d.step === 'number' && isFinite(d.step)) scaleBody(d.step);
+    else if (d.kind === 'notification' && typeof d.channel === 'string') {
+      var fn = window[listeners[d.channel]];
+      if (typeof fn === 'function') fn(d.value !== undefined ? d.value : d.text);
+    }
   });
   // No scale: 1 + step; a plain number: it + step; "scale" in another form: 1. Rounded to tenths and kept
   // within 0.4 to 3, so the page never turns over or vanishes.

@@ -49,6 +49,8 @@ export interface Settings {
    * or absent (the default): no lookup, for it tells an outside host of every start
    */
   ipCityLookup?: string
+  /** the container's URL-scheme prefix: other apps reopen this one at the prefix, the app id and "://" */
+  appSchemePrefix: string
   /** the tenant the About page's update check names to the enterprise mobility client (never empty) */
   tenantAccount: string
   /** the owner's notice lines at the foot of the About page */

@@ -33,6 +33,7 @@ import { uexFaceIdVerifyPlugin } from './uexFaceIdVerify.ts'
 import { uexLockPatternPlugin } from './uexLockPattern.ts'
 import { uexLocationPlugin } from './uexLocation.ts'
 import { uexImagePlugin } from './uexImage.ts'
+import { uexShortcutBadgerPlugin } from './uexShortcutBadger.ts'
 
 export const factories: PluginFactory[] = [
   uexWindowPlugin,
@@ -66,6 +67,7 @@ export const factories: PluginFactory[] = [
   uexLockPatternPlugin,
   uexLocationPlugin,
   uexImagePlugin,
+  uexShortcutBadgerPlugin,
 ]
 
 /** Objects the pages call that no factory simulates yet: present, and every method throws by name. */
@@ -86,7 +88,6 @@ export const knownObjects: string[] = [
   'uexTouchID',
   'uexFingerPrint',
   'uex3DTouch',
-  'uexShortcutBadger',
   'uexWebBrowser',
   'uexMarvaneXGPushPlugin',
 ]

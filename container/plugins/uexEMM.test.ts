@@ -20,7 +20,7 @@ describe('uexEMM', () => {
     plugin.getWidgetReportResult!()
     expect(ctx.shell.phone.emm.startReports).toEqual(['{"tenantAccount":"marvane"}'])
     expect(slots).toEqual([
-      ['uexEMM', 'onStartReportComplete', 0, 0, '0'],
+      ['uexEMM', 'onStartReportComplete', 0, 1, '{"status":"success"}'],
       ['uexEMM', 'cbGetWidgetReportResult', 0, 1, EMM_REPORTS[1]![1]],
     ])
   })
@@ -34,6 +34,21 @@ describe('uexEMM', () => {
     expect(ctx.shell.note).toHaveBeenCalledTimes(2)
     expect(ctx.shell.phone.emm.startReports).toEqual(['{}'])
   })
+
+  it.each(['{}', '{"tenantAccount":""}', '{"tenantAccount":"  "}', 'not json', '[]'])(
+    'a request %s names no tenant: refused, unanswered',
+    (request) => {
+      const { ctx, plugin, slots } = emm()
+      plugin.widgetStartReport!(request)
+      expect(slots).toEqual([])
+      expect(ctx.shell.note).toHaveBeenCalledWith(
+        expect.anything(),
+        'uexEMM',
+        'widgetStartReport',
+        'refused: the request names no tenant',
+      )
+    },
+  )
 
   it('the panel offers every report the About page handles, one of them silent', () => {
     expect(EMM_REPORTS.map(([, r]) => r).filter((r) => r === null)).toHaveLength(1)

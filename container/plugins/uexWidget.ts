@@ -1,7 +1,9 @@
 // uexWidget: the application layer. Ending the app, and starting and finishing sub-applications that are
-// installed on the phone (see widgetRuns.ts).
+// installed on the phone (see widgetRuns.ts). Outside addresses open in the phone's browser, http and
+// https only; an "alipays:" address starts the stand-in Alipay app.
 import { record, text } from '../args.ts'
 import type { PluginFactory } from '../types/pluginHost.ts'
+import type { WalletRequest } from '../types/phoneApi.ts'
 import type { UexWidget } from '../types/plugins.ts'
 import { notImplementedText } from './stub.ts'
 import { widgetRuns } from './widgetRuns.ts'
@@ -10,10 +12,29 @@ const HOME_ACTION = 'android.intent.action.MAIN'
 const HOME_CATEGORY = 'android.intent.category.HOME'
 const VIEW_ACTION = 'android.intent.action.VIEW'
 
+/** The request of an "alipays:" start address; null for any other address. */
+export function readWalletAddress(address: string): WalletRequest | null {
+  if (!/^alipays:\/\//i.test(address)) return null
+  const query = new URLSearchParams(address.slice(address.indexOf('?') + 1))
+  const page = query.get('page') ?? ''
+  const pageQuery = new URLSearchParams(page.slice(page.indexOf('?') + 1))
+  return {
+    address,
+    appId: query.get('appId') ?? '',
+    returnScheme: query.get('thirdPartSchema') ?? '',
+    serial: pageQuery.get('isv_serial_no') ?? '',
+  }
+}
+
 export const uexWidgetPlugin: PluginFactory<UexWidget> = {
   name: 'uexWidget',
   create({ frame, shell, page }): Partial<UexWidget> {
     const openInBrowser = (method: string, url: string): void => {
+      const wallet = readWalletAddress(url)
+      if (wallet) {
+        shell.note(frame, 'uexWidget', method, 'started Alipay (the stand-in wallet): the app goes to the background')
+        return shell.app.openWallet(wallet)
+      }
       if (!/^https?:\/\//i.test(url))
         throw page.error(`uexWidget.${method} cannot open "${url}": only http and https addresses open in the browser`)
       shell.phone.log.browser.push({ url, frame: frame.label })

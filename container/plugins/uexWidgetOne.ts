@@ -1,4 +1,6 @@
-// uexWidgetOne: what the app knows of itself and of the platform it runs on, and ending the app.
+// uexWidgetOne: what the app knows of itself and of the platform it runs on, ending the app and the
+// app icon's badge of iOS.
+import { num } from '../args.ts'
 import type { PluginFactory } from '../types/pluginHost.ts'
 import type { UexWidgetOne } from '../types/plugins.ts'
 
@@ -20,6 +22,10 @@ export const uexWidgetOnePlugin: PluginFactory<UexWidgetOne> = {
       exit(code: unknown) {
         shell.note(frame, 'uexWidgetOne', 'exit', `the app ends (exit code ${String(code ?? 0)})`)
         shell.app.end()
+      },
+      setBadgeNumber(count: unknown) {
+        Object.assign(shell.phone.badge, { count: num(count), via: 'setBadgeNumber' })
+        shell.phone.changed()
       },
     }
   },

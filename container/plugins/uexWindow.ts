@@ -54,6 +54,13 @@ export function runWindowAnimation(el: HTMLElement | null, a: WindowAnimation, d
   setTimeout(done, a.durationMs * iterations)
 }
 
+/** The pop-over a notification is addressed to; none for anything that names no window and pop-over. */
+function target(to: unknown): { to?: { windowName: string; popoverName: string } } {
+  const r = record<{ windowName?: unknown; popoverName?: unknown }>(to)
+  if (!r || typeof r.windowName !== 'string' || typeof r.popoverName !== 'string') return {}
+  return { to: { windowName: r.windowName, popoverName: r.popoverName } }
+}
+
 export const uexWindowPlugin: PluginFactory<UexWindow> = {
   name: 'uexWindow',
   create({ frame, shell, page }): Partial<UexWindow> {
@@ -243,17 +250,20 @@ export const uexWindowPlugin: PluginFactory<UexWindow> = {
           const fn = (frame.window as unknown as Record<string, unknown>)[name]
           if (typeof fn !== 'function')
             return note('subscribeChannelNotification', `${name} is not a function of the page`)
-          page.run(fn, m.value !== undefined ? page.copy(m.value) : m.text)
+          const message = m.value !== undefined ? page.copy(m.value) : m.text
+          if (m.sender) page.run(fn, message, page.copy(m.sender))
+          else page.run(fn, message)
         })
       },
-      publishChannelNotification(channel: unknown, message: unknown) {
-        shell.channels.publish(text(channel), { text: text(message) })
+      publishChannelNotification(channel: unknown, message: unknown, to?: unknown) {
+        shell.channels.publish(text(channel), { text: text(message), ...target(to) })
       },
-      publishChannelNotificationForJson(channel: unknown, value: unknown) {
+      publishChannelNotificationForJson(channel: unknown, value: unknown, to?: unknown) {
         const parsed = typeof value === 'string' ? (record<object>(value) ?? value) : value
         shell.channels.publish(text(channel), {
           text: typeof value === 'string' ? value : JSON.stringify(value ?? null),
           value: parsed,
+          ...target(to),
         })
       },
     }

@@ -58,6 +58,16 @@ export function containerApi(shell: Shell, location: Location, signin: SigninCon
       received: Object.keys(PUSH_FIXTURES.received),
       tapped: Object.keys(PUSH_FIXTURES.tapped),
     }),
+    pickShortcut: (typeOrItem) => {
+      const item = phone.shortcuts().find((s) => s.type === String(typeOrItem))
+      const text = item ? JSON.stringify(item) : String(typeOrItem)
+      shell.rootEvent('uex3DTouch', 'onLoadByShortcutClickEvent', [text], { cold: true })
+    },
+    wallet: () => {
+      const w = shell.wallet.current()
+      return w && { ...w }
+    },
+    chooseInvoice: (index) => shell.wallet.choose(index === null ? null : Number(index)),
     imNotification: () => shell.imNotification(),
     xgMessage: (handler, message) => signin.xgMessage(handler, String(message)),
     imUnread: (count) => signin.imClient.setUnread(Number(count)),

@@ -51,4 +51,20 @@ describe('ChannelBus', () => {
     flush()
     expect(got).toEqual([])
   })
+
+  it('a message addressed to a pop-over reaches the subscribers there alone', () => {
+    const pending: (() => void)[] = []
+    const got: string[] = []
+    const b = new ChannelBus<string>(
+      (_owner, run) => pending.push(run),
+      (owner, to) => owner === `${to.windowName}/${to.popoverName}`,
+    )
+    for (const owner of ['OutsideLink/content', 'Home/content', 'root'])
+      b.subscribe(owner, 'h5ChooseAlipayInvoice', () => got.push(owner))
+    expect(
+      b.publish('h5ChooseAlipayInvoice', { text: '{}', to: { windowName: 'OutsideLink', popoverName: 'content' } }),
+    ).toBe(1)
+    pending.splice(0).forEach((r) => r())
+    expect(got).toEqual(['OutsideLink/content'])
+  })
 })

@@ -18,7 +18,11 @@ interface Subscription<O> {
 export class ChannelBus<O> {
   private subs: Subscription<O>[] = []
 
-  constructor(private readonly schedule: Schedule<O>) {}
+  constructor(
+    private readonly schedule: Schedule<O>,
+    /** whether an owner is in the pop-over a message is addressed to */
+    private readonly within: (owner: O, to: NonNullable<ChannelMessage['to']>) => boolean = () => true,
+  ) {}
 
   subscribe(owner: O, channel: string, deliver: (message: ChannelMessage) => void): void {
     this.subs.push({ owner, channel, deliver, live: true })
@@ -26,7 +30,8 @@ export class ChannelBus<O> {
 
   /** Returns how many subscribers the message was scheduled for. */
   publish(channel: string, message: ChannelMessage): number {
-    const targets = this.subs.filter((s) => s.channel === channel)
+    const to = message.to
+    const targets = this.subs.filter((s) => s.channel === channel && (!to || this.within(s.owner, to)))
     for (const sub of targets) {
       this.schedule(sub.owner, () => {
         // The page may have gone between publishing and delivery.

@@ -5,6 +5,7 @@
 import { BRIDGE_TAG, readBridgeMessage, type HostMessage } from '../../lib/hostedBridge.ts'
 import { isTrusted, type TrustSettings } from '../../lib/trust.ts'
 import type { CallLogEntry } from '../types/contract.ts'
+import type { ChannelMessage } from '../types/pluginHost.ts'
 import type { Connection, FrameSlot } from './frames.ts'
 import type { WindowManager } from './windows.ts'
 
@@ -19,15 +20,45 @@ interface Entries {
   ids: string[]
 }
 
+/** A hosted page that listens to a channel: the frame, the page it showed and the origin it spoke from. */
+interface Listener {
+  slot: FrameSlot
+  href: string
+  origin: string
+  channel: string
+}
+
 export class HostedPages {
   private readonly hosts = new WeakMap<Connection, HostedPopover>()
   private readonly entries = new WeakMap<FrameSlot, Entries>()
+  private listeners: Listener[] = []
 
   constructor(
     private readonly windows: WindowManager,
     private readonly trust: () => TrustSettings,
     private readonly log: (entry: Omit<CallLogEntry, 'seq'>) => CallLogEntry,
+    private readonly publish: (channel: string, message: ChannelMessage) => number,
   ) {}
+
+  /**
+   * A channel message for the hosted pages that listen to it, each only while it shows the page that
+   * asked and only to the origin it asked from; a message addressed to a pop-over reaches that one alone.
+   */
+  deliver(channel: string, message: ChannelMessage): number {
+    this.listeners = this.listeners.filter((l) => !l.slot.closed && l.slot.href === l.href)
+    const to = message.to
+    const targets = this.listeners.filter(
+      (l) =>
+        l.channel === channel &&
+        (!to || (l.slot.ids.windowName === to.windowName && l.slot.ids.popoverName === to.popoverName)),
+    )
+    for (const l of targets)
+      l.slot.iframe.contentWindow?.postMessage(
+        { tessly: BRIDGE_TAG, kind: 'notification', channel, text: message.text, value: message.value },
+        l.origin,
+      )
+    return targets.length
+  }
 
   /** The page of a window hosts outside pages in its pop-over `popover` and serves them these hooks. */
   declare(host: Connection, popover: string, hooks: readonly string[]): void {
@@ -125,8 +156,21 @@ export class HostedPages {
       else e.ids.push(msg.entry)
       return
     }
-    if (!hosted) return drop('not the pop-over of a hosting window', msg.fn, msg.args)
-    if (!isTrusted(event.origin, this.trust())) return drop(`${event.origin} is no trusted host`, msg.fn)
+    const what = msg.kind === 'hook' ? msg.fn : msg.channel
+    if (!hosted) return drop('not the pop-over of a hosting window', what, msg.kind === 'hook' ? msg.args : [])
+    if (!isTrusted(event.origin, this.trust())) return drop(`${event.origin} is no trusted host`, what)
+    if (msg.kind === 'notify') {
+      const sender = { windowName: slot.ids.windowName, popoverName: slot.ids.popoverName!, origin: event.origin }
+      this.log({ frame: slot.label, object: 'bridge', method: 'publishChannelNotification', args: [msg.channel] })
+      return void this.publish(msg.channel, { text: msg.message, sender })
+    }
+    if (msg.kind === 'listen') {
+      this.log({ frame: slot.label, object: 'bridge', method: 'subscribeChannelNotification', args: [msg.channel] })
+      const l = { slot, href: slot.href, origin: event.origin, channel: msg.channel }
+      if (!this.listeners.some((o) => o.slot === slot && o.channel === l.channel && o.href === l.href))
+        this.listeners.push(l)
+      return
+    }
     if (!host.hosting.hooks.has(msg.fn)) return drop(`${msg.fn} is no hook of this window`, msg.fn, msg.args)
     const fn = (host.conn.window as unknown as Record<string, unknown>)[msg.fn]
     if (typeof fn !== 'function') return drop(`the host page has no function ${msg.fn}`, msg.fn, msg.args)

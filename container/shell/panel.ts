@@ -122,7 +122,12 @@ export function buildPanel(
       button(doc, 'Reopen by other app', () => api.reopen(reopenData.value)),
     ),
     group(doc, 'Device', profileSel, screenSel, network),
-    group(doc, 'EMM report', emmReport),
+    group(
+      doc,
+      'EMM report',
+      emmReport,
+      button(doc, 'Raise report at root', () => api.phone.raiseEmmReport()),
+    ),
     group(
       doc,
       'IM',

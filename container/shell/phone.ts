@@ -6,6 +6,7 @@ import type {
   AlbumState,
   BiometricState,
   EmmState,
+  BadgeState,
   FaceOutcome,
   FaceView,
   FingerCheck,
@@ -35,6 +36,7 @@ export const EMM_REPORTS: readonly [label: string, report: string | null][] = [
   ['package, needs confirming', JSON.stringify({ status: 'success', newAppUrl: NEW_PACKAGE, needConfirm: true })],
   ['package, no confirming', JSON.stringify({ status: 'success', newAppUrl: NEW_PACKAGE, needConfirm: false })],
   ['package, needConfirm "false"', JSON.stringify({ status: 'success', newAppUrl: NEW_PACKAGE, needConfirm: 'false' })],
+  ['report failed', JSON.stringify({ status: 'fail' })],
   ['newAppUrl null', JSON.stringify({ status: 'success', newAppUrl: null })],
   ['not JSON', 'not json'],
   ['no answer', null],
@@ -118,6 +120,7 @@ export class Phone implements PhoneApps {
   readonly shortcuts: HomeShortcut[] = []
   readonly im: ImSetup = freshIm()
   readonly emm: EmmState = { inits: [], report: DEFAULT_EMM_REPORT, startReports: [] }
+  readonly badge: BadgeState = { count: null, via: null }
   readonly biometrics: BiometricState = freshBiometrics()
   readonly vibrations: Vibration[] = []
   private fingerState: (FingerCheck & { answer: (error: number, data: string) => void }) | null = null
@@ -313,6 +316,7 @@ export class Phone implements PhoneApps {
     this.emm.inits.length = 0
     this.emm.startReports.length = 0
     this.emm.report = DEFAULT_EMM_REPORT
+    Object.assign(this.badge, { count: null, via: null })
     Object.assign(this.biometrics, freshBiometrics())
     this.vibrations.length = 0
     this.fingerState = null

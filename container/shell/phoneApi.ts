@@ -92,6 +92,9 @@ export function phoneApi(shell: Shell): PhoneApi {
       phone.emm.report = text === null ? null : String(text)
       phone.changed()
     },
+    raiseEmmReport: () =>
+      shell.rootEvent('uexEMM', 'onStartReportComplete', [0, 1, JSON.stringify({ status: 'success' })]),
+    badge: () => copy(phone.badge),
     biometrics: () => copy(phone.biometrics),
     setBiometrics: (opts) => phone.setBiometrics(copy(opts)),
     fingerCheck: () => phone.fingerCheck(),

@@ -16,6 +16,7 @@ import { ChannelBus } from './channels.ts'
 import { DialogLayer } from './dialogs.ts'
 import { FrameBounce } from './bounce.ts'
 import { HostedPages } from './hosted.ts'
+import { Wallet } from './wallet.ts'
 import { Connection, type FrameSlot, type SlotHooks } from './frames.ts'
 import { cutOffWhenOffline, offlineAddress } from './offline.ts'
 import { pageTask } from './pageTasks.ts'
@@ -101,13 +102,17 @@ export class Shell {
   readonly services: ShellServices
   readonly bridge: ShellBridge
   readonly hosted: HostedPages
+  readonly wallet: Wallet
   ready = false
   ended = false
   /** between a suspend and the next resume */
   suspended = false
   private readonly readySteps: (() => void)[] = []
   orientation: 'portrait' | 'landscape' = 'portrait'
-  private readonly bus = new ChannelBus<Connection>((owner, run) => owner.later(run))
+  private readonly bus = new ChannelBus<Connection>(
+    (owner, run) => owner.later(run),
+    (owner, to) => owner.windowName === to.windowName && owner.popoverName === to.popoverName,
+  )
   private readonly bounces = new WeakMap<Connection, FrameBounce>()
   private readonly settingsJson: string
   private readonly logListeners: ((line: string) => void)[] = []
@@ -131,9 +136,15 @@ export class Shell {
       this.windows,
       () => opts.settings,
       (entry) => this.callLog.add(entry),
+      (channel, message) => this.bus.publish(channel, message),
     )
     opts.dom.screen.ownerDocument.defaultView?.addEventListener('message', (e) => this.hosted.receive(e))
     this.dialogs = new DialogLayer(opts.dom.overlay)
+    this.wallet = new Wallet(opts.dom.overlay, {
+      suspend: () => this.appEvent('onSuspend'),
+      resume: () => this.appEvent('onResume'),
+      reopen: (text) => this.appEvent('onLoadByOtherApp', [text]),
+    })
     this.services = this.makeServices()
     this.bridge = { connect: (win) => this.connect(win) }
     this.applyScreen()
@@ -364,6 +375,29 @@ export class Shell {
   }
 
   /**
+   * An event of a plug-in for root: it reaches root's slot once root's load handler has run; with
+   * `cold`, an ended app is started for it first.
+   */
+  rootEvent(object: string, slot: string, args: unknown[], opts: { cold?: boolean } = {}): void {
+    const entry = this.callLog.add({
+      frame: 'root',
+      object: 'device',
+      method: `${object}.${slot}`,
+      args: plainArgs(args),
+    })
+    if (this.ended && opts.cold) this.restart()
+    else if (this.ended) return void (entry.note = 'root is not running')
+    const deliver = () => {
+      const root = this.rootConn()
+      if (!root) entry.note = 'root is not running'
+      else if (typeof root.readSlot(object, slot) !== 'function') entry.note = `root has not set ${object}.${slot}`
+      else root.callSlot(object, slot, ...args)
+    }
+    if (this.ready) deliver()
+    else this.readySteps.push(deliver)
+  }
+
+  /**
    * A push message for root: received while the app runs, or a notification tapped. A tap resumes a
    * suspended app first, and starts an ended one; a tap that starts the app arrives once root's load
    * handler has run.
@@ -399,6 +433,7 @@ export class Shell {
   }
 
   end(): void {
+    this.wallet.close()
     this.ended = true
     this.opts.plugins.endRuns()
     this.opts.plugins.closeNativeView()
@@ -408,6 +443,7 @@ export class Shell {
   }
 
   restart(): void {
+    this.wallet.close()
     this.ended = false
     this.ready = false
     this.suspended = false
@@ -456,7 +492,7 @@ export class Shell {
       stores: this.stores,
       windows: this.windows,
       channels: {
-        publish: (channel, message) => this.bus.publish(channel, message),
+        publish: (channel, message) => this.bus.publish(channel, message) + this.hosted.deliver(channel, message),
         subscribe: (caller, channel, deliver) => this.bus.subscribe(conn(caller), channel, deliver),
       },
       dialogs: {
@@ -476,6 +512,7 @@ export class Shell {
       },
       app: {
         end: () => this.end(),
+        openWallet: (request) => this.wallet.open(request),
         setOrientation: (o) => this.setOrientation(o),
         vibrate: (ms) => {
           const phone = this.opts.dom.phone

@@ -1,8 +1,9 @@
 // The device panel's group for what the app sets up at its start: the push alias and the answer of the
-// next alias calls, the home-screen shortcuts, and what the IM client was handed (secrets not shown).
+// next alias calls, the home-screen shortcuts (each one picked from here), the app icon's badge, and what
+// the IM client was handed (secrets not shown).
 import type { ContainerApi } from '../types/contract.ts'
 import type { ImSetup, PushState } from '../types/phoneApi.ts'
-import { el, group } from './controls.ts'
+import { button, el, group } from './controls.ts'
 
 const RESULTS: [string, PushState['aliasResult']][] = [
   ['"0" (set)', '0'],
@@ -36,6 +37,8 @@ export function startGroup(doc: Document, api: ContainerApi): { root: HTMLElemen
   const shortcuts = el(doc, 'ol', { className: 'phone-list' })
   shortcuts.dataset.phone = 'shortcuts'
   const im = el(doc, 'ul', { className: 'phone-list' })
+  const badge = el(doc, 'div', { className: 'phone-caption' })
+  badge.dataset.phone = 'badge'
   im.dataset.phone = 'im-setup'
   const render = () => {
     const push = p.push()
@@ -44,9 +47,15 @@ export function startGroup(doc: Document, api: ContainerApi): { root: HTMLElemen
     const items = p.shortcuts()
     shortcuts.replaceChildren(
       ...(items.length
-        ? items.map((s) => el(doc, 'li', { textContent: `${s.title} (${s.type})` }))
+        ? items.map((s) => {
+            const li = el(doc, 'li', { textContent: `${s.title} (${s.type}) ` })
+            li.append(button(doc, 'Pick', () => api.pickShortcut(s.type)))
+            return li
+          })
         : [el(doc, 'li', { className: 'phone-empty', textContent: 'no shortcuts registered' })]),
     )
+    const b = p.badge()
+    badge.textContent = b.via ? `app icon badge: ${b.count} (${b.via})` : 'app icon badge: none set'
     im.replaceChildren(...imLines(p.imSetup()).map((line) => el(doc, 'li', { textContent: line })))
   }
   const root = group(
@@ -56,6 +65,7 @@ export function startGroup(doc: Document, api: ContainerApi): { root: HTMLElemen
     resultLabel,
     el(doc, 'div', { className: 'phone-caption', textContent: 'Home-screen shortcuts' }),
     shortcuts,
+    badge,
     el(doc, 'div', { className: 'phone-caption', textContent: 'IM client' }),
     im,
   )

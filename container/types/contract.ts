@@ -1,6 +1,6 @@
 // The contract between the shell (top document) and the pages (iframes).
 // Pages reach the shell only through the kit; the kit reaches it only through this bridge.
-import type { LockPatternControls, PhoneApi } from './phoneApi.ts'
+import type { LockPatternControls, PhoneApi, WalletRequest } from './phoneApi.ts'
 import type { IdentityControls, ImClientControls } from './identityPlugin.ts'
 import type { Settings } from '../../lib/settings.ts'
 
@@ -227,6 +227,15 @@ export interface ContainerApi {
     handler: 'clickPushMessageCallBack' | 'clickLocalMessageCallBack' | 'receiveMessageCallBack',
     message: string,
   ): number
+  /**
+   * a home-screen shortcut picked: the registered item of that type, or any other text as the phone would
+   * hand it over; an ended app starts for it
+   */
+  pickShortcut(typeOrItem: string): void
+  /** the Alipay stand-in's request while it is open */
+  wallet(): WalletRequest | null
+  /** chooses a demo invoice there by index (the app comes back and is reopened with Alipay's text), or null: back */
+  chooseInvoice(index: number | null): void
   /** the IM client's notification hook of root (ImPushMessageCallBack) */
   imNotification(): void
   /** the IM client reports a new total unread count to the listeners the pages registered */

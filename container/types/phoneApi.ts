@@ -125,6 +125,20 @@ export interface EmmState {
   startReports: string[]
 }
 
+/** What the Alipay stand-in was started with, read from its start address. */
+export interface WalletRequest {
+  address: string
+  appId: string
+  returnScheme: string
+  serial: string
+}
+
+/** The app icon's badge as the app set it last, and the call that set it; null: never set. */
+export interface BadgeState {
+  count: number | null
+  via: 'setBadgeNumber' | 'showBadge' | null
+}
+
 /** What the fingerprint readers answer: Touch ID on iOS, the reader of Android. */
 export interface BiometricState {
   /** what uexTouchID.canAuthenticate() returns: 0 usable, -6 no hardware, -7 none enrolled */
@@ -183,6 +197,7 @@ export interface PhoneApps {
   readonly shortcuts: HomeShortcut[]
   readonly im: ImSetup
   readonly emm: EmmState
+  readonly badge: BadgeState
   readonly biometrics: BiometricState
   /** vibrations of the phone, oldest first */
   readonly vibrations: Vibration[]
@@ -253,6 +268,10 @@ export interface PhoneApi {
   emm(): EmmState
   /** the widget report getWidgetReportResult answers from now on; null: no answer at all */
   setEmmReport(text: string | null): void
+  /** raises a report the client started of itself at root's start-time slots (completion, then result) */
+  raiseEmmReport(): void
+  /** the app icon's badge */
+  badge(): BadgeState
   biometrics(): BiometricState
   /** what the fingerprint readers answer from now on (a Touch ID answer also answers the open sheet) */
   setBiometrics(opts: Partial<BiometricState>): void

@@ -12,7 +12,8 @@ import type {
   WindowInfo,
   WindowOpenRecord,
 } from './contract.ts'
-import type { PhoneApps, WidgetRun } from './phoneApi.ts'
+import type { PhoneApps, WalletRequest, WidgetRun } from './phoneApi.ts'
+import type { NotificationSender, NotificationTarget } from './plugins.ts'
 
 /** What each page sees of the device: the platform profile the shell runs. */
 export interface Profile {
@@ -36,6 +37,10 @@ export interface ChannelMessage {
   text: string
   /** set when published in the JSON form */
   value?: unknown
+  /** the bridged hosted page that sent it */
+  sender?: NotificationSender
+  /** only the subscribers in this pop-over get it */
+  to?: NotificationTarget
 }
 
 export interface FrameRef {
@@ -160,6 +165,8 @@ export interface BounceControl {
 export interface AppService {
   /** ends the app (the shell shows that it ended) */
   end(): void
+  /** the Alipay stand-in, started at an "alipays:" address: the app goes to the background */
+  openWallet(request: WalletRequest): void
   setOrientation(orientation: 'portrait' | 'landscape'): void
   vibrate(ms: number): void
   sendLog(caller: FrameRef, text: string): void

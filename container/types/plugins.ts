@@ -41,11 +41,15 @@ export interface UexWindow {
   evaluateScript(windowName: Text, type: Num, script: Text): void
   evaluatePopoverScript(windowName: Text, popoverName: Text, script: Text): void
   evaluateMultiPopoverScript(record: { windowName: Text; popName: Text; pageName: Text; js: Text }): void
-  /** the page's own function of that name gets each message of the channel (text, or the record of the JSON form) */
+  /**
+   * the page's own function of that name gets each message of the channel (text, or the record of the JSON
+   * form); a message a bridged hosted page sent comes with that page as second argument
+   */
   subscribeChannelNotification(channel: Text, functionName: Text): void
-  publishChannelNotification(channel: Text, message: Text): void
+  /** with `to`, only the subscribers in that window's pop-over (a hosted page) get the message */
+  publishChannelNotification(channel: Text, message: Text, to?: NotificationTarget): void
   /** a record, or its JSON text */
-  publishChannelNotificationForJson(channel: Text, value: unknown): void
+  publishChannelNotificationForJson(channel: Text, value: unknown, to?: NotificationTarget): void
   putLocalData(key: Text, value: unknown): void
   getLocalData(key: Text): Text | undefined
   setReportKey(keyCode: Num, enable: Num): void
@@ -74,7 +78,18 @@ export interface UexWindow {
   /** pop-over load reports reach the window "root" only */
   onPopoverLoadFinishInRootWnd?: (name: Text, url: Text) => void
   /** the channel notifications subscribed by function name reach that function; a page may point this slot at it too */
-  onNotification?: (message: unknown) => void
+  onNotification?: (message: unknown, sender?: NotificationSender) => void
+}
+
+/** A pop-over of a window, as a channel notification is addressed to it. */
+export interface NotificationTarget {
+  windowName: Text
+  popoverName: Text
+}
+
+/** The bridged hosted page that sent a channel notification, with the origin it was sent from. */
+export interface NotificationSender extends NotificationTarget {
+  origin: Text
 }
 
 export interface WidgetInfo {
@@ -106,6 +121,8 @@ export interface UexWidgetOne {
   cbGetCurrentWidgetInfo?: (opId: number, dataType: number, data: Text) => void
   /** ends the app, as finishWidget("") does; the code is the process's exit code */
   exit(code?: Num): void
+  /** the app icon's badge (iOS) */
+  setBadgeNumber(count: Num): void
 }
 
 export interface UexDevice {
@@ -166,6 +183,11 @@ export interface Uex3DTouch {
   onLoadByShortcutClickEvent?: (itemJson: Text) => void
 }
 
+/** uexShortcutBadger: the app icon's badge on the launchers that take one (Samsung, Huawei). */
+export interface UexShortcutBadger {
+  showBadge(count: Num): void
+}
+
 declare global {
   // Present only inside the container; pages test for them before use where a desktop browser matters.
   var uexWindow: UexWindow
@@ -177,6 +199,7 @@ declare global {
   var uexMarvaneXGPushPlugin: UexMarvaneXGPushPlugin
   var uexEMM: UexEMM
   var uex3DTouch: Uex3DTouch
+  var uexShortcutBadger: UexShortcutBadger
   /** called once by the container when the page and its plug-in objects are ready */
   var uexOnload: ((type?: number) => void) | undefined
 }

@@ -202,6 +202,52 @@ function documentViewer(req: ServiceRequest): RawReply {
   return page(req, { heading: '文档预览', body })
 }
 
+/** Where the hosted invoice page lives. */
+export const INVOICE_PAGE_PATH = '/outside/invoice/index.html'
+
+/**
+ * An outside system's reimbursement page that asks the app for an invoice chosen in Alipay: it sends the
+ * channel notification and shows the loading state and the package that come back.
+ */
+function invoicePage(req: ServiceRequest): RawReply {
+  const body = `<section><h2>报销发票</h2>
+<p id="invoiceState">尚未选择发票</p>
+<dl id="invoice"></dl>
+<button id="chooseInvoice" class="primary" type="button">从支付宝选择发票</button>
+</section>
+<script>
+(function () {
+  var state = document.getElementById('invoiceState');
+  var list = document.getElementById('invoice');
+  window.onH5Loading = function () { state.textContent = '正在获取发票…'; };
+  window.onInvoice = function (reply) {
+    list.textContent = '';
+    var data = reply && reply.data;
+    var inv = data && data.invoices && data.invoices[0];
+    if (!inv) {
+      state.textContent = '获取发票失败';
+      return;
+    }
+    state.textContent = '已选择发票';
+    [['销售方', inv.sellerName], ['发票号码', inv.invoiceNo], ['金额', inv.amount], ['开票日期', inv.invoiceDate]].forEach(function (row) {
+      var dt = document.createElement('dt');
+      dt.textContent = row[0];
+      var dd = document.createElement('dd');
+      dd.textContent = String(row[1] == null ? '' : row[1]);
+      list.append(dt, dd);
+    });
+  };
+  if (!window.uexWindow || !uexWindow.subscribeChannelNotification) return;
+  uexWindow.subscribeChannelNotification('H5Loading', 'onH5Loading');
+  uexWindow.subscribeChannelNotification('h5ChooseAlipayInvoice', 'onInvoice');
+  document.getElementById('chooseInvoice').addEventListener('click', function () {
+    uexWindow.publishChannelNotification('TesslyChooseAlipayInvoice', '');
+  });
+})();
+</script>`
+  return page(req, { heading: '费用报销', body })
+}
+
 export const outsideFamily = serviceFamily('outside', ({ routes }) => {
   const define = (service: string, path: string, handler: (req: ServiceRequest, ctx: ServiceContext) => RawReply) =>
     routes.define({ service, path, methods: ['GET'], masked: CREDENTIALS }, handler)
@@ -230,5 +276,6 @@ export const outsideFamily = serviceFamily('outside', ({ routes }) => {
     define(`questionnaire.${step}`, `/outside/questionnaire/${step}.html`, (req, ctx) =>
       questionnairePage(req, ctx, step),
     )
+  define('invoice.page', INVOICE_PAGE_PATH, (req) => invoicePage(req))
   define('docs.viewer', '/gateway/public', (req) => documentViewer(req))
 })

@@ -78,3 +78,39 @@ describe('the greeting card', () => {
     expect((await get(`${CARD_PATH}?email=nobody@x.cn`)).status).toBe(404)
   })
 })
+
+describe('the shortcut probe and the invoice exchange', () => {
+  const weixin = (seg: string) => `/ProdBranch/${appID}/${seg}/WeiXinMas`
+  const post = async (url: string, payload: string) =>
+    JSON.parse(
+      (await app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } })).body,
+    )
+
+  it('GetUser answers a live token with 0, the public form and a revoked token with 14504', async () => {
+    const s = signIn()
+    expect(await get(`${mas(s.tokens.EMMToken)}/GetUser?usercode=`)).toMatchObject({ status: 0 })
+    expect(await get(`${mas('public')}/GetUser?usercode=`)).toMatchObject({ status: 14504 })
+    state.tokens.revoke(s.tokens.EMMToken)
+    expect(await get(`${mas(s.tokens.EMMToken)}/GetUser?usercode=`)).toMatchObject({ status: 14504 })
+  })
+
+  it('a token names a new serial each time, in values an address can carry', async () => {
+    const s = signIn()
+    const a = await post(`${weixin(s.tokens.EMMToken)}/queryIsvToken`, '')
+    const b = await post(`${weixin(s.tokens.EMMToken)}/queryIsvToken`, '')
+    expect(a.status).toBe(200)
+    expect(a.data.serial_no).not.toBe(b.data.serial_no)
+    for (const v of Object.values(a.data)) expect(v).toMatch(/^[A-Za-z0-9._~-]+$/)
+  })
+
+  it.each([
+    ['a demo invoice', { encryptedUid: 'EU1', isv_serial_no: 'SN1', invoice_id: 'INV-20261208-0012' }, 200],
+    ['an unknown invoice', { encryptedUid: 'EU1', isv_serial_no: 'SN1', invoice_id: 'INV-x' }, 404],
+    ['a text without the return fields', { from: 'alipay' }, 400],
+  ])('the package of %s: %i', async (_name, body, status) => {
+    const s = signIn()
+    const reply = await post(`${weixin(s.tokens.EMMToken)}/queryInvoicePackage`, JSON.stringify(body))
+    expect(reply.status).toBe(status)
+    if (status === 200) expect(reply.data).toMatchObject({ serial_no: 'SN1', invoices: [{ invoiceNo: '28360012' }] })
+  })
+})

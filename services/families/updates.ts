@@ -1,4 +1,5 @@
-// Update services of the mobile server: the published sub-application versions, the advert image package
+// Update services of the mobile server: the hot-update switches, the published main-package and
+// sub-application versions, the advert image package
 // of each screen class, and the package downloads, zipped on request from the folders of services/packages.
 import { zipSync, strToU8, type Zippable } from 'fflate'
 import { randomBytes } from 'node:crypto'
@@ -63,7 +64,23 @@ function knownUser(ctx: ServiceContext, userCode: unknown): UserRecord | undefin
   return ctx.state.world.users.find((u) => u.account.toLowerCase() === code || u.loginName === code)
 }
 
+/** The main package as published: the version the container ships, so the demo user is up to date. */
+export const MAIN_RELEASE = { version: '1.0.0', pkgFileUrl: '' }
+
+/** Whether hot updates are on, and whether the app restarts after one. */
+export const HOT_UPDATE_CONFIG = { isUpdateAPP: 'Y', isMustRestart: 'N' }
+
 export const updatesFamily = serviceFamily('updates', ({ mas, routes }) => {
+  // The hot-update switches of the user's organisation.
+  mas.define(
+    'AppUpdateConfig',
+    (req, ctx) => {
+      if (!knownUser(ctx, req.params.userCode)) return UNKNOWN_USER
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data: { ...HOT_UPDATE_CONFIG } }
+    },
+    { bases: ['masip'] },
+  )
+
   // The newest version of a sub-application for a platform; an application the server does not know gives
   // an empty list.
   mas.define(
@@ -71,6 +88,8 @@ export const updatesFamily = serviceFamily('updates', ({ mas, routes }) => {
     (req, ctx) => {
       if (!knownUser(ctx, req.params.userCode)) return UNKNOWN_USER
       const appId = paramText(req.params.appID)
+      if (appId === ctx.settings.appIds.appUpdateID)
+        return { status: 0, ResultCode: '0', ResultMsg: '', Data: [{ ...MAIN_RELEASE }] }
       const platform = paramText(req.params.Platform) === 'iphone' ? 'iphone' : 'android'
       const release = releaseOf(ctx, appId)
       const Data = release
