@@ -53,6 +53,44 @@ function signOnTypes(): Set<string> {
   return new Set(DEMO_SIGN_ON_SYSTEMS.map((s) => s.sysCode).filter((code) => sources.has(code)))
 }
 
+/** The placeholder of a list without rows. */
+const EMPTY_LIST = '暂时没有数据'
+
+/**
+ * The first item of every column of a window's multi-page pop-over of news lists: a tap on the column's tab,
+ * then on the first item of the page shown.
+ */
+async function firstItems(
+  shell: PhoneDriver,
+  window: string,
+  tabs: Locator,
+  page: (i: number) => string,
+  touch: boolean,
+) {
+  const entries: Entry[] = []
+  for (const [i, column] of (await tabs.all()).entries()) {
+    entries.push({
+      name: `${await column.innerText()}: the first item`,
+      tap: async () => {
+        // the subscription tab takes a finger's tap on the iPhone
+        await (touch ? column.tap() : column.click())
+        const handle = await shell.page.waitForSelector(
+          `iframe[data-window="${window}"][data-popover="content"][data-page="${page(i)}"]`,
+          { state: 'visible' },
+        )
+        const list = (await handle.contentFrame())!
+        const first = list.locator('#newsList .newsDetail2').first()
+        const empty = list.getByText(EMPTY_LIST)
+        await expect(first.or(empty)).toBeVisible({ timeout: 10_000 })
+        if (await empty.isVisible()) return `an empty column shows "${EMPTY_LIST}"`
+        await first.click()
+      },
+    })
+  }
+  expect(entries.length, `${window} shows its columns`).toBeGreaterThan(0)
+  return entries
+}
+
 async function carriesSignOnCode(shell: PhoneDriver): Promise<void> {
   const hrefs = await shell.api((c) => c.windows().flatMap((w) => [w.href, ...w.popovers.map((p) => p.href)]))
   expect(
@@ -63,7 +101,7 @@ async function carriesSignOnCode(shell: PhoneDriver): Promise<void> {
 
 for (const profile of ['android', 'ios'] as const) {
   test.describe(`the demo walk on ${profile}`, () => {
-    test.use({ shellOptions: { profile } })
+    test.use({ shellOptions: { profile }, hasTouch: profile !== 'android' })
     test.describe.configure({ timeout: 60_000 })
 
     test('the home grid and banner', async ({ shell }) => {
@@ -97,27 +135,31 @@ for (const profile of ['android', 'ios'] as const) {
 
       await jsClick(home.locator('.hc-app', { hasText: '新闻中心' }))
       const centreWindow = await shell.frame('news')
-      const columns = await centreWindow.locator('.newsTab').all()
-      expect(columns.length).toBeGreaterThan(0)
-      const entries: Entry[] = []
-      for (const [i, column] of columns.entries()) {
-        const name = await column.innerText()
-        entries.push({
-          name: `${name}: the first item`,
-          tap: async () => {
-            await column.click()
-            const handle = await shell.page.waitForSelector(
-              `iframe[data-window="news"][data-popover="content"][data-page="LVN${i}"]`,
-              { state: 'visible' },
-            )
-            const list = (await handle.contentFrame())!
-            const first = list.locator('#newsList .newsDetail2').first()
-            await expect(first).toBeVisible({ timeout: 10_000 })
-            await first.click()
-          },
-        })
-      }
+      const entries = await firstItems(
+        shell,
+        'news',
+        centreWindow.locator('.newsTab'),
+        (i) => `LVN${i}`,
+        profile !== 'android',
+      )
       await walk(shell, 'news centre', entries)
+    })
+
+    test('the subscription tab: the first item of every channel, its settings and all channels', async ({ shell }) => {
+      await signedInHome(shell)
+      await (await shell.frame('Home')).locator('[data-tab="1"]').click()
+      const win = await shell.frame('SubscriptionList')
+      const channels = win.locator('#channelTrack .subTab')
+      await expect(channels.first()).toBeVisible({ timeout: 10_000 })
+      const buttons = await entriesOf(
+        win.locator('#settingBtn, #allBtn'),
+        async (el) => (await el.getAttribute('aria-label')) ?? '',
+        (el) => (profile === 'android' ? el.click() : el.tap()),
+      )
+      await walk(shell, 'subscriptions', [
+        ...(await firstItems(shell, 'SubscriptionList', channels, (i) => `content${i}`, profile !== 'android')),
+        ...buttons,
+      ])
     })
 
     test('every toolbox tile', async ({ shell }) => {

@@ -45,7 +45,8 @@ const POLL_MS = 150
 /** One entry of a surface: its name in the walk's list, and the tap. */
 export interface Entry {
   name: string
-  tap: () => Promise<void>
+  /** the tap; a text instead says why there was nothing to tap (a column without items) */
+  tap: () => Promise<void | string>
   /** why the Parts give this entry no effect: the walk then checks that nothing opens */
   quiet?: string
   /** a check of what opened, before going back */
@@ -262,7 +263,11 @@ export async function walk(shell: PhoneDriver, surface: string, entries: Entry[]
       await test.step(name, async () => {
         const started = Date.now()
         const before = await snapshot(shell)
-        await entry.tap()
+        const untapped = await entry.tap()
+        if (typeof untapped === 'string') {
+          lines.push(`${name}: ${untapped}`)
+          return
+        }
         let outcome: string | null = null
         await waitFor(
           shell,
