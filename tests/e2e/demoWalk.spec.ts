@@ -20,7 +20,7 @@ async function tab(shell: PhoneDriver, position: number, name: string, drawn: st
   return content
 }
 
-async function homeEntries(shell: PhoneDriver, content: Frame): Promise<Entry[]> {
+async function homeEntries(shell: PhoneDriver, content: Frame, part: 'grid' | 'banner'): Promise<Entry[]> {
   const rows = demoBannerRows(shell.servers.services)
   const tiles = await entriesOf(
     content.locator('#appTrack .hc-app'),
@@ -44,7 +44,7 @@ async function homeEntries(shell: PhoneDriver, content: Frame): Promise<Entry[]>
       ...(row?.LinkUrl ? {} : { quiet: 'a banner picture without a link does nothing' }),
     })
   }
-  return [...header, ...tiles.map((e) => ({ ...e, name: `grid ${e.name}` })), ...banners]
+  return part === 'grid' ? tiles.map((e) => ({ ...e, name: `grid ${e.name}` })) : [...header, ...banners]
 }
 
 /** The to-do types of the systems that sign on through the identity service: their form carries the code. */
@@ -104,9 +104,14 @@ for (const profile of ['android', 'ios'] as const) {
     test.use({ shellOptions: { profile }, hasTouch: profile !== 'android' })
     test.describe.configure({ timeout: 60_000 })
 
-    test('the home grid and banner', async ({ shell }) => {
+    test('the home grid', async ({ shell }) => {
       const content = await signedInHome(shell)
-      await walk(shell, 'home', await homeEntries(shell, content))
+      await walk(shell, 'home', await homeEntries(shell, content, 'grid'))
+    })
+
+    test('the home header and banner', async ({ shell }) => {
+      const content = await signedInHome(shell)
+      await walk(shell, 'home', await homeEntries(shell, content, 'banner'))
     })
 
     test('one to-do of each type in the centre, the first news item of every column', async ({ shell }) => {
@@ -151,14 +156,25 @@ for (const profile of ['android', 'ios'] as const) {
       const win = await shell.frame('SubscriptionList')
       const channels = win.locator('#channelTrack .subTab')
       await expect(channels.first()).toBeVisible({ timeout: 10_000 })
-      const buttons = await entriesOf(
-        win.locator('#settingBtn, #allBtn'),
-        async (el) => (await el.getAttribute('aria-label')) ?? '',
-        (el) => (profile === 'android' ? el.click() : el.tap()),
-      )
+      const press = (el: Locator) => (profile === 'android' ? el.click() : el.tap())
+      const allChannels: Entry = {
+        name: '全部频道',
+        // the button shows with the children of a channel that has them
+        tap: async () => {
+          const all = win.locator('#allBtn')
+          for (const channel of await channels.all()) {
+            await press(channel)
+            if (await all.isVisible()) return press(all)
+          }
+          return 'no channel has children'
+        },
+        // the panel takes no back key: over the tab window that key ends the app
+        leave: async () => press((await shell.frame('SubscriptionList', 'SubscriptionAllPop')).locator('#closeBtn')),
+      }
       await walk(shell, 'subscriptions', [
         ...(await firstItems(shell, 'SubscriptionList', channels, (i) => `content${i}`, profile !== 'android')),
-        ...buttons,
+        { name: '订阅号设置', tap: () => press(win.locator('#settingBtn')) },
+        allChannels,
       ])
     })
 

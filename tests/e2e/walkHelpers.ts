@@ -34,6 +34,18 @@ const STAND_IN_MARKS = /尚在建设中|尚未完成|页面不存在/
 const MISSING_VALUE = /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]/
 const RAW_RECORD = /\{\s*"[^"\n]+"\s*:|\[\s*\{\s*"/
 
+/** The loading boxes of the pages: the message box's, the install progress, the lists' and cards' lines. */
+const LOADING_BOXES = [
+  '#loading',
+  '.spinner',
+  '.imgLoading',
+  '.loadingFrame',
+  '.todoLoading',
+  '.todoCard__loading',
+  '.newsCard__loading',
+  '.loadingDiv:not(.loadingDiv--done)',
+].join(', ')
+
 /** The address of a page of a sub-application installed on the phone. */
 const SUB_APPLICATION = /\/wgts\/\d+\//
 
@@ -49,6 +61,8 @@ export interface Entry {
   tap: () => Promise<void | string>
   /** why the Parts give this entry no effect: the walk then checks that nothing opens */
   quiet?: string
+  /** how the Parts leave what opened where its back key would end the app (a panel over a tab window) */
+  leave?: () => Promise<void>
   /** a check of what opened, before going back */
   check?: (shell: PhoneDriver, outcome: string) => Promise<void>
 }
@@ -158,20 +172,28 @@ async function frameOf(shell: PhoneDriver, f: FrameInfo): Promise<Frame | null> 
 }
 
 /** A frame's state once shown: its text, whether a loading box shows. */
-async function frameState(frame: Frame): Promise<{ text: string; loading: boolean; ready: boolean }> {
+async function frameState(frame: Frame): Promise<{ text: string; loading: string | false; ready: boolean }> {
   return (
     frame
-      .evaluate(() => {
-        const visible = (el: Element) => (el as HTMLElement).getClientRects().length > 0
-        const loading = [...document.querySelectorAll('#loading, .spinner, .imgLoading, .todoLoading')].some(visible)
+      .evaluate((boxes) => {
+        // shown, and not on a carousel slide moved out of the screen
+        const visible = (el: Element) => {
+          const r = el.getBoundingClientRect()
+          const middle = r.left + r.width / 2
+          return r.width > 0 && r.height > 0 && middle > 0 && middle < window.innerWidth
+        }
         return {
           text: `${document.title}\n${document.body?.innerText ?? ''}`,
-          loading,
+          loading:
+            [...document.querySelectorAll(boxes)]
+              .filter(visible)
+              .map((el) => `${el.tagName}.${el.className}`)
+              .join(' ') || false,
           ready: document.readyState === 'complete',
         }
-      })
-      // a frame that went or navigates away while read shows nothing to check
-      .catch(() => ({ text: '', loading: false, ready: true }))
+      }, LOADING_BOXES)
+      // a frame that navigates while read is read again
+      .catch(() => ({ text: '', loading: false, ready: false }))
   )
 }
 
@@ -183,23 +205,27 @@ async function settleAndCheck(shell: PhoneDriver, entry: string, before: Snapsho
   const standIns: string[] = []
   const deadline = Date.now() + SETTLE_MS
   const known = new Set(before?.frames.map((f) => `${f.key} ${f.path}`))
+  let calm = 0
   for (;;) {
     const snap = await snapshot(shell)
     const looked = snap.frames.filter((f) => !known.has(`${f.key} ${f.path}`) || f === snap.frames.at(-1))
     const states = await Promise.all(
       looked.map(async (f) => {
         const frame = await frameOf(shell, f)
-        return { f, s: frame ? await frameState(frame) : { text: '', loading: false, ready: true } }
+        return { f, s: frame ? await frameState(frame) : { text: '', loading: false, ready: false } }
       }),
     )
     const busy = states.filter(({ s }) => s.loading || !s.ready)
     const toast = await shell.api((c) => c.toast())
-    if ((busy.length || toast?.type === '1') && Date.now() < deadline) {
-      await shell.page.waitForTimeout(POLL_MS)
+    const settled = !busy.length && toast?.type !== '1'
+    // once settled, read again a moment later: a page may draw what a reply brought after its load
+    if ((!settled || calm++ === 0) && Date.now() < deadline) {
+      if (!settled) calm = 0
+      await shell.page.waitForTimeout(settled ? 2 * POLL_MS : POLL_MS)
       continue
     }
     expect(
-      busy.map(({ f }) => f.key),
+      busy.map(({ f, s }) => `${f.key}${s.loading ? ` ${s.loading}` : ' (not loaded)'}`),
       `${entry}: a loading box stays`,
     ).toEqual([])
     expect(toast?.type, `${entry}: the container's waiting toast stays`).not.toBe('1')
@@ -207,6 +233,8 @@ async function settleAndCheck(shell: PhoneDriver, entry: string, before: Snapsho
       // another app: the demo package stands in for every sub-application and shows what it was handed
       if (SUB_APPLICATION.test(f.path)) continue
       const where = `${entry}: ${f.key} (${f.path})`
+      // every page has a title at least: a frame read as empty was not read
+      expect(s.text.trim(), `${where}: the frame could not be read`).not.toBe('')
       expect(s.text, where).not.toMatch(MISSING_VALUE)
       expect(s.text, where).not.toMatch(RAW_RECORD)
       if (STAND_IN_MARKS.test(s.text)) {
@@ -285,6 +313,7 @@ export async function walk(shell: PhoneDriver, surface: string, entries: Entry[]
         await entry.check?.(shell, outcome!)
         expect(errors, `${name}: page errors`).toEqual([])
         lines.push(`${name}: ${outcome}${standIns.length ? ` [stand-in ${[...new Set(standIns)].join(', ')}]` : ''}`)
+        await entry.leave?.()
         await goBack(shell, name, before)
         expect(errors, `${name}: page errors on the way back`).toEqual([])
         if (process.env.WALK_DEBUG) console.log(`${lines.at(-1)} (${Date.now() - started} ms)`)
@@ -310,8 +339,9 @@ const TAB_PAGES = ['Home', 'SubscriptionList', 'TreasureChest', 'AddressList', '
  */
 async function goBack(shell: PhoneDriver, name: string, before: Snapshot): Promise<void> {
   const top = (s: Snapshot) => s.frames.filter((f) => !f.popover).at(-1)!
+  // in any order: a page may open its pop-overs again when it is back in front
   const keys = (s: Snapshot, left: Set<string>) =>
-    [...s.frames.filter((f) => !left.has(f.window)).map((f) => f.key), ...s.nativeViews, ...s.widgets].join(', ')
+    [...s.frames.filter((f) => !left.has(f.window)).map((f) => f.key), ...s.nativeViews, ...s.widgets].sort().join(', ')
   const tabsLeft = new Set<string>()
   const same = async () => {
     const now = await snapshot(shell)
@@ -323,6 +353,17 @@ async function goBack(shell: PhoneDriver, name: string, before: Snapshot): Promi
   for (let presses = 0; presses < 3 && !(await same()); presses++) {
     const now = await snapshot(shell)
     const front = top(now)
+    // nothing is left open over where the tap was made: a further press would leave it, so only wait
+    const had = new Set(keys(before, tabsLeft).split(', '))
+    if (
+      front.key === top(before).key &&
+      keys(now, tabsLeft)
+        .split(', ')
+        .every((k) => had.has(k))
+    ) {
+      await waitFor(shell, same, 4000)
+      break
+    }
     const tab = TAB_PAGES.indexOf(top(before).path)
     if (TAB_PAGES.includes(front.path) && tab >= 0 && !before.windows.includes(front.window)) {
       tabsLeft.add(front.window)
@@ -358,6 +399,8 @@ export async function entriesOf(
 
 /** Signs the demo user in on the real start and consents to the privacy policy; resolves with Home's content. */
 export async function signedInHome(shell: PhoneDriver): Promise<Frame> {
+  // the first start's sign-in page loads before the restart, or its script runs in a frame already gone
+  await loginPage(shell)
   await shell.api((c, id) => {
     const web = c.store('web')
     // a start-up advert whose window has passed, and a second sign-in on this phone: Home comes next
