@@ -171,8 +171,8 @@ async function frameOf(shell: PhoneDriver, f: FrameInfo): Promise<Frame | null> 
   return handles.length ? handles[0]!.contentFrame() : null
 }
 
-/** A frame's state once shown: its text, whether a loading box shows. */
-async function frameState(frame: Frame): Promise<{ text: string; loading: string | false; ready: boolean }> {
+/** A frame's state once shown: its text, the loading boxes it shows (empty for none), whether it has loaded. */
+async function frameState(frame: Frame): Promise<{ text: string; loading: string; ready: boolean }> {
   return (
     frame
       .evaluate((boxes) => {
@@ -184,16 +184,15 @@ async function frameState(frame: Frame): Promise<{ text: string; loading: string
         }
         return {
           text: `${document.title}\n${document.body?.innerText ?? ''}`,
-          loading:
-            [...document.querySelectorAll(boxes)]
-              .filter(visible)
-              .map((el) => `${el.tagName}.${el.className}`)
-              .join(' ') || false,
+          loading: [...document.querySelectorAll(boxes)]
+            .filter(visible)
+            .map((el) => `${el.tagName}.${el.className}`)
+            .join(' '),
           ready: document.readyState === 'complete',
         }
       }, LOADING_BOXES)
       // a frame that navigates while read is read again
-      .catch(() => ({ text: '', loading: false, ready: false }))
+      .catch(() => ({ text: '', loading: '', ready: false }))
   )
 }
 
@@ -212,7 +211,7 @@ async function settleAndCheck(shell: PhoneDriver, entry: string, before: Snapsho
     const states = await Promise.all(
       looked.map(async (f) => {
         const frame = await frameOf(shell, f)
-        return { f, s: frame ? await frameState(frame) : { text: '', loading: false, ready: false } }
+        return { f, s: frame ? await frameState(frame) : { text: '', loading: '', ready: false } }
       }),
     )
     const busy = states.filter(({ s }) => s.loading || !s.ready)
