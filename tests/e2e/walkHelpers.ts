@@ -288,34 +288,40 @@ export async function walk(shell: PhoneDriver, surface: string, entries: Entry[]
     for (const entry of entries) {
       const name = `${surface} › ${entry.name}`
       await test.step(name, async () => {
-        const started = Date.now()
-        const before = await snapshot(shell)
-        const untapped = await entry.tap()
-        if (typeof untapped === 'string') {
-          lines.push(`${name}: ${untapped}`)
-          return
-        }
-        let outcome: string | null = null
-        await waitFor(
-          shell,
-          async () => (outcome = outcomeOf(before, await snapshot(shell))) !== null,
-          entry.quiet ? QUIET_MS : OPEN_WAIT_MS,
-        )
-        if (entry.quiet) {
-          expect(outcome, `${name}: opens something, where it should not (${entry.quiet})`).toBeNull()
+        try {
+          const started = Date.now()
+          const before = await snapshot(shell)
+          const untapped = await entry.tap()
+          if (typeof untapped === 'string') {
+            lines.push(`${name}: ${untapped}`)
+            return
+          }
+          let outcome: string | null = null
+          await waitFor(
+            shell,
+            async () => (outcome = outcomeOf(before, await snapshot(shell))) !== null,
+            entry.quiet ? QUIET_MS : OPEN_WAIT_MS,
+          )
+          if (entry.quiet) {
+            expect(outcome, `${name}: opens something, where it should not (${entry.quiet})`).toBeNull()
+            expect(errors, `${name}: page errors`).toEqual([])
+            lines.push(`${name}: nothing, as ${entry.quiet}`)
+            return
+          }
+          expect(outcome, `${name}: nothing opened and no prompt showed`).not.toBeNull()
+          const standIns = await settleAndCheck(shell, name, before)
+          await entry.check?.(shell, outcome!)
           expect(errors, `${name}: page errors`).toEqual([])
-          lines.push(`${name}: nothing, as ${entry.quiet}`)
-          return
+          lines.push(`${name}: ${outcome}${standIns.length ? ` [stand-in ${[...new Set(standIns)].join(', ')}]` : ''}`)
+          await entry.leave?.()
+          await goBack(shell, name, before)
+          expect(errors, `${name}: page errors on the way back`).toEqual([])
+          if (process.env.WALK_DEBUG) console.log(`${lines.at(-1)} (${Date.now() - started} ms)`)
+        } catch (e) {
+          // a failure names the entry it was on, whatever failed
+          if (e instanceof Error && !e.message.includes(name)) e.message = `${name}: ${e.message}`
+          throw e
         }
-        expect(outcome, `${name}: nothing opened and no prompt showed`).not.toBeNull()
-        const standIns = await settleAndCheck(shell, name, before)
-        await entry.check?.(shell, outcome!)
-        expect(errors, `${name}: page errors`).toEqual([])
-        lines.push(`${name}: ${outcome}${standIns.length ? ` [stand-in ${[...new Set(standIns)].join(', ')}]` : ''}`)
-        await entry.leave?.()
-        await goBack(shell, name, before)
-        expect(errors, `${name}: page errors on the way back`).toEqual([])
-        if (process.env.WALK_DEBUG) console.log(`${lines.at(-1)} (${Date.now() - started} ms)`)
       })
     }
   } finally {
