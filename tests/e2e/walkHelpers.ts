@@ -371,6 +371,8 @@ async function goBack(shell: PhoneDriver, name: string, before: Snapshot): Promi
     }
     const tab = TAB_PAGES.indexOf(top(before).path)
     if (TAB_PAGES.includes(front.path) && tab >= 0 && !before.windows.includes(front.window)) {
+      // under another name it is a second tab window, which a sign-out (closing the five by name) leaves open
+      expect(front.window, `${name}: opens the tab page ${front.path} as another window`).toBe(front.path)
       tabsLeft.add(front.window)
       const bar = await frameOf(shell, front)
       await bar!.locator(`[data-tab="${tab}"]`).click()
