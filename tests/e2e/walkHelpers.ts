@@ -1,8 +1,9 @@
 // The demo walk: the demo user signed in on the real start, then every entry of a surface tapped in turn.
 // A tap passes when something opens that the container records (a window, a pop-over, a sub-application, the
-// phone's browser, a mini program, a native screen) or a prompt shows; when no page error comes, no loading
-// box stays, and no frame shows a JSON record, "undefined", "null" or a stand-in not on the list below; and
-// when the back key (or closing the prompt) returns to the windows the tap was made from.
+// phone's browser, a mini program, the scanner, a native screen) or a prompt shows; when no page error comes,
+// no loading box stays, and no frame shows a JSON record, "undefined", "null" or a stand-in not on the list
+// below; and when the back key (or closing the prompt, or the bar of a tab window) returns to the windows the
+// tap was made from.
 import type { Frame, Locator } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
 import { loginPage, submitPassword } from './signinHelpers.ts'
