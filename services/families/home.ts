@@ -51,7 +51,8 @@ export function demoGridRows(origin: string): Row[] {
     }),
     column({
       ColID: '3003',
-      ColCode: 'txl',
+      // the directory tab's own window: under another name it would be a second one, which sign-out leaves
+      ColCode: 'AddressList',
       DisplayName: '通讯录',
       TargetType: 'TT03',
       TargetValueHtml: 'AddressList.html',

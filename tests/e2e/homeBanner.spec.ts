@@ -240,7 +240,7 @@ test.describe('application grid', () => {
     })
     await expect.poll(() => windowNames(shell)).toContain('OutsideLink')
     await page.waitForTimeout(300)
-    expect(await windowNames(shell)).not.toContain('txl')
+    expect(await windowNames(shell)).not.toContain('AddressList')
   })
 
   test('"OP02": the prompt, nothing opens, MID and MIDName still stored', async ({ shell }) => {
