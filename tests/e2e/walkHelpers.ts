@@ -12,20 +12,7 @@ import { loginPage, submitPassword } from './signinHelpers.ts'
  * Pages the walk may reach that are stand-ins or not built yet (the container's "页面不存在" page), by package
  * path. A page whose own screen lands comes off this list.
  */
-export const EXPECTED_STAND_INS: readonly string[] = [
-  'settings/SubscribeSettings',
-  'news/NewsOutsideLink',
-  'news/ImagePreview_Pop',
-  'information/fawen/DocPreview',
-  'information/fawen/DocAttachment_Pop',
-  'PreviewFile',
-  'settings/GesturePWSettings',
-  'settings/FingerPWSettings',
-  'QuestionnairePop',
-  'settings/PortalSettings',
-  'settings/ApplicationSetting',
-  'security/index',
-]
+export const EXPECTED_STAND_INS: readonly string[] = ['WidgetUpdate']
 
 const APP_ID = '11000100'
 
