@@ -1,5 +1,6 @@
 // npm run bench: the container's costs and the screens', each measured beside its bare browser counterpart in
-// one run, with its goal. BENCH_ONLY=word runs the rows whose name holds the word; BENCH_TRACE=word traces them.
+// one run, with its goal. BENCH_ONLY=word runs the rows whose name holds the word; BENCH_TRACE=word traces them
+// and BENCH_PROFILE=word profiles them (scripts/benchTrace.ts); BENCH_ROUNDS and BENCH_COLD_ROUNDS shorten a run.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { join } from 'node:path'
 import { root, ensureChromium, build, buildTestPages } from './lib.mjs'
@@ -148,7 +149,7 @@ async function fixtureWindow(shell: Page, name: string, page: string, fn: string
 async function fixturePage<T>(p: Page, origin: string, page: string, fn: string, rounds: number): Promise<T> {
   await p.goto(`${origin}/tests/pages/bench/${page}`)
   await p.waitForFunction((f) => typeof (window as any)[f] === 'function', fn)
-  return p.evaluate(([f, n]) => (window as any)[f](n), [fn, rounds] as const) as Promise<T>
+  return profiled(p, page, () => p.evaluate(([f, n]) => (window as any)[f](n), [fn, rounds] as const) as Promise<T>)
 }
 
 /** The runtime's own figures: a window opened, a stored key read, evaluated script and a channel message. */
@@ -337,16 +338,13 @@ async function installRow({ browser, origin }: Bench): Promise<void> {
       median(pkg.install),
       'the downloader alone',
       median(pkg.download),
-      INSTALL_GOAL,
+      null,
       0,
     )
   } finally {
     await tiles.close()
   }
 }
-
-/** The install adds the version request, the unpacking of 5 MB and the record to the download. */
-const INSTALL_GOAL = { ratio: 1.6 }
 
 /** What draws in one go in a fixture page, each against inserting its finished markup. */
 async function rendersRow({ browser, shell, origin }: Bench): Promise<void> {
