@@ -200,6 +200,9 @@ export function createApplicationGrid(host: ContentHost): ApplicationGrid {
         const rows = serverRows(d.Table)
         // a reply without rows draws no grid and loads no columns
         if (!rows) return
+        // The column list is asked for before the grid is drawn, so its request travels while the grid draws;
+        // its reply is handled after this callback, so the columns are still placed after the grid.
+        host.loadColumns()
         const grid = box()
         if (grid) grid.hidden = false
         const u = getLocVal('userPutcode')
@@ -210,7 +213,6 @@ export function createApplicationGrid(host: ContentHost): ApplicationGrid {
         const list = withFixedEntries(rows)
         setLocVal('ApplicationCache', JSON.stringify(list))
         addApplicationHtml(list)
-        host.loadColumns()
       },
       () => host.showRetry(),
     )

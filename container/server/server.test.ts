@@ -30,6 +30,8 @@ beforeAll(async () => {
   await writeFile(join(dist, SHELL_PATH.slice(1)), '<p>shell</p>')
   await mkdir(join(dist, 'container', 'missing'), { recursive: true })
   await writeFile(join(dist, MISSING_PAGE_PATH.slice(1)), '<h1>页面不存在</h1>')
+  await mkdir(join(dist, 'assets'), { recursive: true })
+  await writeFile(join(dist, 'assets', 'page-AbC123xy.js'), 'export {}')
   container = await startContainer({
     port: 0,
     distDir: dist,
@@ -80,5 +82,16 @@ describe('a package page that does not exist', () => {
     expect(res.status).toBe(404)
     expect(res.headers.get('content-type')).toContain(type)
     expect(await res.text()).toContain(body)
+  })
+})
+
+describe('what a browser may keep', () => {
+  it.each([
+    ['a built script, named by its content', '/assets/page-AbC123xy.js', 'public, max-age=31536000, immutable'],
+    ['a page, which an update may replace', SHELL_PATH, null],
+  ])('%s', async (_name, path, cacheControl) => {
+    const res = await fetch(`${container.origin}${path}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('cache-control')).toBe(cacheControl)
   })
 })

@@ -3,7 +3,7 @@
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadSettings } from '../../settings/load.ts'
 import { mountDevice } from './device.ts'
@@ -33,6 +33,19 @@ export interface ContainerServer {
 export const SHELL_PATH = '/container/shell.html'
 /** What a window shows for a page that is not in the package, as a phone shows a page of its own. */
 export const MISSING_PAGE_PATH = '/container/missing/pageMissing.html'
+
+/**
+ * The build names every script and stylesheet under assets/ by its content: a page loaded again takes them
+ * from the browser's cache without asking, as a phone reads its package from its own storage.
+ */
+export function cacheBuiltAssets(
+  root: string,
+): (reply: { header(name: string, value: string): unknown }, path: string) => void {
+  const assets = resolve(root, 'assets') + sep
+  return (reply, path) => {
+    if (path.startsWith(assets)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+  }
+}
 
 export async function startContainer(opts: ContainerServerOptions): Promise<ContainerServer> {
   const root = resolve(opts.distDir)
@@ -64,6 +77,7 @@ export async function startContainer(opts: ContainerServerOptions): Promise<Cont
     hostNames,
   })
   if (opts.routes) await opts.routes(app)
+  const cached = cacheBuiltAssets(root)
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -74,6 +88,7 @@ export async function startContainer(opts: ContainerServerOptions): Promise<Cont
     // the tab pages' theme stylesheets: a browser applies a stylesheet only under a CSS type
     setHeaders: (reply, path) => {
       if (path.endsWith('.theme')) reply.header('content-type', 'text/css; charset=utf-8')
+      cached(reply, path)
     },
   })
 

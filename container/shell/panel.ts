@@ -5,6 +5,9 @@ import { button, group, select } from './controls.ts'
 import { EMM_REPORTS } from './phone.ts'
 import { NOTCHED_SCREENS } from './profile.ts'
 
+/** how many lines of the device log the panel shows */
+const LOG_LINES = 200
+
 export function buildPanel(
   panel: HTMLElement,
   api: ContainerApi,
@@ -96,9 +99,19 @@ export function buildPanel(
 
   const log = doc.createElement('pre')
   log.className = 'device-log'
+  // Lines are shown once a frame: scrolling to the last one lays the whole shell out, which a page that logs
+  // at every step would otherwise pay for at every line.
+  let lines: string[] = []
+  let showing = false
   onDeviceLog((line) => {
-    log.textContent = `${log.textContent ?? ''}${line}\n`.split('\n').slice(-200).join('\n')
-    log.scrollTop = log.scrollHeight
+    lines = [...lines, ...line.split('\n')].slice(-LOG_LINES)
+    if (showing) return
+    showing = true
+    requestAnimationFrame(() => {
+      showing = false
+      log.textContent = `${lines.join('\n')}\n`
+      log.scrollTop = log.scrollHeight
+    })
   })
 
   // The log stays below every control, whatever groups are added after this one.

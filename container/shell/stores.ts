@@ -86,6 +86,23 @@ export async function indexedDbPersistence(dbName: string): Promise<Persistence>
   const report = (req: IDBRequest) => {
     req.onerror = () => console.error('container store: write failed', req.error)
   }
+  // The writes of one page step go in one transaction, in their order: a transaction for every write costs
+  // the page more than the write, and pages write several keys at a time.
+  let pending: ((store: IDBObjectStore) => IDBRequest)[] = []
+  const flush = () => {
+    const writes = pending
+    pending = []
+    try {
+      const store = tx('readwrite')
+      for (const write of writes) report(write(store))
+    } catch (e) {
+      console.error('container store: write failed', e)
+    }
+  }
+  const queue = (write: (store: IDBObjectStore) => IDBRequest) => {
+    if (pending.length === 0) queueMicrotask(flush)
+    pending.push(write)
+  }
   return {
     load: () =>
       new Promise((resolve, reject) => {
@@ -99,9 +116,9 @@ export async function indexedDbPersistence(dbName: string): Promise<Persistence>
         }
         req.onerror = () => reject(req.error)
       }),
-    put: (k, v) => report(tx('readwrite').put(v, k)),
-    delete: (k) => report(tx('readwrite').delete(k)),
-    clear: () => report(tx('readwrite').clear()),
+    put: (k, v) => queue((store) => store.put(v, k)),
+    delete: (k) => queue((store) => store.delete(k)),
+    clear: () => queue((store) => store.clear()),
   }
 }
 

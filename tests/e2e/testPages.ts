@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { testPagesDir } from '../../scripts/lib.mjs'
+import { cacheBuiltAssets } from '../../container/server/server.ts'
 
 const servedDir = join(testPagesDir, 'tests')
 
@@ -22,5 +23,6 @@ export async function serveTestPages(app: FastifyInstance): Promise<void> {
     cacheControl: false,
     etag: true,
     lastModified: true,
+    setHeaders: cacheBuiltAssets(servedDir),
   })
 }

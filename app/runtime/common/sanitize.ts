@@ -74,6 +74,8 @@ let purifier: Purifier | undefined
 function instance(): Purifier {
   if (purifier) return purifier
   const p = createDOMPurify(window)
+  // read once: a configuration passed with every call is parsed again by every call
+  p.setConfig(CONFIG)
   p.addHook('uponSanitizeAttribute', (node, data) => {
     if (data.attrName === 'style' && cssIsDangerous(data.attrValue)) data.keepAttr = false
     if (data.attrName === 'target' && LINKS.has(node.tagName)) data.forceKeepAttr = true
@@ -93,10 +95,10 @@ export function getSafeHtml(html: unknown): string {
   if (html === undefined || html === null) return ''
   const text = String(html)
   if (text === '') return ''
-  if (!TABLE_PART.test(text)) return instance().sanitize(text, CONFIG) as string
+  if (!TABLE_PART.test(text)) return instance().sanitize(text) as string
   const holder = document.createElement('template')
   holder.innerHTML = text
-  return instance().sanitize(holder.content, CONFIG) as string
+  return instance().sanitize(holder.content) as string
 }
 
 /** True when an address may stand in a link or a source. */
