@@ -233,10 +233,10 @@ describe('home settings saves', () => {
       const { ColState: _s, ...r } = row(weight, ColCode, { ColType: 'CT03' })
       return r
     }
-    expect(await save(call, [app(0, 'txl'), app(1, 'Mail')])).toMatchObject({ ResultCode: '0' })
+    expect(await save(call, [app(0, 'AddressList'), app(1, 'Mail')])).toMatchObject({ ResultCode: '0' })
     const grid = (await call.get('GetUserConfig', 'ColType=CT03&userid=zhangwei')).Data.Table
     expect(grid.map((r: any) => [r.ColCode, r.TargetType])).toEqual([
-      ['txl', 'TT03'],
+      ['AddressList', 'TT03'],
       ['Mail', 'TT05'],
     ])
   })
