@@ -365,7 +365,11 @@ async function goBack(shell: PhoneDriver, name: string, before: Snapshot): Promi
       const bar = await frameOf(shell, front)
       await bar!.locator(`[data-tab="${tab}"]`).click()
     } else await shell.api((c) => c.backKey())
-    await waitFor(shell, same, 4000)
+    // a page that asks before it closes on the back key ("确定要关闭当前页面吗？") is left by its "确定"
+    if (!(await waitFor(shell, same, 4000)) && (await shell.api((c) => c.dialog()))?.kind === 'confirm') {
+      await shell.api((c) => c.pressDialog(0))
+      await waitFor(shell, same, 4000)
+    }
   }
   if (!(await same())) {
     const now = await snapshot(shell)
