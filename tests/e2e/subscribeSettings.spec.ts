@@ -5,6 +5,7 @@ import type { Frame, Locator } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
 import { boxText, dismiss, type G, requestParams, signIn } from './directoryHelpers.ts'
 import { openTab, ROOT_PAGE, WIN } from './subscriptionHelpers.ts'
+import { centre, finger } from './touchHelpers.ts'
 
 const SETTINGS = 'SubscribeSettings'
 
@@ -204,5 +205,27 @@ test.describe('failures', () => {
     expect(await boxText(f)).toBe('订阅号的调整尚未保存，确认返回上个页面？')
     await f.locator('#confirmBtn').click()
     await expect.poll(async () => (await windowNames(shell)).includes(SETTINGS)).toBe(false)
+  })
+})
+
+test.describe('the tab reorder', () => {
+  test.use({ shellOptions: { rootPage: ROOT_PAGE }, hasTouch: true })
+
+  test('a long press lifts a tab, a drop below the next puts it there; the save sends that order', async ({
+    shell,
+  }) => {
+    const f = await openSettings(shell)
+    await expect.poll(() => sections(f)).toEqual(DEMO)
+    const group = block(f, 'added', '集团资讯')
+    await group.locator('.ss-icon--fold').click()
+    const before = (await sections(f))[0]!
+    const tabs = group.locator('.ss-row--tab')
+    expect(await tabs.count()).toBeGreaterThan(2)
+    const names = await tabs.locator('.ss-row__title').allTextContents()
+    const from = await centre(tabs.nth(1))
+    const to = await centre(tabs.nth(2))
+    await (await finger(shell)).drag(from.x, from.y, to.top + to.height * 0.9)
+    const moved = [names[0], names[2], names[1], ...names.slice(3)].join(',')
+    await expect.poll(async () => (await sections(f))[0]).toBe(before.replace(names.join(','), moved))
   })
 })
