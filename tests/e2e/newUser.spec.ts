@@ -4,7 +4,7 @@
 import type { Frame } from '@playwright/test'
 import { scenarioBuilder } from '../../services/fixtures/index.ts'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { stored, windowNames } from './directoryHelpers.ts'
+import { stored, type G, windowNames } from './directoryHelpers.ts'
 import { appTile, openHome } from './homeHelpers.ts'
 
 test.use({ shellOptions: { rootPage: 'tests/pages/home/Root.html' }, timezoneId: 'Asia/Shanghai' })
@@ -46,21 +46,21 @@ async function openWorkbench(shell: PhoneDriver): Promise<{ root: Frame; home: F
 
 test.describe('pages that do not exist, and the demo pages', () => {
   test('the home gear opens the column settings; a window without its page shows "页面不存在"', async ({ shell }) => {
-    const { content } = await openWorkbench(shell)
+    const { root, content } = await openWorkbench(shell)
     await content.locator('#settingBtn').click()
     const settings = await shell.frame('PortalSettings')
     await expect(settings.locator('#shownList .ps-row').first()).toBeVisible()
     await look(shell, 'column-settings')
     await settings.locator('#back').click()
     await expect.poll(() => windowNames(shell)).not.toContain('PortalSettings')
-    // the security centre's window has no page yet
-    await content.locator('#otpArrow').dispatchEvent('click')
-    const missing = await shell.frame('securityCertificate')
+    // a window whose page the package does not hold
+    await root.evaluate(() => (window as G).openWin('noSuchPage', 'noSuchPage.html'))
+    const missing = await shell.frame('noSuchPage')
     await expect(missing.locator('#notFound')).toHaveText('页面不存在')
     expect(await missing.locator('body').innerText()).not.toContain('"status"')
     await look(shell, 'missing-package-page')
     await missing.locator('#notFoundBack').click()
-    await expect.poll(() => windowNames(shell)).not.toContain('securityCertificate')
+    await expect.poll(() => windowNames(shell)).not.toContain('noSuchPage')
   })
 
   test('the HR tile and the annual-meeting banner open finished pages under their own titles', async ({ shell }) => {
