@@ -156,9 +156,7 @@ test.describe('on the scan page', () => {
     await expect.poll(async () => (await shell.api((c) => c.dialog()))?.message).toBe('请在电脑端继续操作')
   })
 
-  test('a camera refused alerts, a cancel says nothing, an empty code warns; the service down says so', async ({
-    shell,
-  }) => {
+  test('a camera refused or a cancel alerts, an empty code warns; the service down says so', async ({ shell }) => {
     const { page } = await scanPage(shell, () => shell.servers.control.fault('commitQR', { http: 500 }))
     await page.locator('#rescanBtn').click()
     await shell.api((c) => c.phone.scan({ error: 'camera unavailable' }))

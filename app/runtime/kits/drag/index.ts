@@ -85,6 +85,9 @@ export function dragUnderWay(): boolean {
  * Binds the gesture to the entries matching `itemSelector` in each of `lists`; entries of one call can be
  * dropped into any of its lists. Binding a list again replaces its earlier binding.
  */
+/** What takes its own taps inside a draggable entry. */
+const CONTROLS = 'button, a[href], input, select, textarea, label'
+
 export function bindDrag(lists: readonly HTMLElement[], itemSelector: string, hooks: DragHooks): DragGesture {
   const doc = lists[0]?.ownerDocument ?? document
   const win = doc.defaultView ?? window
@@ -133,6 +136,8 @@ export function bindDrag(lists: readonly HTMLElement[], itemSelector: string, ho
     }
     press = null
     if (p.moved) return
+    // a control inside the entry (a row's delete or fold button) takes its own tap, with its click
+    if ((e.target as Element | null)?.closest?.(CONTROLS)) return
     // no mouse events and no click after the finger's tap: the tap is handled here once
     if (e.type === 'touchend' && e.cancelable) e.preventDefault()
     hooks.tap?.(p.entry)
