@@ -58,6 +58,12 @@ async function shellHelpers(shell: Page): Promise<void> {
     w.__until = (what: string) => new Promise<void>((res) => w.__waiters.set(what, res))
     w.__root = () =>
       (document.querySelector('iframe[data-window="root"]:not([data-popover])') as HTMLIFrameElement).contentWindow
+    // the root with these keys stored
+    w.__rootWith = (keys: Record<string, string>) => {
+      const r = w.__root()
+      for (const [k, v] of Object.entries(keys)) r.setLocVal(k, v)
+      return r
+    }
     // each round: `arm` sets up what ends it, then the clock runs from `fire` until that has come
     w.__timed = async (rounds: number, arm: () => Promise<unknown>, fire: () => void, before?: () => Promise<void>) => {
       const times: number[] = []
@@ -107,13 +113,13 @@ async function shellHelpers(shell: Page): Promise<void> {
       box.remove()
       return times
     }
-    // until the frames of a window's pop-over "content" (as many as `pages`) have loaded
-    w.__popoverLoaded = (name: string, pages: number) =>
+    // until the frames of a window's pop-over (as many as `pages`) have loaded
+    w.__popoverLoaded = (name: string, pages: number, popover = 'content') =>
       new Promise<void>((res) => {
         let loaded = 0
         const seen = new WeakSet<Element>()
         const o = new MutationObserver(() => {
-          for (const f of document.querySelectorAll(`iframe[data-window="${name}"][data-popover="content"]`)) {
+          for (const f of document.querySelectorAll(`iframe[data-window="${name}"][data-popover="${popover}"]`)) {
             if (seen.has(f)) continue
             seen.add(f)
             f.addEventListener('load', () => {
@@ -146,10 +152,28 @@ async function fixtureWindow(shell: Page, name: string, page: string, fn: string
 }
 
 /** Goes to a fixture page outside the shell and runs its bench function. */
-async function fixturePage<T>(p: Page, origin: string, page: string, fn: string, rounds: number): Promise<T> {
+async function fixturePage<T>(
+  p: Page,
+  origin: string,
+  page: string,
+  fn: string,
+  rounds: number,
+  ...more: unknown[]
+): Promise<T> {
   await p.goto(`${origin}/tests/pages/bench/${page}`)
   await p.waitForFunction((f) => typeof (window as any)[f] === 'function', fn)
-  return profiled(p, page, () => p.evaluate(([f, n]) => (window as any)[f](n), [fn, rounds] as const) as Promise<T>)
+  const run = () => p.evaluate(([f, n, rest]) => (window as any)[f](n, ...rest), [fn, rounds, more] as const)
+  return profiled(p, page, run as () => Promise<T>)
+}
+
+/** Runs `run` on a fresh page of its own, closed after. */
+async function onOwnPage<T>(browser: Browser, run: (p: Page) => Promise<T>): Promise<T> {
+  const p = await browser.newPage()
+  try {
+    return await run(p)
+  } finally {
+    await p.close()
+  }
 }
 
 /** The runtime's own figures: a window opened, a stored key read, evaluated script and a channel message. */
@@ -854,8 +878,7 @@ async function subscriptionTabRow({ shell, control }: Bench): Promise<void> {
     shell.evaluate(
       async ([rounds, name, url, timed, storedKeys, pages]) => {
         const w = window as any
-        const r = w.__root()
-        for (const [k, v] of Object.entries(storedKeys)) r.setLocVal(k, v)
+        const r = w.__rootWith(storedKeys)
         const toEnd: number[] = []
         const toPages: number[] = []
         for (let i = 0; i < rounds; i++) {
@@ -884,6 +907,128 @@ async function subscriptionTabRow({ shell, control }: Bench): Promise<void> {
   )
 }
 
+/** The home settings store their lists, so they run as a window of the shell: a drag move and the catalogue. */
+async function homeSettingsRow({ shell }: Bench): Promise<void> {
+  const frame = await fixtureWindow(shell, 'benchSettings', 'Settings.html', 'benchDragMove')
+  const drag = await frame.evaluate((n) => (window as any).benchDragMove(n), ROUNDS * 10)
+  const apps = await frame.evaluate((n) => (window as any).benchCatalogue(n), ROUNDS)
+  await frame.evaluate(() => (window as any).closeWin(-1))
+  report(
+    `column settings, one move of a lifted row over ${drag.rows} rows`,
+    drag.move,
+    'a bare handler only moving the element',
+    drag.bare,
+    null,
+    3,
+  )
+  report(
+    `application settings, a catalogue of 12 groups of 16 (${apps.tiles} tiles)`,
+    apps.draw,
+    'inserting the finished markup',
+    apps.bare,
+    null,
+    2,
+  )
+}
+
+/** The subscription settings of 20 channels of 12 tabs: the first draw and a redraw after a move. */
+async function subscriptionSettingsRow({ browser, origin }: Bench): Promise<void> {
+  const settings = await onOwnPage(browser, (p) =>
+    fixturePage<any>(p, origin, 'SubscribeSettings.html', 'benchSubscribeSettings', ROUNDS),
+  )
+  const what = `subscription settings, 20 channels of 12 tabs (${settings.rows} rows)`
+  const markup = 'inserting the finished markup'
+  report(`${what}, first draw`, settings.first, markup, settings.bare, null, 2)
+  report(`${what}, a redraw after a move`, settings.move, markup, settings.bare, null, 2)
+}
+
+/** The picture gallery until its first picture shows, against the same pictures decoded in a bare page. */
+async function galleryRow({ browser, origin }: Bench): Promise<void> {
+  const gallery = await onOwnPage(browser, (p) => fixturePage<any>(p, origin, 'Gallery.html', 'benchGallery', ROUNDS))
+  report(
+    `picture gallery over ${gallery.pictures} pictures, until the first is shown`,
+    gallery.gallery,
+    'the same pictures in a bare page, decoded',
+    gallery.bare,
+    null,
+    2,
+  )
+}
+
+/**
+ * The document preview from its start to its preview page loaded in "fawen" (the detail, the file address and
+ * the preview request on the way), against a fresh preview page of the service (its tickets are one-use)
+ * loaded in a bare iframe.
+ */
+async function docPreviewRow({ shell, control, servicesOrigin }: Bench): Promise<void> {
+  const { session } = await control.reset({ signedIn: true })
+  const keys = {
+    userid: session!.userid,
+    username: session!.username,
+    STSToken: session!.tokens.STSToken,
+    fileID: '20102',
+    HrUserData: JSON.stringify([{ departmentname: '信息技术部' }]),
+  }
+  const rounds = COLD_ROUNDS * 2
+  const preview = await shell.evaluate(
+    async ([n, storedKeys, services]) => {
+      const w = window as any
+      const r = w.__rootWith(storedKeys)
+      const page: number[] = []
+      const bare: number[] = []
+      for (let i = 0; i < n; i++) {
+        const loaded = w.__popoverLoaded('DocPreview', 1, 'fawen')
+        const t0 = performance.now()
+        r.openWin('DocPreview', '/app/information/fawen/DocPreview.html')
+        await loaded
+        page.push(performance.now() - t0)
+        w.__closeWindow('DocPreview')
+        await new Promise((res) => setTimeout(res, 100))
+      }
+      for (let i = 0; i < n; i++) {
+        const form = new URLSearchParams({
+          syscode: 'TSY',
+          furl: `${services}/subscribe/files/20102/2010200?name=bench`,
+          tp: 'bench',
+          token: storedKeys.STSToken,
+        })
+        const reply = await (
+          await fetch(`${services}/gateway/public/getDocsview`, { method: 'POST', body: form })
+        ).json()
+        const t0 = performance.now()
+        await new Promise<void>((res) => {
+          const f = document.createElement('iframe')
+          f.addEventListener('load', () => res(), { once: true })
+          f.src = reply.data.data
+          document.body.appendChild(f)
+        })
+        bare.push(performance.now() - t0)
+        document.body.lastElementChild?.remove()
+      }
+      return { page, bare }
+    },
+    [rounds, keys, servicesOrigin] as const,
+  )
+  report(
+    `document preview "DocPreview", start to its preview page loaded (three requests on the way, median of ${rounds})`,
+    median(preview.page),
+    'a preview page in a bare iframe',
+    median(preview.bare),
+    null,
+  )
+}
+
+/** attachments of the attachment list's row */
+const ATTACHMENTS = 200
+
+/** The attachment list drawn as its pop-over draws it, against inserting its markup. */
+async function attachmentsRow({ browser, origin }: Bench): Promise<void> {
+  const list = await onOwnPage(browser, (p) =>
+    fixturePage<any>(p, origin, 'Attachments.html', 'benchAttachments', ROUNDS, ATTACHMENTS),
+  )
+  report(`attachment list, ${list.rows} attachments`, list.page, 'inserting the finished markup', list.bare, null, 2)
+}
+
 const ROWS: [string, (b: Bench) => Promise<void>][] = [
   ['runtime', runtimeRow],
   ['hosted page', hostedRow],
@@ -897,6 +1042,11 @@ const ROWS: [string, (b: Bench) => Promise<void>][] = [
   ['home content', homeRow],
   ['pictures', picturesRow],
   ['subscription tab', subscriptionTabRow],
+  ['home settings', homeSettingsRow],
+  ['subscription settings', subscriptionSettingsRow],
+  ['gallery', galleryRow],
+  ['document preview', docPreviewRow],
+  ['attachments', attachmentsRow],
 ]
 
 async function main() {
