@@ -132,6 +132,12 @@ async function shellHelpers(shell: Page): Promise<void> {
         })
         o.observe(document, { childList: true, subtree: true })
       })
+    // a frame's drawn document without its scripts, and its address
+    w.__drawnMarkup = (frame: HTMLIFrameElement) => {
+      const copy = frame.contentDocument!.documentElement.cloneNode(true) as HTMLElement
+      copy.querySelectorAll('script').forEach((el) => el.remove())
+      return { markup: copy.outerHTML, address: frame.contentWindow!.location.href }
+    }
     w.__closeWindow = (name: string) =>
       (
         (document.querySelector(`iframe[data-window="${name}"]:not([data-popover])`) as HTMLIFrameElement)
@@ -166,13 +172,29 @@ async function fixturePage<T>(
   return profiled(p, page, run as () => Promise<T>)
 }
 
-/** Runs `run` on a fresh page of its own, closed after. */
-async function onOwnPage<T>(browser: Browser, run: (p: Page) => Promise<T>): Promise<T> {
-  const p = await browser.newPage()
+/** A fixture page's bench function run for ROUNDS on a fresh page of its own, closed after. */
+async function ownFixture(b: Bench, page: string, fn: string, ...more: unknown[]): Promise<any> {
+  const p = await b.browser.newPage()
   try {
-    return await run(p)
+    return await fixturePage<any>(p, b.origin, page, fn, ROUNDS, ...more)
   } finally {
     await p.close()
+  }
+}
+
+/** After a reset (of `scenario`) with a signed-in user, the keys the sign-in leaves stored, with `more`. */
+async function signedInKeys(control: Bench['control'], more: Record<string, string>, scenario?: string) {
+  const { session } = await control.reset({ scenario, signedIn: true })
+  return {
+    userid: session!.userid,
+    usercode: session!.usercode,
+    username: session!.username,
+    userloginname: session!.userloginname,
+    userPutcode: session!.userloginname,
+    OrgCode: session!.OrgCode,
+    EMMToken: session!.tokens.EMMToken,
+    STSToken: session!.tokens.STSToken,
+    ...more,
   }
 }
 
@@ -764,23 +786,36 @@ async function coldStartRow({ browser, origin, control }: Bench): Promise<void> 
   )
 }
 
+/** A page's drawn markup, without its scripts, loaded in a bare iframe: the times until it has loaded. */
+function drawnInBareFrame(bare: Page, rounds: number, drawn: { markup: string; address: string }) {
+  return bare.evaluate(
+    async ([n, markup, address]) => {
+      // the page's own address as the base of its styles and pictures
+      const html = markup.replace('<head>', `<head><base href="${address}">`)
+      const times: number[] = []
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now()
+        await new Promise<void>((res) => {
+          const f = document.createElement('iframe')
+          f.addEventListener('load', () => res())
+          f.srcdoc = html
+          document.body.appendChild(f)
+        })
+        times.push(performance.now() - t0)
+        document.body.replaceChildren()
+      }
+      return times
+    },
+    [rounds, drawn.markup, drawn.address] as const,
+  )
+}
+
 /**
  * The home content: its start until the column placement ends (a grid of 21 rows, the 8 home columns), as its
  * own window; against the markup it drew, without its scripts, loading in a bare iframe.
  */
 async function homeRow({ shell, bare, control }: Bench): Promise<void> {
-  const { session } = await control.reset({ scenario: 'grid21', signedIn: true })
-  const homeKeys: Record<string, string> = {
-    userid: session!.userid,
-    usercode: session!.usercode,
-    userloginname: session!.userloginname,
-    userPutcode: session!.userloginname,
-    username: session!.username,
-    OrgCode: session!.OrgCode,
-    EMMToken: session!.tokens.EMMToken,
-    STSToken: session!.tokens.STSToken,
-    IsClearUser: 'N',
-  }
+  const homeKeys = await signedInKeys(control, { IsClearUser: 'N' }, 'grid21')
   const home = await shell.evaluate(
     async ([rounds, keys]) => {
       const w = window as any
@@ -804,14 +839,10 @@ async function homeRow({ shell, bare, control }: Bench): Promise<void> {
         }
         times.push(performance.now() - t0)
         const frame = document.querySelector(sel) as HTMLIFrameElement
-        const doc = frame.contentDocument!
         const u = r.getLocVal('userPutcode')
         rows = JSON.parse(r.getLocVal(`${u}indexApplication`)).length
         columns = JSON.parse(r.getLocVal(`${u}indexItem`)).length
-        address = frame.contentWindow!.location.href
-        const copy = doc.documentElement.cloneNode(true) as HTMLElement
-        copy.querySelectorAll('script').forEach((el) => el.remove())
-        markup = copy.outerHTML
+        ;({ markup, address } = w.__drawnMarkup(frame))
         ;(frame.contentWindow as any).closeWin(-1)
         await new Promise((res) => setTimeout(res, 100))
       }
@@ -819,26 +850,7 @@ async function homeRow({ shell, bare, control }: Bench): Promise<void> {
     },
     [COLD_ROUNDS * 2, homeKeys] as const,
   )
-  const homeBare = await bare.evaluate(
-    async ([rounds, markup, address]) => {
-      // the page's own address as the base of its styles and pictures
-      const html = markup.replace('<head>', `<head><base href="${address}">`)
-      const times: number[] = []
-      for (let i = 0; i < rounds; i++) {
-        const t0 = performance.now()
-        await new Promise<void>((res) => {
-          const f = document.createElement('iframe')
-          f.addEventListener('load', () => res())
-          f.srcdoc = html
-          document.body.appendChild(f)
-        })
-        times.push(performance.now() - t0)
-        document.body.replaceChildren()
-      }
-      return times
-    },
-    [COLD_ROUNDS * 2, home.markup, home.address] as const,
-  )
+  const homeBare = await drawnInBareFrame(bare, COLD_ROUNDS * 2, home)
   report(
     `Home_content start to placement end (${home.rows} grid rows, ${home.columns} columns, median of ${COLD_ROUNDS * 2})`,
     median(home.times),
@@ -932,10 +944,8 @@ async function homeSettingsRow({ shell }: Bench): Promise<void> {
 }
 
 /** The subscription settings of 20 channels of 12 tabs: the first draw and a redraw after a move. */
-async function subscriptionSettingsRow({ browser, origin }: Bench): Promise<void> {
-  const settings = await onOwnPage(browser, (p) =>
-    fixturePage<any>(p, origin, 'SubscribeSettings.html', 'benchSubscribeSettings', ROUNDS),
-  )
+async function subscriptionSettingsRow(b: Bench): Promise<void> {
+  const settings = await ownFixture(b, 'SubscribeSettings.html', 'benchSubscribeSettings')
   const what = `subscription settings, 20 channels of 12 tabs (${settings.rows} rows)`
   const markup = 'inserting the finished markup'
   report(`${what}, first draw`, settings.first, markup, settings.bare, null, 2)
@@ -943,8 +953,8 @@ async function subscriptionSettingsRow({ browser, origin }: Bench): Promise<void
 }
 
 /** The picture gallery until its first picture shows, against the same pictures decoded in a bare page. */
-async function galleryRow({ browser, origin }: Bench): Promise<void> {
-  const gallery = await onOwnPage(browser, (p) => fixturePage<any>(p, origin, 'Gallery.html', 'benchGallery', ROUNDS))
+async function galleryRow(b: Bench): Promise<void> {
+  const gallery = await ownFixture(b, 'Gallery.html', 'benchGallery')
   report(
     `picture gallery over ${gallery.pictures} pictures, until the first is shown`,
     gallery.gallery,
@@ -961,14 +971,10 @@ async function galleryRow({ browser, origin }: Bench): Promise<void> {
  * loaded in a bare iframe.
  */
 async function docPreviewRow({ shell, control, servicesOrigin }: Bench): Promise<void> {
-  const { session } = await control.reset({ signedIn: true })
-  const keys = {
-    userid: session!.userid,
-    username: session!.username,
-    STSToken: session!.tokens.STSToken,
+  const keys = await signedInKeys(control, {
     fileID: '20102',
     HrUserData: JSON.stringify([{ departmentname: '信息技术部' }]),
-  }
+  })
   const rounds = COLD_ROUNDS * 2
   const preview = await shell.evaluate(
     async ([n, storedKeys, services]) => {
@@ -1018,14 +1024,68 @@ async function docPreviewRow({ shell, control, servicesOrigin }: Bench): Promise
   )
 }
 
+/** A 200 KB server form put in through the sanitiser, against the same markup inserted raw. */
+async function serverFormRow(b: Bench): Promise<void> {
+  const form = await ownFixture(b, 'ServerForm.html', 'benchServerForm')
+  report(
+    `a server form of ${form.kb} KB through the sanitiser and inserted`,
+    form.safe,
+    'the same markup inserted raw',
+    form.raw,
+    null,
+    2,
+  )
+}
+
+/**
+ * The tabbed form window "webPages" of the group "AirTicket" from its start until its first form shows (the
+ * tab list, the multi-page pop-over, the form request after its page's start), against that form page as
+ * drawn, without its scripts, in a bare iframe.
+ */
+async function formWindowRow({ shell, bare, control }: Bench): Promise<void> {
+  const keys = await signedInKeys(control, { WebGroup: 'AirTicket' })
+  const rounds = COLD_ROUNDS * 2
+  const tabbed = await shell.evaluate(
+    async ([n, storedKeys]) => {
+      const w = window as any
+      const r = w.__rootWith(storedKeys)
+      const sel = 'iframe[data-window="webPages"][data-popover="content"]'
+      // no named helpers in here: the bench's compiler would wrap them in a function the page lacks
+      w.__withForm = () =>
+        [...document.querySelectorAll<HTMLIFrameElement>(sel)].find((f) =>
+          f.contentDocument?.querySelector('#content #dxForm'),
+        )
+      const times: number[] = []
+      let drawn = { markup: '', address: '' }
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now()
+        r.openWin('webPages', '/app/webPage/webPages.html')
+        await w.__poll(() => w.__withForm() !== undefined)
+        times.push(performance.now() - t0)
+        drawn = w.__drawnMarkup(w.__withForm())
+        w.__closeWindow('webPages')
+        await new Promise((res) => setTimeout(res, 100))
+      }
+      return { times, drawn }
+    },
+    [rounds, keys] as const,
+  )
+  const formBare = await drawnInBareFrame(bare, rounds, tabbed.drawn)
+  report(
+    `tabbed form window "webPages" ("AirTicket"), start to its first form shown (median of ${rounds})`,
+    median(tabbed.times),
+    'the form page as drawn in a bare iframe',
+    median(formBare),
+    null,
+  )
+}
+
 /** attachments of the attachment list's row */
 const ATTACHMENTS = 200
 
 /** The attachment list drawn as its pop-over draws it, against inserting its markup. */
-async function attachmentsRow({ browser, origin }: Bench): Promise<void> {
-  const list = await onOwnPage(browser, (p) =>
-    fixturePage<any>(p, origin, 'Attachments.html', 'benchAttachments', ROUNDS, ATTACHMENTS),
-  )
+async function attachmentsRow(b: Bench): Promise<void> {
+  const list = await ownFixture(b, 'Attachments.html', 'benchAttachments', ATTACHMENTS)
   report(`attachment list, ${list.rows} attachments`, list.page, 'inserting the finished markup', list.bare, null, 2)
 }
 
@@ -1047,6 +1107,8 @@ const ROWS: [string, (b: Bench) => Promise<void>][] = [
   ['gallery', galleryRow],
   ['document preview', docPreviewRow],
   ['attachments', attachmentsRow],
+  ['server form', serverFormRow],
+  ['form window', formWindowRow],
 ]
 
 async function main() {
