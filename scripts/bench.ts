@@ -58,6 +58,12 @@ async function shellHelpers(shell: Page): Promise<void> {
     w.__until = (what: string) => new Promise<void>((res) => w.__waiters.set(what, res))
     w.__root = () =>
       (document.querySelector('iframe[data-window="root"]:not([data-popover])') as HTMLIFrameElement).contentWindow
+    // the root with these keys stored
+    w.__rootWith = (keys: Record<string, string>) => {
+      const r = w.__root()
+      for (const [k, v] of Object.entries(keys)) r.setLocVal(k, v)
+      return r
+    }
     // each round: `arm` sets up what ends it, then the clock runs from `fire` until that has come
     w.__timed = async (rounds: number, arm: () => Promise<unknown>, fire: () => void, before?: () => Promise<void>) => {
       const times: number[] = []
@@ -107,13 +113,13 @@ async function shellHelpers(shell: Page): Promise<void> {
       box.remove()
       return times
     }
-    // until the frames of a window's pop-over "content" (as many as `pages`) have loaded
-    w.__popoverLoaded = (name: string, pages: number) =>
+    // until the frames of a window's pop-over (as many as `pages`) have loaded
+    w.__popoverLoaded = (name: string, pages: number, popover = 'content') =>
       new Promise<void>((res) => {
         let loaded = 0
         const seen = new WeakSet<Element>()
         const o = new MutationObserver(() => {
-          for (const f of document.querySelectorAll(`iframe[data-window="${name}"][data-popover="content"]`)) {
+          for (const f of document.querySelectorAll(`iframe[data-window="${name}"][data-popover="${popover}"]`)) {
             if (seen.has(f)) continue
             seen.add(f)
             f.addEventListener('load', () => {
@@ -126,6 +132,12 @@ async function shellHelpers(shell: Page): Promise<void> {
         })
         o.observe(document, { childList: true, subtree: true })
       })
+    // a frame's drawn document without its scripts, and its address
+    w.__drawnMarkup = (frame: HTMLIFrameElement) => {
+      const copy = frame.contentDocument!.documentElement.cloneNode(true) as HTMLElement
+      copy.querySelectorAll('script').forEach((el) => el.remove())
+      return { markup: copy.outerHTML, address: frame.contentWindow!.location.href }
+    }
     w.__closeWindow = (name: string) =>
       (
         (document.querySelector(`iframe[data-window="${name}"]:not([data-popover])`) as HTMLIFrameElement)
@@ -146,10 +158,44 @@ async function fixtureWindow(shell: Page, name: string, page: string, fn: string
 }
 
 /** Goes to a fixture page outside the shell and runs its bench function. */
-async function fixturePage<T>(p: Page, origin: string, page: string, fn: string, rounds: number): Promise<T> {
+async function fixturePage<T>(
+  p: Page,
+  origin: string,
+  page: string,
+  fn: string,
+  rounds: number,
+  ...more: unknown[]
+): Promise<T> {
   await p.goto(`${origin}/tests/pages/bench/${page}`)
   await p.waitForFunction((f) => typeof (window as any)[f] === 'function', fn)
-  return profiled(p, page, () => p.evaluate(([f, n]) => (window as any)[f](n), [fn, rounds] as const) as Promise<T>)
+  const run = () => p.evaluate(([f, n, rest]) => (window as any)[f](n, ...rest), [fn, rounds, more] as const)
+  return profiled(p, page, run as () => Promise<T>)
+}
+
+/** A fixture page's bench function run for ROUNDS on a fresh page of its own, closed after. */
+async function ownFixture(b: Bench, page: string, fn: string, ...more: unknown[]): Promise<any> {
+  const p = await b.browser.newPage()
+  try {
+    return await fixturePage<any>(p, b.origin, page, fn, ROUNDS, ...more)
+  } finally {
+    await p.close()
+  }
+}
+
+/** After a reset (of `scenario`) with a signed-in user, the keys the sign-in leaves stored, with `more`. */
+async function signedInKeys(control: Bench['control'], more: Record<string, string>, scenario?: string) {
+  const { session } = await control.reset({ scenario, signedIn: true })
+  return {
+    userid: session!.userid,
+    usercode: session!.usercode,
+    username: session!.username,
+    userloginname: session!.userloginname,
+    userPutcode: session!.userloginname,
+    OrgCode: session!.OrgCode,
+    EMMToken: session!.tokens.EMMToken,
+    STSToken: session!.tokens.STSToken,
+    ...more,
+  }
 }
 
 /** The runtime's own figures: a window opened, a stored key read, evaluated script and a channel message. */
@@ -740,23 +786,36 @@ async function coldStartRow({ browser, origin, control }: Bench): Promise<void> 
   )
 }
 
+/** A page's drawn markup, without its scripts, loaded in a bare iframe: the times until it has loaded. */
+function drawnInBareFrame(bare: Page, rounds: number, drawn: { markup: string; address: string }) {
+  return bare.evaluate(
+    async ([n, markup, address]) => {
+      // the page's own address as the base of its styles and pictures
+      const html = markup.replace('<head>', `<head><base href="${address}">`)
+      const times: number[] = []
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now()
+        await new Promise<void>((res) => {
+          const f = document.createElement('iframe')
+          f.addEventListener('load', () => res())
+          f.srcdoc = html
+          document.body.appendChild(f)
+        })
+        times.push(performance.now() - t0)
+        document.body.replaceChildren()
+      }
+      return times
+    },
+    [rounds, drawn.markup, drawn.address] as const,
+  )
+}
+
 /**
  * The home content: its start until the column placement ends (a grid of 21 rows, the 8 home columns), as its
  * own window; against the markup it drew, without its scripts, loading in a bare iframe.
  */
 async function homeRow({ shell, bare, control }: Bench): Promise<void> {
-  const { session } = await control.reset({ scenario: 'grid21', signedIn: true })
-  const homeKeys: Record<string, string> = {
-    userid: session!.userid,
-    usercode: session!.usercode,
-    userloginname: session!.userloginname,
-    userPutcode: session!.userloginname,
-    username: session!.username,
-    OrgCode: session!.OrgCode,
-    EMMToken: session!.tokens.EMMToken,
-    STSToken: session!.tokens.STSToken,
-    IsClearUser: 'N',
-  }
+  const homeKeys = await signedInKeys(control, { IsClearUser: 'N' }, 'grid21')
   const home = await shell.evaluate(
     async ([rounds, keys]) => {
       const w = window as any
@@ -780,14 +839,10 @@ async function homeRow({ shell, bare, control }: Bench): Promise<void> {
         }
         times.push(performance.now() - t0)
         const frame = document.querySelector(sel) as HTMLIFrameElement
-        const doc = frame.contentDocument!
         const u = r.getLocVal('userPutcode')
         rows = JSON.parse(r.getLocVal(`${u}indexApplication`)).length
         columns = JSON.parse(r.getLocVal(`${u}indexItem`)).length
-        address = frame.contentWindow!.location.href
-        const copy = doc.documentElement.cloneNode(true) as HTMLElement
-        copy.querySelectorAll('script').forEach((el) => el.remove())
-        markup = copy.outerHTML
+        ;({ markup, address } = w.__drawnMarkup(frame))
         ;(frame.contentWindow as any).closeWin(-1)
         await new Promise((res) => setTimeout(res, 100))
       }
@@ -795,26 +850,7 @@ async function homeRow({ shell, bare, control }: Bench): Promise<void> {
     },
     [COLD_ROUNDS * 2, homeKeys] as const,
   )
-  const homeBare = await bare.evaluate(
-    async ([rounds, markup, address]) => {
-      // the page's own address as the base of its styles and pictures
-      const html = markup.replace('<head>', `<head><base href="${address}">`)
-      const times: number[] = []
-      for (let i = 0; i < rounds; i++) {
-        const t0 = performance.now()
-        await new Promise<void>((res) => {
-          const f = document.createElement('iframe')
-          f.addEventListener('load', () => res())
-          f.srcdoc = html
-          document.body.appendChild(f)
-        })
-        times.push(performance.now() - t0)
-        document.body.replaceChildren()
-      }
-      return times
-    },
-    [COLD_ROUNDS * 2, home.markup, home.address] as const,
-  )
+  const homeBare = await drawnInBareFrame(bare, COLD_ROUNDS * 2, home)
   report(
     `Home_content start to placement end (${home.rows} grid rows, ${home.columns} columns, median of ${COLD_ROUNDS * 2})`,
     median(home.times),
@@ -854,8 +890,7 @@ async function subscriptionTabRow({ shell, control }: Bench): Promise<void> {
     shell.evaluate(
       async ([rounds, name, url, timed, storedKeys, pages]) => {
         const w = window as any
-        const r = w.__root()
-        for (const [k, v] of Object.entries(storedKeys)) r.setLocVal(k, v)
+        const r = w.__rootWith(storedKeys)
         const toEnd: number[] = []
         const toPages: number[] = []
         for (let i = 0; i < rounds; i++) {
@@ -884,6 +919,176 @@ async function subscriptionTabRow({ shell, control }: Bench): Promise<void> {
   )
 }
 
+/** The home settings store their lists, so they run as a window of the shell: a drag move and the catalogue. */
+async function homeSettingsRow({ shell }: Bench): Promise<void> {
+  const frame = await fixtureWindow(shell, 'benchSettings', 'Settings.html', 'benchDragMove')
+  const drag = await frame.evaluate((n) => (window as any).benchDragMove(n), ROUNDS * 10)
+  const apps = await frame.evaluate((n) => (window as any).benchCatalogue(n), ROUNDS)
+  await frame.evaluate(() => (window as any).closeWin(-1))
+  report(
+    `column settings, one move of a lifted row over ${drag.rows} rows`,
+    drag.move,
+    'a bare handler only moving the element',
+    drag.bare,
+    null,
+    3,
+  )
+  report(
+    `application settings, a catalogue of 12 groups of 16 (${apps.tiles} tiles)`,
+    apps.draw,
+    'inserting the finished markup',
+    apps.bare,
+    null,
+    2,
+  )
+}
+
+/** The subscription settings of 20 channels of 12 tabs: the first draw and a redraw after a move. */
+async function subscriptionSettingsRow(b: Bench): Promise<void> {
+  const settings = await ownFixture(b, 'SubscribeSettings.html', 'benchSubscribeSettings')
+  const what = `subscription settings, 20 channels of 12 tabs (${settings.rows} rows)`
+  const markup = 'inserting the finished markup'
+  report(`${what}, first draw`, settings.first, markup, settings.bare, null, 2)
+  report(`${what}, a redraw after a move`, settings.move, markup, settings.bare, null, 2)
+}
+
+/** The picture gallery until its first picture shows, against the same pictures decoded in a bare page. */
+async function galleryRow(b: Bench): Promise<void> {
+  const gallery = await ownFixture(b, 'Gallery.html', 'benchGallery')
+  report(
+    `picture gallery over ${gallery.pictures} pictures, until the first is shown`,
+    gallery.gallery,
+    'the same pictures in a bare page, decoded',
+    gallery.bare,
+    null,
+    2,
+  )
+}
+
+/**
+ * The document preview from its start to its preview page loaded in "fawen" (the detail, the file address and
+ * the preview request on the way), against a fresh preview page of the service (its tickets are one-use)
+ * loaded in a bare iframe.
+ */
+async function docPreviewRow({ shell, control, servicesOrigin }: Bench): Promise<void> {
+  const keys = await signedInKeys(control, {
+    fileID: '20102',
+    HrUserData: JSON.stringify([{ departmentname: '信息技术部' }]),
+  })
+  const rounds = COLD_ROUNDS * 2
+  const preview = await shell.evaluate(
+    async ([n, storedKeys, services]) => {
+      const w = window as any
+      const r = w.__rootWith(storedKeys)
+      const page: number[] = []
+      const bare: number[] = []
+      for (let i = 0; i < n; i++) {
+        const loaded = w.__popoverLoaded('DocPreview', 1, 'fawen')
+        const t0 = performance.now()
+        r.openWin('DocPreview', '/app/information/fawen/DocPreview.html')
+        await loaded
+        page.push(performance.now() - t0)
+        w.__closeWindow('DocPreview')
+        await new Promise((res) => setTimeout(res, 100))
+      }
+      for (let i = 0; i < n; i++) {
+        const form = new URLSearchParams({
+          syscode: 'TSY',
+          furl: `${services}/subscribe/files/20102/2010200?name=bench`,
+          tp: 'bench',
+          token: storedKeys.STSToken,
+        })
+        const reply = await (
+          await fetch(`${services}/gateway/public/getDocsview`, { method: 'POST', body: form })
+        ).json()
+        const t0 = performance.now()
+        await new Promise<void>((res) => {
+          const f = document.createElement('iframe')
+          f.addEventListener('load', () => res(), { once: true })
+          f.src = reply.data.data
+          document.body.appendChild(f)
+        })
+        bare.push(performance.now() - t0)
+        document.body.lastElementChild?.remove()
+      }
+      return { page, bare }
+    },
+    [rounds, keys, servicesOrigin] as const,
+  )
+  report(
+    `document preview "DocPreview", start to its preview page loaded (three requests on the way, median of ${rounds})`,
+    median(preview.page),
+    'a preview page in a bare iframe',
+    median(preview.bare),
+    null,
+  )
+}
+
+/** A 200 KB server form put in through the sanitiser, against the same markup inserted raw. */
+async function serverFormRow(b: Bench): Promise<void> {
+  const form = await ownFixture(b, 'ServerForm.html', 'benchServerForm')
+  report(
+    `a server form of ${form.kb} KB through the sanitiser and inserted`,
+    form.safe,
+    'the same markup inserted raw',
+    form.raw,
+    null,
+    2,
+  )
+}
+
+/**
+ * The tabbed form window "webPages" of the group "AirTicket" from its start until its first form shows (the
+ * tab list, the multi-page pop-over, the form request after its page's start), against that form page as
+ * drawn, without its scripts, in a bare iframe.
+ */
+async function formWindowRow({ shell, bare, control }: Bench): Promise<void> {
+  const keys = await signedInKeys(control, { WebGroup: 'AirTicket' })
+  const rounds = COLD_ROUNDS * 2
+  const tabbed = await shell.evaluate(
+    async ([n, storedKeys]) => {
+      const w = window as any
+      const r = w.__rootWith(storedKeys)
+      const sel = 'iframe[data-window="webPages"][data-popover="content"]'
+      // no named helpers in here: the bench's compiler would wrap them in a function the page lacks
+      w.__withForm = () =>
+        [...document.querySelectorAll<HTMLIFrameElement>(sel)].find((f) =>
+          f.contentDocument?.querySelector('#content #dxForm'),
+        )
+      const times: number[] = []
+      let drawn = { markup: '', address: '' }
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now()
+        r.openWin('webPages', '/app/webPage/webPages.html')
+        await w.__poll(() => w.__withForm() !== undefined)
+        times.push(performance.now() - t0)
+        drawn = w.__drawnMarkup(w.__withForm())
+        w.__closeWindow('webPages')
+        await new Promise((res) => setTimeout(res, 100))
+      }
+      return { times, drawn }
+    },
+    [rounds, keys] as const,
+  )
+  const formBare = await drawnInBareFrame(bare, rounds, tabbed.drawn)
+  report(
+    `tabbed form window "webPages" ("AirTicket"), start to its first form shown (median of ${rounds})`,
+    median(tabbed.times),
+    'the form page as drawn in a bare iframe',
+    median(formBare),
+    null,
+  )
+}
+
+/** attachments of the attachment list's row */
+const ATTACHMENTS = 200
+
+/** The attachment list drawn as its pop-over draws it, against inserting its markup. */
+async function attachmentsRow(b: Bench): Promise<void> {
+  const list = await ownFixture(b, 'Attachments.html', 'benchAttachments', ATTACHMENTS)
+  report(`attachment list, ${list.rows} attachments`, list.page, 'inserting the finished markup', list.bare, null, 2)
+}
+
 const ROWS: [string, (b: Bench) => Promise<void>][] = [
   ['runtime', runtimeRow],
   ['hosted page', hostedRow],
@@ -897,6 +1102,13 @@ const ROWS: [string, (b: Bench) => Promise<void>][] = [
   ['home content', homeRow],
   ['pictures', picturesRow],
   ['subscription tab', subscriptionTabRow],
+  ['home settings', homeSettingsRow],
+  ['subscription settings', subscriptionSettingsRow],
+  ['gallery', galleryRow],
+  ['document preview', docPreviewRow],
+  ['attachments', attachmentsRow],
+  ['server form', serverFormRow],
+  ['form window', formWindowRow],
 ]
 
 async function main() {
