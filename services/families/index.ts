@@ -4,6 +4,7 @@ import { directoryFamily } from './directory.ts'
 import { echoFamily } from './echo.ts'
 import { faceFamily } from './face.ts'
 import { homeFamily } from './home.ts'
+import { homeCardsFamily } from './homeCards.ts'
 import { identityFamily } from './identity.ts'
 import { outsideFamily } from './outside.ts'
 import { personalFamily } from './personal.ts'
@@ -25,6 +26,7 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   echoFamily,
   faceFamily,
   homeFamily,
+  homeCardsFamily,
   identityFamily,
   outsideFamily,
   personalFamily,

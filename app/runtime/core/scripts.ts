@@ -19,6 +19,7 @@ export const SCRIPT_OF_FOLDER = {
   'app/news/subscribe': 'marvane.subscribe',
   'app/news/newsList': 'marvane.newsList',
   'app/home': 'marvane.bottomCommon',
+  'app/home/drag': 'marvane.home.drag',
   'app/toolbox/signcode': 'marvane.signcode',
   'app/settings/holidayclass': 'marvane.holidayclass',
 } as const
