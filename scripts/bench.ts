@@ -287,6 +287,9 @@ async function main() {
     await news.goto(`${container.origin}/tests/pages/bench/TodoCard.html`)
     await news.waitForFunction(() => typeof (window as any).benchTodoCard === 'function')
     const todoCard = await news.evaluate((n) => (window as any).benchTodoCard(n), ROUNDS)
+    await news.goto(`${container.origin}/tests/pages/bench/Agenda.html`)
+    await news.waitForFunction(() => typeof (window as any).benchAgenda === 'function')
+    const agenda = await news.evaluate((n) => (window as any).benchAgenda(n), ROUNDS)
     await news.goto(`${container.origin}/tests/pages/bench/Slides.html`)
     await news.waitForFunction(() => typeof (window as any).benchSlides === 'function')
     const slides = await news.evaluate((n) => (window as any).benchSlides(n), ROUNDS)
@@ -821,6 +824,9 @@ async function main() {
     )
     console.log(
       `home to-do card, five slides of three to-dos: ${todoCard.card.toFixed(2)} ms; inserting the finished markup ${todoCard.bare.toFixed(2)} ms; ratio ${ratio(todoCard.card, todoCard.bare)}`,
+    )
+    console.log(
+      `home agenda card, ${agenda.rows} rows decoded from the form XML, sorted and drawn into five slides: ${agenda.card.toFixed(2)} ms; inserting the finished markup ${agenda.bare.toFixed(2)} ms; ratio ${ratio(agenda.card, agenda.bare)}`,
     )
     console.log(
       `annual-report slides, five vertical slides moved through with the slide effect: ${slides.hook.toFixed(2)} ms; the bare kit on the same slides ${slides.kit.toFixed(2)} ms; ratio ${ratio(slides.hook, slides.kit)}`,

@@ -46,6 +46,36 @@ const SLIDE_ID = 'ldrcList'
 const MESSAGE_MS = 3000
 const TIMEOUT_PROMPT_MS = 1000
 
+/** Slides of three entries each ("数据加载中..." until filled), then the entries drawn into them as text. */
+export function drawAgendaSlides(
+  wrapper: HTMLElement,
+  template: string,
+  slideCount: number,
+  items: readonly AgendaItem[],
+  hideLeader: boolean,
+  onTap: (item: AgendaItem) => void,
+): HTMLElement[] {
+  const doc = wrapper.ownerDocument
+  const slides = Array.from({ length: slideCount }, (_, i) => {
+    const ul = doc.createElement('ul')
+    ul.id = SLIDE_ID + (i + 1)
+    ul.className = 'agendaCard__slide'
+    const loading = doc.createElement('li')
+    loading.className = 'agendaCard__loading'
+    loading.textContent = AGENDA_TEXTS.loading
+    ul.append(loading)
+    return ul
+  })
+  wrapper.replaceChildren(...slides)
+  slides.forEach((slide, i) => {
+    const part = items.slice(i * 3, i * 3 + 3)
+    if (part.length === 0) return
+    renderRows(slide, template, part, { onTap })
+    if (hideLeader) for (const line of slide.querySelectorAll<HTMLElement>('.ldName')) line.hidden = true
+  })
+  return slides
+}
+
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
@@ -165,33 +195,16 @@ export function createAgendaCard(host: ContentHost): AgendaCard {
       empty.textContent = AGENDA_TEXTS.none
       return placeSlides(wrapper, [empty])
     }
-    const slides = Array.from({ length: layout.slides }, (_, i) => {
-      const ul = doc.createElement('ul')
-      ul.id = SLIDE_ID + (i + 1)
-      ul.className = 'agendaCard__slide'
-      const loading = doc.createElement('li')
-      loading.className = 'agendaCard__loading'
-      loading.textContent = AGENDA_TEXTS.loading
-      ul.append(loading)
-      return ul
-    })
+    const items = taskList(reply.rows, relations, date).slice(0, layout.slides * 3)
+    const slides = drawAgendaSlides(wrapper, rowTemplate(), layout.slides, items, getLocVal('ldid') !== '', (item) =>
+      goToDetail(item.id),
+    )
     placeSlides(wrapper, slides)
-    drawEntries(slides, taskList(reply.rows, relations, date).slice(0, layout.slides * 3))
-  }
-
-  function drawEntries(slides: HTMLElement[], items: AgendaItem[]): void {
-    const ownLeader = getLocVal('ldid') !== ''
-    slides.forEach((slide, i) => {
-      const part = items.slice(i * 3, i * 3 + 3)
-      if (part.length === 0) return
-      renderRows(slide, rowTemplate(), part, { onTap: (item) => goToDetail(item.id) })
-      if (ownLeader) for (const line of slide.querySelectorAll<HTMLElement>('.ldName')) line.hidden = true
-    })
   }
 
   /** Puts the slides into the track and has the carousel take them up (created on the first load). */
   function placeSlides(wrapper: HTMLElement, content: HTMLElement[]): void {
-    wrapper.replaceChildren(...content)
+    if (content.some((c) => c.parentElement !== wrapper)) wrapper.replaceChildren(...content)
     const container = $('ldrcContainer')
     if (!container) return
     if (!carousel) {
