@@ -320,13 +320,17 @@ test.describe('meeting card', () => {
     const content = await openContent(shell)
     const rows = content.locator('#networkmeetingList .meetingCard__row')
     await expect(rows).toHaveCount(2)
-    for (const fault of [{ http: 500 }, { body: 'html' }] as const) {
+    for (const fault of [{ http: 500 }, { body: 'html' }, { status: 14504 }] as const) {
       const asked = (await requestParams(shell, 'GetMessageByType')).length
       await shell.servers.control.fault('GetMessageByType', fault, 1)
       await publish(content, 'ReloadMsg', JSON.stringify({ meetingid: 'M002' }))
       await expect.poll(async () => (await requestParams(shell, 'GetMessageByType')).length).toBe(asked + 1)
       await content.waitForTimeout(300)
       await expect(rows).toHaveCount(2)
+      if ('status' in fault) {
+        await expect.poll(() => shell.api((c) => c.dialog()?.message)).toBe('用户凭证已过期，请重新输入用户密码登录')
+        await shell.api((c) => c.pressDialog(0))
+      }
     }
   })
 })
