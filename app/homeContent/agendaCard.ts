@@ -26,7 +26,6 @@ import {
   storedRelations,
   taskList,
   type AgendaItem,
-  type LeaderRelation,
 } from './agenda.rules.ts'
 
 export interface AgendaCard {
@@ -100,7 +99,6 @@ export function createAgendaCard(host: ContentHost): AgendaCard {
   const $ = (id: string) => doc.getElementById(id)
   const chains = new LoadNumbers()
   let chain = 0
-  let relations: LeaderRelation[] = []
   let carousel: Carousel | undefined
   let template: string | undefined
   let messageTimer: ReturnType<typeof setTimeout> | undefined
@@ -123,8 +121,7 @@ export function createAgendaCard(host: ContentHost): AgendaCard {
       (reply) => {
         if (!current(n)) return
         if (reply.kind !== 'rows') return closeToast()
-        relations = leaderRelations(reply.rows)
-        setLocVal('LeaderShipList', JSON.stringify(relations))
+        setLocVal('LeaderShipList', JSON.stringify(leaderRelations(reply.rows)))
         setLocVal('LeaderShipDate', getNowDate())
         then()
       },
@@ -195,7 +192,8 @@ export function createAgendaCard(host: ContentHost): AgendaCard {
       empty.textContent = AGENDA_TEXTS.none
       return placeSlides(wrapper, [empty])
     }
-    const items = taskList(reply.rows, relations, date).slice(0, layout.slides * 3)
+    // the relations this load stored, as the leader's short names and ranks
+    const items = taskList(reply.rows, storedRelations(getLocVal('LeaderShipList')), date).slice(0, layout.slides * 3)
     const slides = drawAgendaSlides(wrapper, rowTemplate(), layout.slides, items, getLocVal('ldid') !== '', (item) =>
       goToDetail(item.id),
     )
