@@ -107,13 +107,16 @@ describe('getAllModeDataList: relations and agendas', () => {
     expect(data).not.toContain('<img')
   })
 
-  it("a leader's accounts name the main one under the leader's id", async () => {
-    const reply = await session().mas('getAccountListByUserId', { userId: '10007' })
+  it("a leader's accounts name the main one under the leader's id, for the leader's secretary only", async () => {
+    const reply = await session('agendaSecretary').mas('getAccountListByUserId', { userId: '10007' })
     expect(JSON.parse(reply.data)).toEqual([
       { id: '1000701', accounttype: '1' },
       { id: '10007', accounttype: '0' },
     ])
-    expect(JSON.parse((await session().mas('getAccountListByUserId', { userId: 'x' })).data)).toEqual([])
+    const accounts = async (scenario: string, userId: string) =>
+      JSON.parse((await session(scenario).mas('getAccountListByUserId', { userId })).data)
+    expect(await accounts('demo', '10007')).toEqual([])
+    expect(await accounts('agendaSecretary', 'x')).toEqual([])
   })
 })
 

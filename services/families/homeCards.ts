@@ -108,12 +108,16 @@ export function agendaForms(req: ServiceRequest, ctx: ServiceContext): unknown {
 }
 
 export const homeCardsFamily = serviceFamily('homeCards', ({ mas, routes }) => {
-  // A leader's accounts: a side account first, then the main one ("0") under the leader's own id.
+  // A leader's accounts, for the leader or a secretary of the leader only: a side account first, then the
+  // main one ("0") under the leader's own id.
   mas.define(
     'getAccountListByUserId',
     (req, ctx) => {
       const id = paramText(req.params.userId)
-      const known = homeCardsOf(ctx.state.world, ctx.now, ctx.origin).leaders.some((l) => l.id === id)
+      const uid = req.user?.uid
+      const known = homeCardsOf(ctx.state.world, ctx.now, ctx.origin).leaders.some(
+        (l) => l.id === id && (l.id === uid || l.secretaryId === uid),
+      )
       const accounts = known
         ? [
             { id: `${id}01`, accounttype: '1' },
