@@ -423,6 +423,22 @@ for (const profile of ['android', 'ios'] as const)
     })
   })
 
+test('the mouse in the desktop frame drags the assistant to the left edge and taps it', async ({ shell }) => {
+  const content = await openContent(shell)
+  await expect(bubble(content)).toHaveClass(/is-shown/)
+  const frameBox = (await shell.page.locator('iframe[data-window="Home"][data-popover="content"]').boundingBox())!
+  const at = await robotCentre(shell, content)
+  await shell.page.mouse.move(at.x, at.y)
+  await shell.page.mouse.down()
+  for (let i = 1; i <= 8; i++) await shell.page.mouse.move(at.x - (i * (at.x - frameBox.x - 40)) / 8, at.y - i * 10)
+  await shell.page.mouse.up()
+  await expect.poll(async () => (await robotRect(content)).left).toBe(0)
+  await expect(bubble(content)).toHaveClass(/notice_right/)
+  const snapped = await robotCentre(shell, content)
+  await shell.page.mouse.click(snapped.x, snapped.y)
+  await expect.poll(() => windowNames(shell)).toContain('OutsideLink')
+})
+
 test.describe('assistant taps', () => {
   test.use({ hasTouch: true })
 

@@ -122,16 +122,15 @@ function pageBox() {
   return { width: document.documentElement.clientWidth, height: window.innerHeight }
 }
 
-function onTouchStart(robot: HTMLElement, e: TouchEvent): void {
-  const touch = e.touches[0]
-  if (!touch) return
+type At = { x: number; y: number }
+
+function grab(robot: HTMLElement, at: At): void {
   setBounce(false)
   const rect = robot.getBoundingClientRect()
   robot.style.left = `${rect.left}px`
   robot.style.top = `${rect.top}px`
   robot.style.right = 'auto'
   robot.style.bottom = 'auto'
-  const at = { x: touch.clientX, y: touch.clientY }
   drag = {
     moved: false,
     start: at,
@@ -141,13 +140,8 @@ function onTouchStart(robot: HTMLElement, e: TouchEvent): void {
   }
 }
 
-function onTouchMove(robot: HTMLElement, e: TouchEvent): void {
-  e.preventDefault()
-  e.stopPropagation()
-  const touch = e.touches[0]
-  if (!drag || !touch) return
-  const at = { x: touch.clientX, y: touch.clientY }
-  if (at.x === drag.start.x && at.y === drag.start.y) return
+function follow(robot: HTMLElement, at: At): void {
+  if (!drag || (at.x === drag.start.x && at.y === drag.start.y)) return
   const corner = clampCorner(
     { left: at.x - drag.offset.x, top: at.y - drag.offset.y },
     pageBox(),
@@ -163,9 +157,7 @@ function onTouchMove(robot: HTMLElement, e: TouchEvent): void {
   }, FOLLOW_MS)
 }
 
-function onTouchEnd(robot: HTMLElement, e: TouchEvent): void {
-  // a tap is answered here, not again by the click the touch would make
-  if (e.cancelable) e.preventDefault()
+function release(robot: HTMLElement): void {
   setBounce(true)
   const ended = drag
   drag = null
@@ -181,21 +173,63 @@ function onTouchEnd(robot: HTMLElement, e: TouchEvent): void {
   }, SNAP_MS)
 }
 
+const touchAt = (e: TouchEvent): At | null => {
+  const t = e.touches[0]
+  return t ? { x: t.clientX, y: t.clientY } : null
+}
+
 function start(): void {
   const robot = $('robot')
   if (!robot) return
   const icon = $('robot_icon')
   if (icon instanceof HTMLImageElement && !icon.getAttribute('src')) icon.src = robotFigure
-  robot.addEventListener('touchstart', (e) => onTouchStart(robot, e), { passive: true })
-  robot.addEventListener('touchmove', (e) => onTouchMove(robot, e), { passive: false })
-  robot.addEventListener('touchend', (e) => onTouchEnd(robot, e), { passive: false })
+  robot.addEventListener(
+    'touchstart',
+    (e) => {
+      const at = touchAt(e)
+      if (at) grab(robot, at)
+    },
+    { passive: true },
+  )
+  robot.addEventListener(
+    'touchmove',
+    (e) => {
+      // the drag neither scrolls the page nor reaches its handlers
+      e.preventDefault()
+      e.stopPropagation()
+      const at = touchAt(e)
+      if (at) follow(robot, at)
+    },
+    { passive: false },
+  )
+  robot.addEventListener(
+    'touchend',
+    (e) => {
+      // a tap is answered here, not again by the mouse events the touch would make
+      if (e.cancelable) e.preventDefault()
+      release(robot)
+    },
+    { passive: false },
+  )
   robot.addEventListener('touchcancel', () => {
     clearTimeout(drag?.pending)
     drag = null
     setBounce(true)
   })
-  // a mouse in the desktop frame taps without touches
-  robot.addEventListener('click', () => robotClick())
+  // a mouse in the desktop frame drags and taps as a finger does
+  robot.addEventListener('mousedown', (e) => {
+    if (e.button !== 0) return
+    e.preventDefault()
+    grab(robot, { x: e.clientX, y: e.clientY })
+    const move = (m: MouseEvent) => follow(robot, { x: m.clientX, y: m.clientY })
+    const up = () => {
+      document.removeEventListener('mousemove', move)
+      document.removeEventListener('mouseup', up)
+      release(robot)
+    }
+    document.addEventListener('mousemove', move)
+    document.addEventListener('mouseup', up)
+  })
 }
 
 start()
