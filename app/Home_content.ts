@@ -19,6 +19,7 @@ import './runtime/des'
 import './root/widgetUpdate'
 import './root/circleLoading'
 import './runtime/kits/carousel'
+import { fadeOutNotice, getNoticeForRobot } from './home/drag/index.ts'
 import { tryParseJson } from './runtime/core/failures.ts'
 import { getPortalDetail, readListReply, type NewsColumn } from './news/subscribe/index.ts'
 import type { ContentHost } from './homeContent/host.ts'
@@ -27,6 +28,8 @@ import { createBanner } from './homeContent/banner.ts'
 import { createTodoCard } from './homeContent/todoCard.ts'
 import { createNewsCard } from './homeContent/newsCard.ts'
 import { createOtpCard } from './homeContent/otp.ts'
+import { createAgendaCard } from './homeContent/agendaCard.ts'
+import { createMeetingCard } from './homeContent/meetingCard.ts'
 import {
   MEETING,
   armPullDownAtRelease,
@@ -51,16 +54,16 @@ const LOAD_LIMIT_MS = 20_000
 const g = window as unknown as Record<string, unknown>
 const $ = (id: string): HTMLElement => document.getElementById(id)!
 
-// Loaders of cards that are not on this page yet: each is started where its column is placed.
+// Loaders of the cards, each started where its column is placed; those of cards not on this page yet do nothing.
 const hooks = {
-  loadMeetingMessages: (_meetingId: string) => undefined,
-  reloadMeetingMessages: (_meetingId: string) => undefined,
-  loadAgenda: () => undefined,
+  loadMeetingMessages: (meetingId: string) => meetingCard.getMettingListMsg(meetingId),
+  reloadMeetingMessages: (meetingId: string) => meetingCard.getMettingListMsg(meetingId),
+  loadAgenda: () => agendaCard.LAInitList(),
   loadOilChart: () => undefined,
   loadCentralParity: () => undefined,
   loadExchangeRates: () => undefined,
-  readAnnouncement: () => undefined,
-  fadeAnnouncement: () => undefined,
+  readAnnouncement: () => getNoticeForRobot(),
+  fadeAnnouncement: () => fadeOutNotice(),
 }
 
 // Page state
@@ -82,6 +85,8 @@ const banner = createBanner(host, grid)
 const todoCard = createTodoCard(host)
 const newsCard = createNewsCard(host)
 const otp = createOtpCard($('otpCard'))
+const agendaCard = createAgendaCard(host)
+const meetingCard = createMeetingCard()
 
 const cardsArea = () => $('cardsArea')
 const tilesArea = () => $('tilesArea')
@@ -344,8 +349,12 @@ function subscribeChannels(): void {
   sub('closeOtp', () => otp.closeOtp())
   sub('ReloadMsg', (message) => {
     const record = tryParseJson<unknown>(String(message), null)
-    if (record && typeof record === 'object' && !Array.isArray(record))
-      hooks.reloadMeetingMessages(fieldText((record as Record<string, unknown>).meetingid))
+    // a push without a meeting names no list to show
+    const meetingid =
+      record && typeof record === 'object' && !Array.isArray(record)
+        ? fieldText((record as Record<string, unknown>).meetingid)
+        : ''
+    if (meetingid !== '') hooks.reloadMeetingMessages(meetingid)
   })
 }
 
@@ -380,6 +389,8 @@ Object.assign(g, {
   headerChange,
   clearNewsSlides,
   getOTP: () => otp.getOTP(),
+  ...agendaCard,
+  ...meetingCard,
 })
 
 window.uexOnload = start

@@ -59,6 +59,8 @@ export interface Settings {
   newsReformCategory?: string
   /** the organisation's mail domain, appended after "@" to the account name the face verification sends */
   mailDomain?: string
+  /** the account whose view of the agenda form is asked for while no main account id is stored; empty: none */
+  agendaFallbackUserId?: string
   /** the group's web portal, whose password the portal's password change sets too: its name and address */
   groupPortal?: { name: string; address: string }
 }

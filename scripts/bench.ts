@@ -965,6 +965,19 @@ async function galleryRow(b: Bench): Promise<void> {
   )
 }
 
+/** The home agenda card: its form XML decoded, the entries sorted and drawn into slides, against inserting them. */
+async function agendaRow(b: Bench): Promise<void> {
+  const agenda = await ownFixture(b, 'Agenda.html', 'benchAgenda')
+  report(
+    `home agenda card, ${agenda.rows} rows decoded from the form XML, sorted and drawn into five slides`,
+    agenda.card,
+    'inserting the finished markup',
+    agenda.bare,
+    null,
+    2,
+  )
+}
+
 /**
  * The document preview from its start to its preview page loaded in "fawen" (the detail, the file address and
  * the preview request on the way), against a fresh preview page of the service (its tickets are one-use)
@@ -1105,6 +1118,7 @@ const ROWS: [string, (b: Bench) => Promise<void>][] = [
   ['home settings', homeSettingsRow],
   ['subscription settings', subscriptionSettingsRow],
   ['gallery', galleryRow],
+  ['agenda', agendaRow],
   ['document preview', docPreviewRow],
   ['attachments', attachmentsRow],
   ['server form', serverFormRow],

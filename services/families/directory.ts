@@ -13,6 +13,7 @@ import {
   type World,
 } from '../fixtures/index.ts'
 import { namesOwnUser, serviceFamily } from '../registry.ts'
+import { agendaForms } from './homeCards.ts'
 
 const signedIn = { signedIn: true }
 
@@ -353,6 +354,9 @@ export const directoryFamily = serviceFamily('directory', ({ mas, routes, userCo
   mas.define(
     'getAllModeDataList',
     (req, ctx) => {
+      // the leader relations and agendas of the home's agenda card
+      const agenda = agendaForms(req, ctx)
+      if (agenda !== undefined) return agenda
       if (!req.user || paramText(req.params.userid) !== req.user.uid)
         return { status: 0, message: '无权查看表单数据', data: '' }
       const world = ctx.state.world

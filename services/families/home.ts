@@ -249,6 +249,11 @@ export const DEMO_ICONS: Readonly<Record<string, [colour: string, glyph: string]
     '#3a7bd5',
     `<rect x="24" y="28" width="48" height="42" rx="7" ${W}/><path d="M36 22v12M60 22v12" ${S}/><path d="M24 42h48" stroke="#3a7bd5" stroke-width="4"/><rect x="33" y="50" width="10" height="9" rx="2" fill="#3a7bd5"/>`,
   ],
+  // a page of the day's agenda with a clock
+  agenda: [
+    '#c2410c',
+    `<rect x="26" y="24" width="38" height="48" rx="7" ${W}/><path d="M34 38h22M34 48h14" stroke="#c2410c" stroke-width="4" stroke-linecap="round"/><circle cx="62" cy="62" r="12" fill="#fff" stroke="#c2410c" stroke-width="4"/><path d="M62 56v6l4 3" stroke="#c2410c" stroke-width="3.5" fill="none" stroke-linecap="round"/>`,
+  ],
   // a clock
   attendance: [
     '#0fa968',

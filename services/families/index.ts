@@ -6,6 +6,7 @@ import { echoFamily } from './echo.ts'
 import { faceFamily } from './face.ts'
 import { formsFamily } from './forms.ts'
 import { homeFamily } from './home.ts'
+import { homeCardsFamily } from './homeCards.ts'
 import { identityFamily } from './identity.ts'
 import { outsideFamily } from './outside.ts'
 import { personalFamily } from './personal.ts'
@@ -30,6 +31,7 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   faceFamily,
   formsFamily,
   homeFamily,
+  homeCardsFamily,
   identityFamily,
   outsideFamily,
   personalFamily,

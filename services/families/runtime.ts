@@ -3,7 +3,7 @@
 // authorisation code. Every one answers for the user of the request's token only.
 import { randomBytes } from 'node:crypto'
 import { decodeComponent, paramText } from '../decode.ts'
-import type { Unit, UserRecord, World } from '../fixtures/index.ts'
+import { AGENDA_APP_ID, type Unit, type UserRecord, type World } from '../fixtures/index.ts'
 import { serviceFamily } from '../registry.ts'
 import { settingsCatalogue } from '../fixtures/homeSettings.ts'
 
@@ -79,6 +79,13 @@ export function demoCatalogue(origin: string): { model: Column; modelsub: Column
           TargetType: 'TT11',
           TargetValueHtml: 'todo/TodoCenter.html',
           ImageUrl: icon('oa'),
+        }),
+        // the leaders' agenda application
+        column('4004', 'ldrc', '领导日程', {
+          TargetType: 'TT02',
+          TargetValueAppid: AGENDA_APP_ID,
+          TargetValueHtml: 'index.html',
+          ImageUrl: icon('agenda'),
         }),
         column('4003', 'hysq', '会议申请', {
           TargetValueHtml: outside('meeting/index.html'),

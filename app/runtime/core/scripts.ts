@@ -22,6 +22,7 @@ export const SCRIPT_OF_FOLDER = {
   'app/news/newsList': 'marvane.newsList',
   'app/news/imageBrowser': 'marvane.imageBrowser',
   'app/home': 'marvane.bottomCommon',
+  'app/home/drag': 'marvane.home.drag',
   'app/toolbox/signcode': 'marvane.signcode',
   'app/toolbox/recentList': 'marvane.recentList',
   'app/settings/holidayclass': 'marvane.holidayclass',

@@ -21,6 +21,8 @@
     'moduleType',
     'isCloseMsgDetailWidget',
     'MeettingID',
+    'PageNameFrom',
+    'CalendarId',
   ]
 
   function bind() {
