@@ -291,12 +291,16 @@ test.describe('meeting card', () => {
     await shell.api((c) => c.pressDialog(0))
     expect(await windowNames(shell)).not.toContain('ScannerResult')
 
-    const code = '{"QRToken":"t1","MID":"MT202701"}'
+    // a check-in code of the card's meeting: the check-in page signs in with it
+    const code = '{"QRToken":"checkin-success","MID":"MT202701"}'
     await content.locator('#mettingScan').click()
     await shell.api((c, a) => c.phone.scan({ code: a }), code)
     const result = await shell.frame('ScannerResult')
-    await expect(result.locator('dd[data-key="SignData"]')).toHaveText(JSON.stringify({ code, type: 'QR_CODE' }))
-    await expect(result.locator('dd[data-key="MeetingID"]')).toHaveText('MT202701')
+    await expect(result.locator('#signSuccess')).toBeVisible()
+    expect(await content.evaluate(() => ['SignData', 'MeetingID'].map((k) => (window as G).getLocVal(k)))).toEqual([
+      JSON.stringify({ code, type: 'QR_CODE' }),
+      'MT202701',
+    ])
   })
 
   test('no message: the picture and "暂无消息"', async ({ shell }) => {
