@@ -195,8 +195,9 @@ test.describe('start-time report handlers', () => {
     const root = await signedIn(shell, { ManualUpdate: 'true' })
     await raise(shell)
     await expect.poll(() => hotUpdateStarted(shell)).toBe(true)
-    expect(await storedKeys(root, ['WidgetReportResult'])).toEqual({ WidgetReportResult: 'success' })
-    expect(await root.evaluate(() => (window as G).IOSIMFlag)).toBe(true)
+    // the report's own steps may land a moment after the hot update has started
+    await expect.poll(() => storedKeys(root, ['WidgetReportResult'])).toEqual({ WidgetReportResult: 'success' })
+    await expect.poll(() => root.evaluate(() => (window as G).IOSIMFlag)).toBe(true)
   })
 
   test('a manual check with a package that needs no confirming: "已是最新版本"', async ({ shell }) => {
