@@ -34,9 +34,10 @@ function readJson(file) {
 function flakyTitles(report) {
   const titles = []
   const walk = (suite, path) => {
-    for (const spec of suite.specs ?? [])
-      for (const t of spec.tests ?? [])
-        if (t.status === 'flaky') titles.push([...path, spec.title].filter(Boolean).join(' › '))
+    // the report's entries are the tests of a file, each with its runs under the projects
+    for (const entry of suite.specs ?? [])
+      for (const run of entry.tests ?? [])
+        if (run.status === 'flaky') titles.push([...path, entry.title].filter(Boolean).join(' › '))
     for (const child of suite.suites ?? []) walk(child, [...path, child.title])
   }
   for (const suite of report.suites ?? []) walk(suite, [])

@@ -17,7 +17,7 @@ export async function openHome(
     scenario,
     keys: { IAMToken: 'iam-1', workcode: 'M0010001', Title: '高级工程师', isagree: 'true', ...keys },
   })
-  // the demo user's year report would cover Home; its own spec lets it show
+  // the demo user's year report would cover Home; the pop-up tests let it show
   await root.evaluate(() => {
     const g = window as G
     g.setLocVal(`YearReportShow2021_${g.getLocVal('usercode')}`, '1')
