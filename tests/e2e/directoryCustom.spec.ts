@@ -30,6 +30,7 @@ async function openCustom(shell: PhoneDriver, scenario?: string): Promise<Custom
   await content.locator('#rowCustom').click()
   const win = await shell.frame('agricultureContact')
   const list = await shell.frame('agricultureContact', 'content')
+  expect(new URL(list.url()).pathname).toBe('/app/addressList/agricultureContact_content.html')
   await expect.poll(async () => (await shell.servers.control.requests('getAllModeDataList')).length).toBe(1)
   return { win, list }
 }
@@ -74,6 +75,7 @@ for (const profile of ['chromium', 'android', 'ios']) {
       await expect(members(list, '应急值班')).toHaveText(['刘洋', '陈静', '王磊'])
       await win.locator('#menuBtn').click()
       const menu = await shell.frame('agricultureContact', 'Popover')
+      expect(new URL(menu.url()).pathname).toBe('/app/addressList/typeZdy.html')
       await expect(menu.locator('.ty-entry')).toHaveText(['群发邮件', '群发短信', '我的收藏'])
       await menu.getByText('群发短信', { exact: true }).click()
       await expect(win.locator('#title')).toHaveText('群发短信')

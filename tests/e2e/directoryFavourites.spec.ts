@@ -77,6 +77,7 @@ async function openFavourites(shell: PhoneDriver, before?: (root: Frame) => Prom
   await content.locator('#rowFavourites').click()
   const win = await shell.frame('collectionHistory')
   const list = await shell.frame('collectionHistory', 'content')
+  expect(new URL(list.url()).pathname).toBe('/app/addressList/collectionHistory_content.html')
   await expect(list.locator('#ShowApprovalDiv')).toHaveCount(0)
   return { root, win, list }
 }

@@ -35,6 +35,7 @@ async function openSwitch(shell: PhoneDriver, scenario?: string, fault?: object)
   const menu = await shell.frame('contactList', 'Popover')
   await menu.locator('[data-entry="change"]').click()
   const grid = await shell.frame('changeOrg', 'content')
+  expect(new URL(grid.url()).pathname).toBe('/app/addressList/changeOrg_content.html')
   await expect.poll(async () => (await shell.servers.control.requests('GetErJiAjax')).length).toBe(1)
   return { win, tree, grid }
 }

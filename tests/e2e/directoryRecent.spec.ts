@@ -34,6 +34,7 @@ async function openRecent(shell: PhoneDriver, list: string): Promise<{ win: Fram
   await root.evaluate(() => (window as G).openWin('RecentAccess', '/app/addressList/RecentAccess.html'))
   const win = await shell.frame('RecentAccess')
   const content = await shell.frame('RecentAccess', 'content')
+  expect(new URL(content.url()).pathname).toBe('/app/addressList/RecentAccess_content.html')
   await expect(content.locator('#ShowApprovalDiv')).toHaveCount(0)
   return { win, content }
 }

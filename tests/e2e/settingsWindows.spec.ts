@@ -382,6 +382,7 @@ test.describe('release notes', () => {
     if (fault) await shell.servers.control.fault('GetPortalThePrevious', fault, 1)
     await openFromRow(shell, content, '#rowVersion', 'VersionUpdate')
     const list = await shell.frame('VersionUpdate', 'content')
+    expect(new URL(list.url()).pathname).toBe('/app/settings/VersionUpdate_content.html')
     await list.waitForFunction(() => typeof (window as G).uexOnload === 'function')
     return list
   }
