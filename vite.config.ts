@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { textBindingsOnly } from './app/runtime/kits/view/textOnly.ts'
+import { tabBarPages } from './app/home/tabBarMarkup.ts'
 import { readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
@@ -25,8 +26,9 @@ export default defineConfig(({ mode }) => {
   return {
     root: '.',
     base: '/',
-    // the reactive view kit's templates, compiled here; they bind values as text only
-    plugins: [vue({ template: { compilerOptions: { nodeTransforms: [textBindingsOnly] } } })],
+    // the reactive view kit's templates, compiled here; they bind values as text only. The tab pages' bar is
+    // written in from one place.
+    plugins: [vue({ template: { compilerOptions: { nodeTransforms: [textBindingsOnly] } } }), tabBarPages()],
     publicDir: testPages ? false : 'public',
     build: {
       outDir: testPages ? 'dist-tests' : 'dist',
