@@ -1,28 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { SentRequest } from '../../test-support/sentRequests.ts'
 vi.mock('../../container/kit/index.ts', async () => (await import('../../test-support/runtime.ts')).kitModule())
 
 /** Requests the card sends, answered by the test. */
-interface Sent {
-  service: string
-  fields: Record<string, unknown>
-  ok: (reply: unknown) => void
-  fail?: (...args: unknown[]) => void
-}
-const sent: Sent[] = []
-vi.mock('../runtime/common/requests.ts', async (original) => ({
-  ...(await original<typeof import('../runtime/common/requests.ts')>()),
-  callAjaxService: (
-    _method: string,
-    service: string,
-    fields: Record<string, unknown>,
-    _json: boolean,
-    ok: (reply: unknown) => void,
-    fail?: (...args: unknown[]) => void,
-  ) => {
-    sent.push({ service, fields, ok, fail })
-    return Promise.resolve()
-  },
-}))
+const sent = vi.hoisted((): SentRequest[] => [])
+vi.mock('../runtime/common/requests.ts', async (original) =>
+  (await import('../../test-support/sentRequests.ts')).recordingRequests(await original(), sent),
+)
 
 /** The carousel kit: the card's options and re-inits are recorded; a slide "shows" when the test says. */
 const carousels: { options: Record<string, any>; reInits: number }[] = []
@@ -96,7 +80,7 @@ function answerPage(page: number, rows: unknown, at = lastPageRequest(page)): vo
   at.ok({ status: 0, Data: rows })
 }
 
-function lastPageRequest(page: number): Sent {
+function lastPageRequest(page: number): SentRequest {
   return requests('GetPortalTaskList')
     .filter((s) => s.fields.in0 === page)
     .at(-1)!

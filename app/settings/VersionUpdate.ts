@@ -5,11 +5,8 @@ import '../runtime/common'
 import '../styles/base.css'
 import './settings.css'
 import './VersionUpdate.css'
-import { closeWin, takeBackKey } from '../runtime/common/windows.ts'
-
-const header = document.getElementById('header')!
-const strip = document.getElementById('headerStrip')!
-const top = () => header.offsetHeight - strip.offsetHeight
+import { closeWin } from '../runtime/common/windows.ts'
+import { bindLeave, openContentUnderHeader } from '../webPage/columnWindow.ts'
 
 function leave(): void {
   kit.window.publish('PageAllowShake')
@@ -17,19 +14,6 @@ function leave(): void {
 }
 
 window.uexOnload = () => {
-  uexWindow.openPopover(
-    'content',
-    0,
-    'VersionUpdate_content.html',
-    '',
-    0,
-    top(),
-    window.innerWidth,
-    window.innerHeight - top(),
-  )
-  const fit = () => uexWindow.setPopoverFrame('content', 0, top(), window.innerWidth, window.innerHeight - top())
-  window.addEventListener('resize', fit)
-  window.addEventListener('orientationchange', fit)
-  document.getElementById('back')!.addEventListener('click', leave)
-  takeBackKey(leave)
+  openContentUnderHeader('VersionUpdate_content.html')
+  bindLeave(leave)
 }
