@@ -1,25 +1,16 @@
 // The installed advert image package (`AdvertVersionInfo`, a list of at most one entry) and the decision
 // over a reply's first package.
+import { jsonListRecords } from '../../runtime/core/failures.ts'
+import { asText } from '../../runtime/common/values.ts'
 
 export interface AdvertEntry {
   ModuleCode: string
   VersionNo: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The stored list; a text that is no JSON list reads as the empty list. */
 export function readAdvertList(stored: string): AdvertEntry[] {
-  let parsed: unknown
-  try {
-    parsed = stored === '' ? [] : JSON.parse(stored)
-  } catch {
-    return []
-  }
-  if (!Array.isArray(parsed)) return []
-  return parsed
-    .filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
-    .map((e) => ({ ModuleCode: text(e.ModuleCode), VersionNo: text(e.VersionNo) }))
+  return jsonListRecords(stored).map((e) => ({ ModuleCode: asText(e.ModuleCode), VersionNo: asText(e.VersionNo) }))
 }
 
 export interface AdvertPackage {
@@ -32,10 +23,10 @@ export interface AdvertPackage {
 export function packageOf(first: unknown): AdvertPackage {
   const r = first !== null && typeof first === 'object' ? (first as Record<string, unknown>) : {}
   return {
-    ModuleCode: text(r.ModuleCode),
-    VersionNo: text(r.VersionNo),
-    IsNew: text(r.IsNew),
-    Location: text(r.Location),
+    ModuleCode: asText(r.ModuleCode),
+    VersionNo: asText(r.VersionNo),
+    IsNew: asText(r.IsNew),
+    Location: asText(r.Location),
   }
 }
 

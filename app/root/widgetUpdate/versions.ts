@@ -1,25 +1,16 @@
 // The installed sub-application versions (`VersionInfo`) and the decision of a check: which package, if any,
 // the published version asks for.
+import { jsonListRecords } from '../../runtime/core/failures.ts'
+import { asText } from '../../runtime/common/values.ts'
 
 export interface VersionEntry {
   AppID: string
   Version: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The stored list as entries; a text that is no JSON list reads as the empty list. */
 export function readVersionList(stored: string): VersionEntry[] {
-  let parsed: unknown
-  try {
-    parsed = stored === '' ? [] : JSON.parse(stored)
-  } catch {
-    return []
-  }
-  if (!Array.isArray(parsed)) return []
-  return parsed
-    .filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
-    .map((e) => ({ ...e, AppID: text(e.AppID), Version: text(e.Version) }))
+  return jsonListRecords(stored).map((e) => ({ ...e, AppID: asText(e.AppID), Version: asText(e.Version) }))
 }
 
 /** The first element of a reply list, as the check reads it. */
@@ -30,7 +21,7 @@ export interface NewestVersion {
 
 export function newestOf(first: unknown): NewestVersion {
   const r = first !== null && typeof first === 'object' ? (first as Record<string, unknown>) : {}
-  return { version: text(r.version), pkgFileUrl: text(r.pkgFileUrl) }
+  return { version: asText(r.version), pkgFileUrl: asText(r.pkgFileUrl) }
 }
 
 export type VersionDecision =

@@ -32,6 +32,14 @@ export function tryParseJson<T>(text: string, fallback?: T): T | undefined {
   }
 }
 
+/** The records of a stored JSON list: a text that is no JSON list reads as none, members that are no records
+ *  are passed over. The empty text is the empty list. */
+export function jsonListRecords(text: string): Record<string, unknown>[] {
+  const parsed = text === '' ? [] : tryParseJson(text)
+  if (!Array.isArray(parsed)) return []
+  return parsed.filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
+}
+
 /** The value of a JSON text that must be well formed: malformed text throws its parse error. */
 export function parseJson<T = unknown>(text: string): T {
   return JSON.parse(text) as T
