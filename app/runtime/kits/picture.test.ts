@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { base64Of, surfaceSize } from './picture.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { base64Of, surfaceSize, withFirstLookNow } from './picture.ts'
 
 describe('the double-density surface', () => {
   it.each([
@@ -24,4 +24,29 @@ describe('the base64 text of a data address', () => {
     ['data:image/png;base64,', ''],
     ['not a data address', ''],
   ])('%j gives %j', (url, text) => expect(base64Of(url)).toBe(text))
+})
+
+describe('intervals set while the renderer starts', () => {
+  it('look once at once, then at their pace; later intervals are as they were', async () => {
+    vi.useFakeTimers()
+    try {
+      const own = window.setInterval
+      const looks: number[] = []
+      const id = withFirstLookNow(() => window.setInterval(() => looks.push(Date.now()), 50))
+      expect(window.setInterval).toBe(own)
+      const t0 = Date.now()
+      await Promise.resolve()
+      expect(looks).toEqual([t0])
+      vi.advanceTimersByTime(50)
+      expect(looks).toEqual([t0, t0 + 50])
+      clearInterval(id)
+      const later: number[] = []
+      const other = window.setInterval(() => later.push(1), 50)
+      await Promise.resolve()
+      expect(later).toEqual([])
+      clearInterval(other)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -48,6 +48,27 @@ export function base64Of(dataUrl: string): string {
   return at < 0 ? '' : dataUrl.slice(at + ';base64,'.length)
 }
 
+/**
+ * Runs `start` with intervals that also take their first look at once. The renderer mounts its copy of the
+ * page in a frame, whose load comes while the renderer still runs, and then polls every 50 ms until that
+ * copy is complete, which it already is: each picture waited 50 ms for nothing. Only intervals set while
+ * `start` runs are touched; where the load comes later, the renderer's own poll runs as it is.
+ */
+export function withFirstLookNow<T>(start: () => T): T {
+  const own = window.setInterval
+  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = own(handler, ms, ...args)
+    // after the code that set it, so the renderer has its handle to clear
+    if (typeof handler === 'function') queueMicrotask(() => handler(...args))
+    return id
+  }) as typeof window.setInterval
+  try {
+    return start()
+  } finally {
+    window.setInterval = own
+  }
+}
+
 /** Renders an element at double density onto a surface of the block's size, optionally on a background. */
 export async function renderPicture(element: HTMLElement, box: BlockBox, background?: string): Promise<string> {
   const size = surfaceSize(box)
@@ -64,7 +85,9 @@ export async function renderPicture(element: HTMLElement, box: BlockBox, backgro
   }
   ctx.scale(2, 2)
   // the surface is already scaled: the renderer draws at 1 onto it
-  const drawn = await html2canvas(element, { canvas: surface, scale: 1, backgroundColor: null, logging: false })
+  const drawn = await withFirstLookNow(() =>
+    html2canvas(element, { canvas: surface, scale: 1, backgroundColor: null, logging: false }),
+  )
   return jpegOf(drawn)
 }
 
