@@ -53,7 +53,7 @@ export function oilChartOption(
 ): LineChartOption {
   return {
     animation: false,
-    legend: { data: ['WTI', 'BRENT'], itemGap: LEGEND_GAP, textStyle: { fontSize } },
+    legend: { top: 0, data: ['WTI', 'BRENT'], itemGap: LEGEND_GAP, textStyle: { fontSize } },
     tooltip: { trigger: 'axis', confine: true, formatter: (p) => tipOf(p as TipPoint | TipPoint[]) },
     grid: { left: '1%', right: '1%', bottom: '1%', outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     xAxis: { type: 'category', show: false, boundaryGap: false, data: [...days] },
