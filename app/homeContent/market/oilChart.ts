@@ -15,14 +15,16 @@ const LEGEND_GAP = 35
 
 interface TipPoint {
   seriesName?: string
-  marker?: unknown
-  value?: unknown
+  dataIndex?: number
   axisValue?: unknown
   color?: unknown
 }
 
-/** The touched day and both prices, built as text nodes: no server value becomes markup. */
-function tipOf(points: TipPoint | TipPoint[]): HTMLElement {
+/**
+ * The touched day and both prices, as the reply wrote them (the series' own texts, not the chart's parsed
+ * numbers), built as text nodes: no server value becomes markup.
+ */
+function tipOf(points: TipPoint | TipPoint[], texts: Record<string, readonly string[]>): HTMLElement {
   const list = Array.isArray(points) ? points : [points]
   const tip = document.createElement('div')
   tip.className = 'oc-tip'
@@ -31,12 +33,13 @@ function tipOf(points: TipPoint | TipPoint[]): HTMLElement {
   day.textContent = String(list[0]?.axisValue ?? '')
   tip.append(day)
   for (const p of list) {
+    const name = p.seriesName ?? ''
     const row = document.createElement('div')
     row.className = 'oc-tip__row'
     const dot = document.createElement('i')
     dot.className = 'oc-tip__dot'
     if (typeof p.color === 'string') dot.style.background = p.color
-    row.append(dot, `${p.seriesName ?? ''}：${String(p.value ?? MISSING)}`)
+    row.append(dot, `${name}：${texts[name]?.[p.dataIndex ?? -1] ?? MISSING}`)
     tip.append(row)
   }
   return tip
@@ -54,7 +57,7 @@ export function oilChartOption(
   return {
     animation: false,
     legend: { top: 0, data: ['WTI', 'BRENT'], itemGap: LEGEND_GAP, textStyle: { fontSize } },
-    tooltip: { trigger: 'axis', confine: true, formatter: (p) => tipOf(p as TipPoint | TipPoint[]) },
+    tooltip: { trigger: 'axis', confine: true, formatter: (p) => tipOf(p as TipPoint | TipPoint[], { WTI, BRENT }) },
     grid: { left: '1%', right: '1%', bottom: '1%', outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     xAxis: { type: 'category', show: false, boundaryGap: false, data: [...days] },
     yAxis: {
