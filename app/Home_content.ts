@@ -30,6 +30,7 @@ import { createNewsCard } from './homeContent/newsCard.ts'
 import { createOtpCard } from './homeContent/otp.ts'
 import { createAgendaCard } from './homeContent/agendaCard.ts'
 import { createMeetingCard } from './homeContent/meetingCard.ts'
+import { createOilChart } from './homeContent/market/oilChart.ts'
 import {
   MEETING,
   armPullDownAtRelease,
@@ -59,7 +60,7 @@ const hooks = {
   loadMeetingMessages: (meetingId: string) => meetingCard.getMettingListMsg(meetingId),
   reloadMeetingMessages: (meetingId: string) => meetingCard.getMettingListMsg(meetingId),
   loadAgenda: () => agendaCard.LAInitList(),
-  loadOilChart: () => undefined,
+  loadOilChart: () => oilChart.InitTable(true),
   loadCentralParity: () => undefined,
   loadExchangeRates: () => undefined,
   readAnnouncement: () => getNoticeForRobot(),
@@ -87,6 +88,10 @@ const newsCard = createNewsCard(host)
 const otp = createOtpCard($('otpCard'))
 const agendaCard = createAgendaCard(host)
 const meetingCard = createMeetingCard()
+const oilChart = createOilChart(
+  () => $('oilChart'),
+  () => ({ sp: '', ep: '' }),
+)
 
 const cardsArea = () => $('cardsArea')
 const tilesArea = () => $('tilesArea')
@@ -391,6 +396,7 @@ Object.assign(g, {
   getOTP: () => otp.getOTP(),
   ...agendaCard,
   ...meetingCard,
+  ...oilChart,
 })
 
 window.uexOnload = start
