@@ -4,7 +4,8 @@
 import { kit } from '../../container/kit'
 import '../runtime/common'
 import '../styles/base.css'
-import { closeWin, takeBackKey } from '../runtime/common/windows.ts'
+import { closeWin } from '../runtime/common/windows.ts'
+import { bindLeave, openContentUnderHeader } from '../webPage/columnWindow.ts'
 
 /** The Home window ends the last module entry on this message, so the entry times the visit. */
 export function leaveMarketWindow(): void {
@@ -13,9 +14,6 @@ export function leaveMarketWindow(): void {
 }
 
 window.uexOnload = () => {
-  const top = document.getElementById('header')!.offsetHeight
-  const page = document.body.dataset.content ?? ''
-  uexWindow.openPopover('content', 0, page, '', 0, top, window.innerWidth, window.innerHeight - top)
-  document.getElementById('back')!.addEventListener('click', leaveMarketWindow)
-  takeBackKey(leaveMarketWindow)
+  openContentUnderHeader(document.body.dataset.content ?? '')
+  bindLeave(leaveMarketWindow)
 }
