@@ -1,5 +1,6 @@
-// What the column-target, release-notes and market windows share: the pop-over "content" under the header, less the header's lower
-// strip, kept there when the window changes size; and the ways out, the back button and the back key.
+// What the column-target, release-notes and market windows share: the pop-over "content" under the header,
+// less the header's lower strip, kept there when the window changes size; and the ways out, the back button
+// and the back key.
 import { takeBackKey } from '../runtime/common/windows.ts'
 
 export function openContentUnderHeader(page: string): void {
