@@ -30,6 +30,7 @@ import { createNewsCard } from './homeContent/newsCard.ts'
 import { createOtpCard } from './homeContent/otp.ts'
 import { createAgendaCard } from './homeContent/agendaCard.ts'
 import { createMeetingCard } from './homeContent/meetingCard.ts'
+import { createCardTables } from './homeContent/market/tables.ts'
 import {
   MEETING,
   armPullDownAtRelease,
@@ -60,8 +61,8 @@ const hooks = {
   reloadMeetingMessages: (meetingId: string) => meetingCard.getMettingListMsg(meetingId),
   loadAgenda: () => agendaCard.LAInitList(),
   loadOilChart: () => undefined,
-  loadCentralParity: () => undefined,
-  loadExchangeRates: () => undefined,
+  loadCentralParity: () => rateTables.parity.init(true, {}, 3),
+  loadExchangeRates: () => rateTables.quotes.init(true, {}, 3),
   readAnnouncement: () => getNoticeForRobot(),
   fadeAnnouncement: () => fadeOutNotice(),
 }
@@ -87,6 +88,7 @@ const newsCard = createNewsCard(host)
 const otp = createOtpCard($('otpCard'))
 const agendaCard = createAgendaCard(host)
 const meetingCard = createMeetingCard()
+const rateTables = createCardTables()
 
 const cardsArea = () => $('cardsArea')
 const tilesArea = () => $('tilesArea')
@@ -391,6 +393,7 @@ Object.assign(g, {
   getOTP: () => otp.getOTP(),
   ...agendaCard,
   ...meetingCard,
+  ...rateTables.globals,
 })
 
 window.uexOnload = start
