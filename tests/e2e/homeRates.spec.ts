@@ -2,10 +2,11 @@
 // services, on Android, iPhone and Chromium's own profile: three rows with the publication date, the change
 // colours and "%"; the link placeholder of an empty latest publication and the history it loads from the
 // link or the picture; neither; the failures of each service and the retry; a reload while a reply is
-// outstanding; markup in a currency's name.
+// outstanding; markup in a currency's name; the detail windows "查看全部" and the tile icons open, with every
+// row, the history behind their own no-data link and picture, and no loading box left after a failure.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
-import { requestParams, shortTimeout, type G } from './directoryHelpers.ts'
+import { requestParams, shortTimeout, windowNames, type G } from './directoryHelpers.ts'
 import { openHome } from './homeHelpers.ts'
 
 const ROOT_PAGE = 'tests/pages/home/Root.html'
@@ -35,6 +36,18 @@ const colours = (content: Frame, list: string, column: number) =>
   content
     .locator(`#${list} .mk-row .mk-cell:nth-child(${column})`)
     .evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
+/** The detail window of a card, opened by a tap, with its content page once its rows or placeholder stand. */
+async function openDetail(shell: PhoneDriver, tap: () => Promise<void>, name: string): Promise<Frame> {
+  await tap()
+  await expect.poll(() => windowNames(shell)).toContain(name)
+  return shell.frame(name, 'content')
+}
+
+async function closeDetail(shell: PhoneDriver, name: string): Promise<void> {
+  await (await shell.frame(name)).locator('#back').click()
+  await expect.poll(() => windowNames(shell)).not.toContain(name)
+}
+
 const asked = async (shell: PhoneDriver, service: string) => (await requestParams(shell, service)).length
 const today = () => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date())
 const yesterday = () =>
@@ -86,6 +99,8 @@ test.describe('rate cards', () => {
       await expect(content.locator(`#${list} .NodataLink`)).toHaveText(NO_LATEST)
       await expect(content.locator(`#${list.replace('List', 'Date')}`)).toHaveText('')
     }
+    await content.locator('#zhwhpj').scrollIntoViewIfNeeded()
+    await shell.page.screenshot({ path: 'test-results/home-rates-no-latest.png' })
     await content.locator('#rmbzjpList .NodataLink').click()
     await expect(content.locator('#rmbzjpList .mk-row')).toHaveCount(3)
     await expect(content.locator('#rmbzjpDate')).toHaveText(yesterday())
@@ -178,4 +193,118 @@ test.describe('rate cards', () => {
     await content.evaluate(() => (window as G).showRMBZJP())
     await expect(content.locator('#rmbzjpList .mk-row')).toHaveCount(5)
   })
+})
+
+test.describe('rate detail windows', () => {
+  for (const profile of ['android', 'ios'] as const)
+    test.describe(`on ${profile}`, () => {
+      test.use({ shellOptions: { rootPage: ROOT_PAGE, profile } })
+      test('"查看全部" and each tile icon open the window with every row', async ({ shell }) => {
+        const content = await openContent(shell, 'ratesTwelve')
+        await expect(content.locator('#rmbzjpList .mk-row')).toHaveCount(3)
+
+        let detail = await openDetail(
+          shell,
+          () => content.locator('#rmbzjp .hc-card__more').click(),
+          'IntermediateTable',
+        )
+        await expect(detail.locator('#rmbzjp .mk-row')).toHaveCount(12)
+        await expect(detail.locator('#rmbzjpDate')).toHaveText(today())
+        expect(await colours(detail, 'rmbzjp', 3)).toEqual([
+          RED,
+          GREEN,
+          GREEN,
+          RED,
+          GREEN,
+          RED,
+          GREEN,
+          RED,
+          GREEN,
+          GREEN,
+          RED,
+          GREEN,
+        ])
+        expect((await cells(detail, 'rmbzjp', 4))[11]).toBe('-0.18%')
+        await expect(detail.locator(BOX)).toHaveCount(0)
+        await expect((await shell.frame('IntermediateTable')).locator('.t-header__title')).toHaveText('人民币中间价')
+        await detail.waitForTimeout(300)
+        await shell.page.screenshot({ path: `test-results/rates-detail-parity-${profile}.png` })
+        await closeDetail(shell, 'IntermediateTable')
+
+        detail = await openDetail(shell, () => content.locator('#zhwhpj_Small .hc-tile__pic').click(), 'ForeignTable')
+        await expect(detail.locator('#zhwhpj .mk-row')).toHaveCount(8)
+        await expect(detail.locator('#zhwhpjDate')).toHaveText(today())
+        const fits = await detail
+          .locator('#zhwhpj .mk-cell, .mk-head span')
+          .evaluateAll((els) => els.every((e) => e.scrollWidth <= e.clientWidth + 1))
+        expect(fits).toBe(true)
+        await expect(detail.locator(BOX)).toHaveCount(0)
+        await expect((await shell.frame('ForeignTable')).locator('.t-header__title')).toHaveText('中行外汇牌价')
+        await shell.page.screenshot({ path: `test-results/rates-detail-quotes-${profile}.png` })
+        await closeDetail(shell, 'ForeignTable')
+
+        // the other two ways in: the central parity tile and the exchange quote card
+        await content.locator('#rmbzjp .hc-card__collapse').click()
+        detail = await openDetail(
+          shell,
+          () => content.locator('#rmbzjp_Small .hc-tile__pic').click(),
+          'IntermediateTable',
+        )
+        await expect(detail.locator('#rmbzjp .mk-row')).toHaveCount(12)
+        await closeDetail(shell, 'IntermediateTable')
+        await quotesCard(content)
+        detail = await openDetail(shell, () => content.locator('#zhwhpj .hc-card__more').click(), 'ForeignTable')
+        await expect(detail.locator('#zhwhpj .mk-row')).toHaveCount(8)
+        expect(await asked(shell, 'GetCONDITIONA')).toBe(3)
+        expect(await asked(shell, 'GetCONDITIONB')).toBe(3)
+      })
+    })
+
+  test('no latest publication: the link and the picture load the history in the window; neither: the link again', async ({
+    shell,
+  }) => {
+    const content = await openContent(shell, 'ratesLatestEmpty')
+    let detail = await openDetail(shell, () => content.locator('#rmbzjp .hc-card__more').click(), 'IntermediateTable')
+    await expect(detail.locator('#rmbzjp .NodataLink')).toHaveText(NO_LATEST)
+    await detail.locator('#rmbzjp .NodataLink').click()
+    await expect(detail.locator('#rmbzjp .mk-row')).toHaveCount(5)
+    await expect(detail.locator('#rmbzjpDate')).toHaveText(yesterday())
+    await closeDetail(shell, 'IntermediateTable')
+
+    detail = await openDetail(shell, () => content.locator('#zhwhpj_Small .hc-tile__pic').click(), 'ForeignTable')
+    await expect(detail.locator('#zhwhpj .NodataLink')).toHaveText(NO_LATEST)
+    await detail.locator('#zhwhpj .NoDataImg').click()
+    await expect(detail.locator('#zhwhpj .mk-row')).toHaveCount(8)
+    await expect(detail.locator('#zhwhpjDate')).toHaveText(yesterday())
+    await expect(detail.locator(BOX)).toHaveCount(0)
+    await closeDetail(shell, 'ForeignTable')
+
+    // the history empty as well
+    await shell.servers.control.fault('GetCONDITIONBNEW', { reply: { status: 0, Data: [] } }, 1)
+    detail = await openDetail(shell, () => content.locator('#zhwhpj_Small .hc-tile__pic').click(), 'ForeignTable')
+    await detail.locator('#zhwhpj .NodataLink').click()
+    await expect.poll(() => asked(shell, 'GetCONDITIONBNEW')).toBe(2)
+    await expect(detail.locator('#zhwhpj .NodataLink')).toHaveText(NO_LATEST)
+    await expect(detail.locator(BOX)).toHaveCount(0)
+  })
+
+  for (const service of ['GetCONDITIONA', 'GetCONDITIONB'] as const)
+    test(`${service} failing in its window: the retry, no loading box, and its tap loads the rows`, async ({
+      shell,
+    }) => {
+      const [name, list] = service === 'GetCONDITIONA' ? ['IntermediateTable', 'rmbzjp'] : ['ForeignTable', 'zhwhpj']
+      const content = await openContent(shell)
+      await shell.servers.control.fault(service, { http: 502 }, 1)
+      const detail = await openDetail(
+        shell,
+        () => content.evaluate((w) => (window as G).openPageWin('x', w, `homePage/${w}.html`), name),
+        name,
+      )
+      const retry = detail.locator(`#${list} [data-tessly-retry]`)
+      await expect(retry).toHaveText('网络不给力，请点击重试!')
+      await expect(detail.locator(BOX)).toHaveCount(0)
+      await retry.click()
+      await expect(detail.locator(`#${list} .mk-row`)).toHaveCount(service === 'GetCONDITIONA' ? 5 : 8)
+      await expect(detail.locator(BOX)).toHaveCount(0)
+    })
 })

@@ -191,3 +191,13 @@ export function createCardTables(): { parity: RateTable; quotes: RateTable; glob
   const quotes = createRateTable(EXCHANGE_QUOTES, { bodyId: 'zhwhpjList', dateId: 'zhwhpjDate' })
   return { parity, quotes, globals: rateTableGlobals({ parity, quotes }) }
 }
+
+/**
+ * A detail page's table: every row, under the page functions of its table, loaded once when the page is
+ * ready. Its rows' body carries the column code as id, so the no-data link finds it here too.
+ */
+export function startDetailTable(kind: RateTableKind, loading: 'request' | 'reply'): void {
+  const table = createRateTable(kind, { bodyId: kind.code, dateId: `${kind.code}Date`, allRows: true, loading })
+  Object.assign(window, rateTableGlobals(kind.code === CENTRAL_PARITY.code ? { parity: table } : { quotes: table }))
+  window.uexOnload = () => table.init(true, {}, 3)
+}
