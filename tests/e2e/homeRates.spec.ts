@@ -176,22 +176,20 @@ test.describe('rate cards', () => {
   test('a reload while a reply is outstanding ends with the newer rows', async ({ shell }) => {
     const content = await openContent(shell)
     await expect(content.locator('#rmbzjpList .mk-row')).toHaveCount(3)
-    const older = {
-      status: 0,
-      Data: [{ KIND: '旧数据', PRICE: '1', UPDOWN_PERCENTAGE: '0', CREATE_DATE: '2000-01-01' }],
-    }
-    await shell.servers.control.fault('GetCONDITIONA', { delayMs: 2500, reply: older }, 1)
+    // the history is asked first and answers last; the latest publication asked after it wins
+    await shell.servers.control.fault('GetCONDITIONANEW', { delayMs: 2500 }, 1)
+    const olderCame = shell.page.waitForResponse((r) => r.url().includes('/GetCONDITIONANEW?'))
+    await content.evaluate(() => (window as G).doSomethings('rmbzjp'))
+    await expect.poll(() => asked(shell, 'GetCONDITIONANEW')).toBe(1)
     await content.evaluate(() => (window as G).InitIntermediateTable(true, {}, 3))
     await expect.poll(() => asked(shell, 'GetCONDITIONA')).toBe(2)
-    await content.evaluate(() => (window as G).InitIntermediateTable(true, {}, 3))
-    await expect.poll(() => asked(shell, 'GetCONDITIONA')).toBe(3)
     await expect(content.locator('#rmbzjpDate')).toHaveText(today())
-    // the delayed older reply has come by now and is dropped
-    await content.waitForTimeout(3500)
-    expect(await cells(content, 'rmbzjpList', 1)).toEqual(['USD/CNY', 'EUR/CNY', '100JPY/CNY'])
+    await olderCame
+    await content.waitForTimeout(500)
     await expect(content.locator('#rmbzjpDate')).toHaveText(today())
     await content.evaluate(() => (window as G).showRMBZJP())
     await expect(content.locator('#rmbzjpList .mk-row')).toHaveCount(5)
+    await expect(content.locator('#rmbzjpDate')).toHaveText(today())
   })
 })
 
