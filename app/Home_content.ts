@@ -30,6 +30,7 @@ import { createNewsCard } from './homeContent/newsCard.ts'
 import { createOtpCard } from './homeContent/otp.ts'
 import { createAgendaCard } from './homeContent/agendaCard.ts'
 import { createMeetingCard } from './homeContent/meetingCard.ts'
+import { createOilChart } from './homeContent/market/oilChart.ts'
 import { createCardTables } from './homeContent/market/tables.ts'
 import {
   MEETING,
@@ -60,7 +61,7 @@ const hooks = {
   loadMeetingMessages: (meetingId: string) => meetingCard.getMettingListMsg(meetingId),
   reloadMeetingMessages: (meetingId: string) => meetingCard.getMettingListMsg(meetingId),
   loadAgenda: () => agendaCard.LAInitList(),
-  loadOilChart: () => undefined,
+  loadOilChart: () => oilChart.InitTable(true),
   loadCentralParity: () => rateTables.parity.init(true, {}, 3),
   loadExchangeRates: () => rateTables.quotes.init(true, {}, 3),
   readAnnouncement: () => getNoticeForRobot(),
@@ -88,6 +89,10 @@ const newsCard = createNewsCard(host)
 const otp = createOtpCard($('otpCard'))
 const agendaCard = createAgendaCard(host)
 const meetingCard = createMeetingCard()
+const oilChart = createOilChart(
+  () => $('oilChart'),
+  () => ({ sp: '', ep: '' }),
+)
 const rateTables = createCardTables()
 
 const cardsArea = () => $('cardsArea')
@@ -393,6 +398,7 @@ Object.assign(g, {
   getOTP: () => otp.getOTP(),
   ...agendaCard,
   ...meetingCard,
+  ...oilChart,
   ...rateTables.globals,
 })
 

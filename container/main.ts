@@ -39,7 +39,7 @@ async function loadSettings(): Promise<Settings> {
 
 async function boot(): Promise<void> {
   const query = new URLSearchParams(location.search)
-  const profile = makeProfile(query.get('profile'), query.get('screen'), query.get('maker'))
+  const profile = makeProfile(query.get('profile'), query.get('screen'), query.get('maker'), query.get('pixelRatio'))
   const [settings, containerStore] = await Promise.all([
     loadSettings(),
     indexedDbPersistence('tessly-container-store').then((p) => ContainerStore.open(p)),

@@ -978,6 +978,19 @@ async function agendaRow(b: Bench): Promise<void> {
   )
 }
 
+/** The oil-price chart: a year's reply read, laid on the calendar days and drawn, against echarts drawing it. */
+async function oilChartRow(b: Bench): Promise<void> {
+  const oil = await ownFixture(b, 'OilChart.html', 'benchOilChart')
+  report(
+    `home oil-price chart, a 365-day reply read and drawn over ${oil.days} days`,
+    oil.card,
+    'echarts drawing the same prepared series on a bare element',
+    oil.bare,
+    null,
+    2,
+  )
+}
+
 /**
  * The document preview from its start to its preview page loaded in "fawen" (the detail, the file address and
  * the preview request on the way), against a fresh preview page of the service (its tickets are one-use)
@@ -1119,6 +1132,7 @@ const ROWS: [string, (b: Bench) => Promise<void>][] = [
   ['subscription settings', subscriptionSettingsRow],
   ['gallery', galleryRow],
   ['agenda', agendaRow],
+  ['oil chart', oilChartRow],
   ['document preview', docPreviewRow],
   ['attachments', attachmentsRow],
   ['server form', serverFormRow],

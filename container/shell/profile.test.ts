@@ -31,6 +31,19 @@ describe('profiles', () => {
     expect(p.screen).toEqual({ height: 812, width: 375 })
   })
 
+  it.each([
+    ['android', '1', 1],
+    ['android', ' 2 ', 2],
+    ['android', '3', 3],
+    ['android', '4', 3],
+    ['android', '1.5', 3],
+    ['android', null, 3],
+    ['ios', '1', 3],
+    ['ipad', '3', 2],
+  ])('%s given the pixel ratio %j reports %i', (name, ratio, reported) => {
+    expect(makeProfile(name, null, null, ratio).pixelRatio).toBe(reported)
+  })
+
   it('turns the screen with the device on Android only', () => {
     expect(screenFor(makeProfile('android'), 'landscape')).toEqual({ width: 812, height: 375 })
     expect(screenFor(makeProfile('ios'), 'landscape')).toEqual({ width: 375, height: 812 })

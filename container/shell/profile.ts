@@ -61,11 +61,24 @@ export function parseScreen(text: string | null | undefined): { height: number; 
   return { height: Number(m[1]), width: Number(m[2]) }
 }
 
-/** The profile named (android by default), with the given screen when it parses. */
-export function makeProfile(name?: string | null, screen?: string | null, maker?: string | null): Profile {
+/** The device pixel ratios an Android phone can be given; iPhone and iPad keep their own. */
+const ANDROID_PIXEL_RATIOS = ['1', '2', '3']
+
+/**
+ * The profile named (android by default), with the given screen when it parses, the given maker, and on
+ * Android the given pixel ratio (1, 2 or 3; anything else keeps 3).
+ */
+export function makeProfile(
+  name?: string | null,
+  screen?: string | null,
+  maker?: string | null,
+  pixelRatio?: string | null,
+): Profile {
   const base = BASE[isProfileName(name) ? name : 'android']
   const own = maker?.trim() ? { maker: maker.trim() } : {}
-  return { ...base, ...own, screen: parseScreen(screen) ?? parseScreen(base.screen)! }
+  const ratio = pixelRatio?.trim() ?? ''
+  const dpr = base.name === 'android' && ANDROID_PIXEL_RATIOS.includes(ratio) ? { pixelRatio: Number(ratio) } : {}
+  return { ...base, ...own, ...dpr, screen: parseScreen(screen) ?? parseScreen(base.screen)! }
 }
 
 export function profileInfo(p: Profile, orientation: 'portrait' | 'landscape'): ProfileInfo {

@@ -8,6 +8,7 @@ import { formsFamily } from './forms.ts'
 import { homeFamily } from './home.ts'
 import { homeCardsFamily } from './homeCards.ts'
 import { identityFamily } from './identity.ts'
+import { oilPricesFamily } from './oilPrices.ts'
 import { outsideFamily } from './outside.ts'
 import { personalFamily } from './personal.ts'
 import { portalFamily } from './portal.ts'
@@ -34,6 +35,7 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   homeFamily,
   homeCardsFamily,
   identityFamily,
+  oilPricesFamily,
   outsideFamily,
   personalFamily,
   portalFamily,

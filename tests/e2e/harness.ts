@@ -23,6 +23,8 @@ export interface PhoneDriverOptions {
   rootPage?: string
   /** the phone's maker (device information item "2") */
   maker?: string
+  /** the Android device pixel ratio: 1, 2 or 3 (the default) */
+  pixelRatio?: 1 | 2 | 3
   /** request time-out of every page, in ms */
   timeoutMs?: number
 }
@@ -93,6 +95,7 @@ export const test = base.extend<{ shellOptions: PhoneDriverOptions; shell: Phone
     if (shellOptions.screen) q.set('screen', shellOptions.screen)
     if (shellOptions.rootPage) q.set('root', shellOptions.rootPage)
     if (shellOptions.maker) q.set('maker', shellOptions.maker)
+    if (shellOptions.pixelRatio) q.set('pixelRatio', String(shellOptions.pixelRatio))
     if (shellOptions.timeoutMs) q.set('timeout', String(shellOptions.timeoutMs))
     page.on('pageerror', (e) => console.log(`[page error] ${e.message}`))
     await page.goto(`${servers.container}/container/shell.html?${q}`)
