@@ -31,6 +31,7 @@ import { createOtpCard } from './homeContent/otp.ts'
 import { createAgendaCard } from './homeContent/agendaCard.ts'
 import { createMeetingCard } from './homeContent/meetingCard.ts'
 import { createOilChart } from './homeContent/market/oilChart.ts'
+import { createCardTables } from './homeContent/market/tables.ts'
 import {
   MEETING,
   armPullDownAtRelease,
@@ -61,8 +62,8 @@ const hooks = {
   reloadMeetingMessages: (meetingId: string) => meetingCard.getMettingListMsg(meetingId),
   loadAgenda: () => agendaCard.LAInitList(),
   loadOilChart: () => oilChart.InitTable(true),
-  loadCentralParity: () => undefined,
-  loadExchangeRates: () => undefined,
+  loadCentralParity: () => rateTables.parity.init(true, {}, 3),
+  loadExchangeRates: () => rateTables.quotes.init(true, {}, 3),
   readAnnouncement: () => getNoticeForRobot(),
   fadeAnnouncement: () => fadeOutNotice(),
 }
@@ -92,6 +93,7 @@ const oilChart = createOilChart(
   () => $('oilChart'),
   () => ({ sp: '', ep: '' }),
 )
+const rateTables = createCardTables()
 
 const cardsArea = () => $('cardsArea')
 const tilesArea = () => $('tilesArea')
@@ -397,6 +399,7 @@ Object.assign(g, {
   ...agendaCard,
   ...meetingCard,
   ...oilChart,
+  ...rateTables.globals,
 })
 
 window.uexOnload = start

@@ -13,6 +13,7 @@ import { outsideFamily } from './outside.ts'
 import { personalFamily } from './personal.ts'
 import { portalFamily } from './portal.ts'
 import { qrSignFamily } from './qrSign.ts'
+import { ratesFamily } from './rates.ts'
 import { reportFamily } from './report.ts'
 import { runtimeFamily } from './runtime.ts'
 import { signOnFamily } from './signOn.ts'
@@ -39,6 +40,7 @@ export const serviceFamilies: readonly ServiceFamily[] = [
   personalFamily,
   portalFamily,
   qrSignFamily,
+  ratesFamily,
   reportFamily,
   runtimeFamily,
   signOnFamily,
