@@ -12,7 +12,7 @@ import { loginPage, submitPassword } from './signinHelpers.ts'
  * Pages the walk may reach that are stand-ins or not built yet (the container's "页面不存在" page), by package
  * path. A page whose own screen lands comes off this list.
  */
-export const EXPECTED_STAND_INS: readonly string[] = ['WidgetUpdate']
+export const EXPECTED_STAND_INS: readonly string[] = []
 
 const APP_ID = '11000100'
 
