@@ -87,7 +87,8 @@ export class BrowserScreen extends SystemScreen<BrowserView> {
     const body = node(doc, 'div', 'system-screen__body')
     body.append(
       node(doc, 'p', 'system-screen__title', '浏览器'),
-      node(doc, 'p', 'system-screen__note', '此地址已在手机浏览器中打开。'),
+      node(doc, 'p', 'system-screen__note', '此地址已在手机浏览器中打开：'),
+      node(doc, 'p', 'system-screen__note', view.url),
     )
     el.append(bar, body)
   }

@@ -1,5 +1,5 @@
 // The main package as the server publishes a version of it, built when it is asked for: the manifest with
-// that version, a page that shows it, and the entry, home and sign-in pages of the built package with a
+// that version, a page that shows it, and the entry (root), home and sign-in pages of the built package with a
 // visible mark of the version, so that the pages of an installed package can be told from the build's.
 // The Android road's zip holds only the Android package; the large one carries a filler for the bench.
 import { strToU8 } from 'fflate'
@@ -16,7 +16,7 @@ export const BUILT_MAIN_PACKAGE = fileURLToPath(new URL('../../dist/app', import
 export const MAIN_VERSION = /^[0-9A-Za-z._-]{1,32}$/
 
 /** The pages of the built package that a published version marks. */
-export const MARKED_PAGES = ['index.html', 'Home.html', 'PortalLogin.html'] as const
+export const MARKED_PAGES = ['PortalAdvert.html', 'Home.html', 'PortalLogin.html'] as const
 
 export const VERSION_PAGE = 'packageVersion.html'
 export const APK_FILE = 'update.apk'

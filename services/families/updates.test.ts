@@ -174,14 +174,16 @@ describe('the pages of a published main package', () => {
   it('carry the version mark last in their bodies; pages not built are left out', async () => {
     const built = await mkdtemp(join(tmpdir(), 'built-main-'))
     await writeFile(join(built, 'Home.html'), '<html><body><main>home</main></body></html>')
-    await writeFile(join(built, 'index.html'), '<p>no body</p>')
+    await writeFile(join(built, 'PortalAdvert.html'), '<p>no body</p>')
     const zip = mainPackageFiles('2.0.1', 'pages', built)
-    expect(Object.keys(zip).sort()).toEqual(['Home.html', 'index.html', 'manifest.json', 'packageVersion.html'])
+    expect(Object.keys(zip).sort()).toEqual(['Home.html', 'PortalAdvert.html', 'manifest.json', 'packageVersion.html'])
     const home = Buffer.from(zip['Home.html']!).toString('utf8')
     expect(home).toMatch(
       /^<html><body><main>home<\/main><div id="packageVersionMark"[^>]*>版本 2\.0\.1<\/div><\/body><\/html>$/,
     )
-    expect(Buffer.from(zip['index.html']!).toString('utf8')).toMatch(/^<p>no body<\/p><div id="packageVersionMark"/)
+    expect(Buffer.from(zip['PortalAdvert.html']!).toString('utf8')).toMatch(
+      /^<p>no body<\/p><div id="packageVersionMark"/,
+    )
     expect(() => mainPackageFiles('<b>', 'pages', built)).toThrow(RangeError)
     await rm(built, { recursive: true, force: true })
   })
