@@ -345,6 +345,18 @@ export class Shell {
         args: [],
         note: 'the app has ended',
       })
+    // the phone's browser or installer in front takes the key: it closes, and the app is back
+    const screen = this.installer.current() ? this.installer : this.browser.current() ? this.browser : null
+    if (screen) {
+      screen.close()
+      return void this.callLog.add({
+        frame: '',
+        object: 'device',
+        method: 'backKey',
+        args: [],
+        note: `closed the phone's ${screen === this.installer ? 'installer' : 'browser'}`,
+      })
+    }
     // a native screen over the app takes the key first: it closes, the page beneath stays
     if (this.opts.plugins.closeNativeView())
       return void this.callLog.add({

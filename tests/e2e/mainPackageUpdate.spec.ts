@@ -127,7 +127,11 @@ test.describe('Android hand-offs', () => {
     await root.evaluate((v) => (window as G).uexWidget.startApp('1', 'android.intent.action.VIEW', v), view(url))
     expect(await shell.api((c) => c.browser())).toEqual({ url })
     await expect(shell.page.locator('[data-system-screen="browser"]')).toContainText(url)
-    await shell.api((c) => c.closeBrowser())
+    // the back key closes the browser before any page hears it
+    await shell.api((c) => c.backKey())
+    expect(await shell.api((c) => c.browser())).toBeNull()
+    const key = await shell.api((c) => c.callLog().filter((e) => e.method === 'backKey'))
+    expect(key.map((e) => e.note)).toEqual(["closed the phone's browser"])
     const refused = await root.evaluate((v) => {
       try {
         ;(window as G).uexWidget.startApp('1', 'android.intent.action.VIEW', v)

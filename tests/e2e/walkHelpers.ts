@@ -340,8 +340,9 @@ async function goBack(shell: PhoneDriver, name: string, before: Snapshot): Promi
     const now = await snapshot(shell)
     return keys(now, tabsLeft) === keys(before, tabsLeft) && top(now).key === top(before).key && !now.scanner
   }
-  // the camera screen is left by its cancel
+  // the camera screen is left by its cancel, the phone's browser by its done button
   if ((await snapshot(shell)).scanner) await shell.api((c) => c.phone.scan({ cancel: true }))
+  await shell.api((c) => c.closeBrowser())
   if ((await shownPrompt(shell)) || (await shell.api((c) => c.dialog()))) await closePrompt(shell, name)
   for (let presses = 0; presses < 3 && !(await same()); presses++) {
     const now = await snapshot(shell)
