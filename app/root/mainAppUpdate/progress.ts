@@ -72,8 +72,3 @@ export function downloadWithProgress(
     }
   })
 }
-
-/** For tests: a fresh box. */
-export function resetProgressForTest(): void {
-  failed = false
-}
