@@ -137,26 +137,21 @@ export const updatesFamily = serviceFamily('updates', ({ mas, routes }) => {
     { bases: ['masip'] },
   )
 
-  // The main package's downloads, a service of their own so that a fault can hit them apart from the OA
-  // package that the same update fetches next. A page package's zip holds its files as they lie in the main
-  // package's folder (mainPackages.ts); the Android one only the Android package.
-  routes.define({ service: 'mainPackage', path: '/packages/main/*', methods: ['GET'] }, (req, ctx) => {
-    const main = /^([^/]+)\/(pages\.zip|apk\.zip|large\.zip|download\.html)$/.exec(
-      req.path.slice('/packages/main/'.length),
-    )
-    const version = main ? decodeURIComponent(main[1]!) : ''
-    if (!main || !MAIN_VERSION.test(version)) return new RawReply('no such package', 404, 'text/plain; charset=utf-8')
-    if (main[2] === 'download.html') return new RawReply(downloadPage(version), 200, 'text/html; charset=utf-8')
-    const kind = main[2]!.slice(0, -'.zip'.length) as MainPackageKind
-    const files = mainPackageFiles(version, kind)
-    if (kind === 'large') files[FILLER_FILE] = filler(LARGE_FILLER_BYTES)
-    return zipReply(packageZip(files, ctx.fault?.zip, [FILLER_FILE]))
-  })
-
   // Package downloads. A sub-application's zip holds its folder under "<appId>/"; an advert zip holds the
-  // pictures of its screen class under "advertImages/<class>/" and the advert list.
+  // pictures of its screen class under "advertImages/<class>/" and the advert list; a main package's zip
+  // holds its files as they lie in the main package's folder (mainPackages.ts).
   routes.define({ service: 'package', path: '/packages/*', methods: ['GET'] }, (req, ctx) => {
     const rest = req.path.slice('/packages/'.length)
+    const main = /^main\/([^/]+)\/(pages\.zip|apk\.zip|large\.zip|download\.html)$/.exec(rest)
+    if (main) {
+      const version = decodeURIComponent(main[1]!)
+      if (!MAIN_VERSION.test(version)) return new RawReply('no such package', 404, 'text/plain; charset=utf-8')
+      if (main[2] === 'download.html') return new RawReply(downloadPage(version), 200, 'text/html; charset=utf-8')
+      const kind = main[2]!.slice(0, -'.zip'.length) as MainPackageKind
+      const files = mainPackageFiles(version, kind)
+      if (kind === 'large') files[FILLER_FILE] = filler(LARGE_FILLER_BYTES)
+      return zipReply(packageZip(files, ctx.fault?.zip, [FILLER_FILE]))
+    }
     const widget = /^widgets\/([^/]+)\/[^/]+\.zip$/.exec(rest)
     if (widget) {
       const appId = decodeURIComponent(widget[1])
