@@ -346,7 +346,7 @@ export class Shell {
         note: 'the app has ended',
       })
     // the phone's browser or installer in front takes the key: it closes, and the app is back
-    const screen = this.installer.current() ? this.installer : this.browser.current() ? this.browser : null
+    const screen = [this.installer, this.browser].find((s) => s.current())
     if (screen) {
       screen.close()
       return void this.callLog.add({
@@ -354,7 +354,7 @@ export class Shell {
         object: 'device',
         method: 'backKey',
         args: [],
-        note: `closed the phone's ${screen === this.installer ? 'installer' : 'browser'}`,
+        note: `closed the phone's ${screen.kind}`,
       })
     }
     // a native screen over the app takes the key first: it closes, the page beneath stays

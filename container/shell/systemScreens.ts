@@ -19,6 +19,8 @@ export interface InstallerView {
 abstract class SystemScreen<T> {
   private el: HTMLElement | null = null
   protected shown: T | null = null
+  /** what the phone calls it */
+  abstract readonly kind: string
 
   constructor(private readonly layer: HTMLElement) {}
 
@@ -73,12 +75,14 @@ function button(doc: Document, className: string, label: string, onPress: () => 
 
 /** The phone's browser: its address bar and a "done" button back to the app. */
 export class BrowserScreen extends SystemScreen<BrowserView> {
+  readonly kind = 'browser'
+
   open(url: string): void {
     this.show({ url })
   }
 
   protected draw(doc: Document, el: HTMLElement, view: BrowserView): void {
-    el.dataset.systemScreen = 'browser'
+    el.dataset.systemScreen = this.kind
     const bar = node(doc, 'header', 'system-screen__bar')
     bar.append(
       button(doc, 'system-screen__done', '完成', () => this.close()),
@@ -102,12 +106,14 @@ function sizeText(bytes: number): string {
 
 /** The system installer: the package's name, place and size; "安装" installs it, "取消" leaves it. */
 export class InstallerScreen extends SystemScreen<InstallerView> {
+  readonly kind = 'installer'
+
   open(path: string, size: number): void {
     this.show({ path, name: path.slice(path.lastIndexOf('/') + 1), size, installed: false })
   }
 
   protected draw(doc: Document, el: HTMLElement, view: InstallerView): void {
-    el.dataset.systemScreen = 'installer'
+    el.dataset.systemScreen = this.kind
     const sheet = node(doc, 'div', 'system-screen__sheet')
     sheet.append(
       node(doc, 'p', 'system-screen__title', view.installed ? '应用已安装' : '要安装此应用吗？'),
