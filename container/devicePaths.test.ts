@@ -50,6 +50,13 @@ describe('resolveDevicePath', () => {
     }
     expect(realDevicePath(resolveDevicePath('res://'))).toBe('/widget/wgtRes')
   })
+
+  it('the real path of res:// less "wgtRes/" and then "wgtRes" is the main package folder that box://widget/ names', () => {
+    const folder = realDevicePath(resolveDevicePath('res://')).replace('wgtRes/', '').replace('wgtRes', '')
+    expect(folder).toBe('/widget/')
+    expect(resolveDevicePath(folder)).toEqual(resolveDevicePath('box://widget/'))
+    expect(resolveDevicePath(`${folder}UpDate_Main.zip`)).toEqual(resolveDevicePath('box://widget/UpDate_Main.zip'))
+  })
 })
 
 describe('isWidgetAppId', () => {

@@ -14,6 +14,9 @@
 /** Where the container server answers the device calls of the shell's plug-ins. */
 export const DEVICE_PREFIX = '/__device'
 
+/** Where pages find the main package, served from an installed page package first. */
+export const MAIN_PACKAGE_URL_PREFIX = '/app/'
+
 /** Where pages find the main package's resource folder, served from the phone's files first. */
 export const RESOURCE_URL_PREFIX = '/app/wgtRes/'
 

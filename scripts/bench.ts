@@ -392,6 +392,73 @@ async function installRow({ browser, origin }: Bench): Promise<void> {
   }
 }
 
+/**
+ * A 5 MB main package through the update window (download, unpack, the OA step with its 2000 ms wait, to the
+ * finish line), against the downloader alone fetching the same package.
+ */
+async function mainUpdateRow({ shell, servicesOrigin }: Bench): Promise<void> {
+  const pkg = await shell.evaluate(
+    async ([rounds, services]) => {
+      const w = window as any
+      const r = w.__root()
+      const url = `${services}/packages/main/1.1.0/large.zip`
+      const keys: Record<string, string> = {
+        forceupdate: 'T',
+        needConfirm: 'F',
+        description: '',
+        isMustRestart: 'N',
+        MainNewVersion: '1.1.0',
+        MainpkgFileUrl: url,
+        '11000201pkgFileUrl': `${services}/packages/widgets/11000201/3.2.0.zip`,
+        HotVersionInfo: JSON.stringify([{ AppID: '11000201', Version: '3.2.0' }]),
+      }
+      for (const [k, v] of Object.entries(keys)) r.setLocVal(k, v)
+      const sel = 'iframe[data-window="WidgetUpdate"]:not([data-popover])'
+      const update: number[] = []
+      const download: number[] = []
+      for (let i = 0; i < rounds; i++) {
+        const t0 = performance.now()
+        r.openWin('WidgetUpdate', '/app/WidgetUpdate.html', 5, 256)
+        for (;;) {
+          const text =
+            (document.querySelector(sel) as HTMLIFrameElement | null)?.contentDocument?.getElementById('updateLine')
+              ?.textContent ?? ''
+          if (text.startsWith('升级完成')) break
+          if (text.includes('异常')) throw new Error(`the update window failed: ${text}`)
+          await new Promise((res) => setTimeout(res, 5))
+        }
+        update.push(performance.now() - t0)
+        while (document.querySelector(sel)) await new Promise((res) => setTimeout(res, 20))
+        const t1 = performance.now()
+        await new Promise<void>((res, rej) => {
+          const d = r.uexDownloaderMgr.create()
+          r.uexDownloaderMgr.download(
+            d,
+            url,
+            'wgt://data/benchMain.zip',
+            1,
+            (_s: number, _p: number, status: number) => {
+              if (status === 1) res()
+              if (status === 2) rej(new Error('the bare download failed'))
+            },
+          )
+        })
+        download.push(performance.now() - t1)
+      }
+      return { update, download }
+    },
+    [PACKAGE_ROUNDS, servicesOrigin] as const,
+  )
+  report(
+    `5 MB main package through the update window, OA step and its 2000 ms wait included (median of ${PACKAGE_ROUNDS})`,
+    median(pkg.update),
+    'the downloader alone',
+    median(pkg.download),
+    null,
+    0,
+  )
+}
+
 /** What draws in one go in a fixture page, each against inserting its finished markup. */
 async function rendersRow({ browser, shell, origin }: Bench): Promise<void> {
   const p = await browser.newPage()
@@ -1137,6 +1204,8 @@ const ROWS: [string, (b: Bench) => Promise<void>][] = [
   ['attachments', attachmentsRow],
   ['server form', serverFormRow],
   ['form window', formWindowRow],
+  // last: it installs a main package over the bench phone's pages
+  ['main update', mainUpdateRow],
 ]
 
 async function main() {

@@ -1,5 +1,5 @@
-// uexWidgetOne: what the app knows of itself and of the platform it runs on, ending the app and the
-// app icon's badge of iOS.
+// uexWidgetOne: what the app knows of itself and of the platform it runs on, ending and restarting the
+// app, and the app icon's badge of iOS.
 import { num } from '../args.ts'
 import type { PluginFactory } from '../types/pluginHost.ts'
 import type { UexWidgetOne } from '../types/plugins.ts'
@@ -22,6 +22,11 @@ export const uexWidgetOnePlugin: PluginFactory<UexWidgetOne> = {
       exit(code: unknown) {
         shell.note(frame, 'uexWidgetOne', 'exit', `the app ends (exit code ${String(code ?? 0)})`)
         shell.app.end()
+      },
+      /** the app starts again from its root page once the calling script has finished, with the pages installed now */
+      restart() {
+        shell.note(frame, 'uexWidgetOne', 'restart', 'the app restarts')
+        shell.app.restart()
       },
       setBadgeNumber(count: unknown) {
         Object.assign(shell.phone.badge, { count: num(count), via: 'setBadgeNumber' })

@@ -400,10 +400,53 @@ describe('unpacking', () => {
 
   it('writes nothing into a folder packages are not unpacked into, however it is spelt', async () => {
     await put('wgt://data/page.zip', { 'index.html': 'EVIL', 'wgtRes/index.html': 'EVIL' })
-    for (const target of ['box://widget/', 'BOX://widget', 'box://widget/wgtres/', 'res://../', 'wgt://data/'])
+    for (const target of ['box://widget/js/', 'BOX://widget/js', 'box://widget/wgtres/', 'res://../', 'wgt://data/'])
       expect([target, (await unzip('wgt://data/page.zip', target)).result]).toEqual([target, 3])
     for (const path of ['box://widget/index.html', 'res://index.html', 'wgt://data/index.html'])
       expect((await fs({ op: 'read', path })).body.data).not.toBe('EVIL')
+  })
+
+  it('installs a page package into the main package: served first to the phone that installed it, until changed', async () => {
+    await put('/widget/UpDate_Main.zip', {
+      'manifest.json': '{"version":"1.1.0"}',
+      'Home.html': '<p>v1.1.0</p>',
+      'todo/TodoList.html': '<p>list</p>',
+    })
+    expect(await unzip('/widget/UpDate_Main.zip', 'box://widget/')).toEqual({ result: 0 })
+    expect((await fs({ op: 'delete', path: '/widget/UpDate_Main.zip' })).body).toEqual({ deleted: true })
+    const get = (url: string, cookie = `tessly-device=${id}`) => app.inject({ url, headers: { cookie } })
+    const home = await get('/app/Home.html?x=1')
+    expect([home.statusCode, home.body, home.headers['content-type']]).toEqual([
+      200,
+      '<p>v1.1.0</p>',
+      'text/html; charset=utf-8',
+    ])
+    expect(home.headers['content-security-policy']).toBeUndefined()
+    expect((await get('/app/todo%2FTodoList.html')).body).toBe('<p>list</p>')
+    expect((await get('/app/manifest.json')).json()).toEqual({ version: '1.1.0' })
+    // another phone, no phone, a file the phone wrote itself, or a changed one: the build output answers
+    for (const [url, cookie] of [
+      ['/app/Home.html', 'tessly-device=d-000000000000'],
+      ['/app/Home.html', 'other=1'],
+      ['/app/../Home.html', undefined],
+      ['/app/UpDate_Main.zip', undefined],
+    ] as const)
+      expect([url, cookie, (await get(url, cookie)).statusCode]).toEqual([url, cookie, 404])
+    await fs({ op: 'write', path: 'box://widget/Own.html', data: '<script>1</script>' })
+    expect((await get('/app/Own.html')).statusCode).toBe(404)
+    await fs({ op: 'write', path: 'box://widget/todo/TodoList.html', data: 'CHANGED' })
+    expect((await get('/app/todo/TodoList.html')).statusCode).toBe(404)
+    await fs({ op: 'delete', path: 'box://widget/Home.html' })
+    expect((await get('/app/Home.html')).statusCode).toBe(404)
+  })
+
+  it('unpacks an Android package into the app data', async () => {
+    await put('box://widget/UpDate_Main.zip', { 'update.apk': 'APK' })
+    expect(await unzip('box://widget/UpDate_Main.zip', 'wgt://')).toEqual({ result: 0 })
+    expect((await fs({ op: 'read', path: 'wgt://update.apk' })).body.data).toBe('APK')
+    expect((await app.inject({ url: '/app/update.apk', headers: { cookie: `tessly-device=${id}` } })).statusCode).toBe(
+      404,
+    )
   })
 
   it('answers non-zero for a missing or unreadable zip', async () => {

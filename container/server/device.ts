@@ -25,11 +25,13 @@ import {
   DEVICE_AREAS,
   DEVICE_COOKIE,
   DEVICE_PREFIX,
+  MAIN_PACKAGE_URL_PREFIX,
   RESOURCE_URL_PREFIX,
   DevicePathError,
   isWidgetAppId,
   realDevicePath,
   resolveDevicePath,
+  type DeviceArea,
   type DevicePath,
 } from '../devicePaths.ts'
 import type { DownloadProgress, FileKind } from '../types/device.ts'
@@ -133,14 +135,20 @@ async function filesBelow(dir: string, prefix = ''): Promise<string[]> {
   return out
 }
 
-/** Kept in a device's folder beside its areas, so no device path reaches it. */
-const INSTALLED_LIST = 'installed.json'
+/**
+ * Kept in a device's folder beside its areas, so no device path reaches it: the files an install or unpack
+ * put into the sub-application area and into the main package's folder, untouched since.
+ */
+const INSTALLED_LISTS = { widgets: 'installed.json', widget: 'installed-main.json' } as const
+type InstalledArea = keyof typeof INSTALLED_LISTS
+
+const isInstalledArea = (area: DeviceArea): area is InstalledArea => area === 'widgets' || area === 'widget'
 
 export class DeviceFiles {
   readonly dataDir: string
   private readonly ownsDataDir: boolean
   private ready: Promise<void>
-  /** per device: the files of the sub-application area that an install put there, untouched since */
+  /** per device and area: the files that an install or unpack put there, untouched since */
   private readonly installedFiles = new Map<string, Promise<Set<string>>>()
   private saving: Promise<void> = Promise.resolve()
 
@@ -202,39 +210,64 @@ export class DeviceFiles {
     return { p, abs, fallback }
   }
 
-  /** Locates a path that is about to change: a file the device changes in the sub-application area is its own. */
+  /**
+   * Locates a path that is about to change: a file the device changes in the sub-application area or the
+   * main package is its own, no longer installed.
+   */
   private async locateForChange(id: string, path: unknown): Promise<{ p: DevicePath; abs: string; fallback?: string }> {
     const loc = await this.locate(id, path)
-    if (loc.p.area === 'widgets') await this.forgetInstalled(id, loc.p.rel)
+    if (isInstalledArea(loc.p.area)) await this.forgetInstalled(id, loc.p.rel, loc.p.area)
     return loc
   }
 
-  private installedList(id: string): Promise<Set<string>> {
-    let list = this.installedFiles.get(id)
+  private installedList(id: string, area: InstalledArea = 'widgets'): Promise<Set<string>> {
+    const key = `${id}/${area}`
+    let list = this.installedFiles.get(key)
     if (!list) {
-      list = readFile(join(this.dataDir, id, INSTALLED_LIST), 'utf8')
+      list = readFile(join(this.dataDir, id, INSTALLED_LISTS[area]), 'utf8')
         .then((text) => {
           const names: unknown = JSON.parse(text)
           return new Set(Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : [])
         })
         .catch(() => new Set<string>())
-      this.installedFiles.set(id, list)
+      this.installedFiles.set(key, list)
     }
     return list
   }
 
-  private saveInstalled(id: string, list: Set<string>): Promise<void> {
+  private saveInstalled(id: string, list: Set<string>, area: InstalledArea = 'widgets'): Promise<void> {
     const text = JSON.stringify([...list].sort())
-    this.saving = this.saving.then(() => writeFile(join(this.dataDir, id, INSTALLED_LIST), text)).catch(() => {})
+    this.saving = this.saving.then(() => writeFile(join(this.dataDir, id, INSTALLED_LISTS[area]), text)).catch(() => {})
     return this.saving
   }
 
-  private async forgetInstalled(id: string, rel: string): Promise<void> {
-    const list = await this.installedList(id)
+  private async forgetInstalled(id: string, rel: string, area: InstalledArea = 'widgets'): Promise<void> {
+    const list = await this.installedList(id, area)
     let changed = false
     for (const name of list)
       if (rel === '' || name === rel || name.startsWith(`${rel}/`)) changed = list.delete(name) || changed
-    if (changed) await this.saveInstalled(id, list)
+    if (changed) await this.saveInstalled(id, list, area)
+  }
+
+  /**
+   * A file of the main package as this phone's pages load it, when an installed page package put it there
+   * (and nothing changed it since); null otherwise, so that the build output answers.
+   */
+  async installedMainFile(id: string | null, rel: string): Promise<Buffer | null> {
+    if (id === null || !(await this.has(id))) return null
+    let p: DevicePath
+    try {
+      p = resolveDevicePath(`box://widget/${rel}`)
+    } catch {
+      return null
+    }
+    if (p.rel === '' || !(await this.installedList(id, 'widget')).has(p.rel)) return null
+    try {
+      const { abs } = await this.locate(id, realDevicePath(p))
+      return (await kindOf(abs)) === 'file' ? await readFile(abs) : null
+    } catch {
+      return null
+    }
   }
 
   /** Whether a file of the sub-application area is as an install left it (so it may run as a page of the shell). */
@@ -292,7 +325,7 @@ export class DeviceFiles {
     const { abs, p } = await this.locate(id, path)
     if (p.rel === '' || (p.area === 'widget' && p.rel === 'wgtRes'))
       throw new DeviceError(`a device folder cannot be deleted: ${String(path)}`, 400)
-    if (p.area === 'widgets') await this.forgetInstalled(id, p.rel)
+    if (isInstalledArea(p.area)) await this.forgetInstalled(id, p.rel, p.area)
     if ((await kindOf(abs)) === '') return { deleted: false }
     await rm(abs, { recursive: true, force: true })
     return { deleted: true }
@@ -363,7 +396,7 @@ export class DeviceFiles {
   /**
    * Unpacks a zip of the device into a device folder: files of the zip overwrite those there, nothing there is
    * deleted. A missing or unreadable zip, or one entry outside its place, writes nothing. Files unpacked into
-   * the sub-application area count as installed.
+   * the sub-application area or the main package's folder count as installed.
    */
   async unzip(id: string, zipPath: unknown, targetPath: unknown): Promise<{ result: UnzipResult; reason?: string }> {
     const place = unzipTarget(targetPath)
@@ -393,10 +426,12 @@ export class DeviceFiles {
       await mkdir(dirname(abs), { recursive: true })
       await writeFile(abs, data)
     }
-    if (target.p.area === 'widgets') {
-      const list = await this.installedList(id)
+    // what a page package unpacks into the main package's folder runs as the app's pages
+    const area = target.p.area
+    if (area === 'widgets' || (area === 'widget' && target.p.rel === '')) {
+      const list = await this.installedList(id, area)
       for (const f of plan.files) list.add(f.rel)
-      await this.saveInstalled(id, list)
+      await this.saveInstalled(id, list, area)
     }
     return { result: UNZIP.done }
   }
@@ -598,6 +633,23 @@ export interface MountedDevice {
 export async function mountDevice(app: FastifyInstance, opts: DeviceServerOptions): Promise<MountedDevice> {
   const files = new DeviceFiles(opts)
   const P = DEVICE_PREFIX
+
+  // The main package as a phone's pages load it ("/app/Home.html"): what an installed page package put into
+  // the phone's main package folder first, else the build output that the routes after this answer. The
+  // resource folder has a route of its own below.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return
+    const path = req.url.split('?')[0]!
+    if (!path.startsWith(MAIN_PACKAGE_URL_PREFIX) || path.startsWith(RESOURCE_URL_PREFIX)) return
+    let rel: string
+    try {
+      rel = decodeURIComponent(path.slice(MAIN_PACKAGE_URL_PREFIX.length))
+    } catch {
+      return
+    }
+    const data = await files.installedMainFile(deviceOfCookie(req.headers.cookie), rel)
+    if (data) return noStore(reply).type(contentType(rel)).send(data)
+  })
 
   await app.register(
     async (r) => {

@@ -32,6 +32,7 @@ beforeAll(async () => {
   await writeFile(join(dist, MISSING_PAGE_PATH.slice(1)), '<h1>页面不存在</h1>')
   await mkdir(join(dist, 'assets'), { recursive: true })
   await writeFile(join(dist, 'assets', 'page-AbC123xy.js'), 'export {}')
+  await writeFile(join(dist, 'app', 'Home.html'), '<p>home</p>')
   container = await startContainer({
     port: 0,
     distDir: dist,
@@ -89,6 +90,7 @@ describe('what a browser may keep', () => {
   it.each([
     ['a built script, named by its content', '/assets/page-AbC123xy.js', 'public, max-age=31536000, immutable'],
     ['a page, which an update may replace', SHELL_PATH, null],
+    ['a page of the main package, which an installed page package may replace', '/app/Home.html', 'no-cache'],
   ])('%s', async (_name, path, cacheControl) => {
     const res = await fetch(`${container.origin}${path}`)
     expect(res.status).toBe(200)

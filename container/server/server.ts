@@ -36,14 +36,18 @@ export const MISSING_PAGE_PATH = '/container/missing/pageMissing.html'
 
 /**
  * The build names every script and stylesheet under assets/ by its content: a page loaded again takes them
- * from the browser's cache without asking, as a phone reads its package from its own storage.
+ * from the browser's cache without asking, as a phone reads its package from its own storage. The main
+ * package's files are asked for again each time (an answer of "not modified" is enough), since an installed
+ * page package takes their place for the phone that installed it.
  */
 export function cacheBuiltAssets(
   root: string,
 ): (reply: { header(name: string, value: string): unknown }, path: string) => void {
   const assets = resolve(root, 'assets') + sep
+  const mainPackage = resolve(root, 'app') + sep
   return (reply, path) => {
     if (path.startsWith(assets)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+    else if (path.startsWith(mainPackage)) reply.header('cache-control', 'no-cache')
   }
 }
 

@@ -17,6 +17,13 @@ describe('what a zip may write', () => {
       'res://',
       ['wgtRes/advertImages/pad/1.jpg', 'wgtRes/advertImages/advertData.json'],
     ],
+    [
+      'a page package into the main package, its manifest and pictures included',
+      ['manifest.json', 'Home.html', 'todo/TodoList.html', 'wgtRes/arrow_down.png'],
+      '/widget/',
+      ['manifest.json', 'Home.html', 'todo/TodoList.html', 'wgtRes/arrow_down.png'],
+    ],
+    ['an Android package into the app data', ['update.apk'], 'wgt://', ['update.apk']],
   ])('%s', (_n, names, target, rels) => {
     const p = plan(names, target, 'UpDate_4711.zip')
     expect(p.result).toBe(UNZIP.done)
@@ -35,8 +42,8 @@ describe('what a zip may write', () => {
     ['a script in the advert folder', ['advertImages/advertData.js'], 'res://', 'UpDate_Main.zip'],
     ['a page in the resource folder', ['advertImages/1.jpg', 'index.html'], 'res://', 'UpDate_Main.zip'],
     ['a picture outside the advert folder', ['arrow_down.png'], 'res://', 'UpDate_Main.zip'],
-    ['any file into the app data', ['a.txt'], 'wgt://data/', 'x.zip'],
-    ['any file into the main package', ['index.html'], 'box://widget/', 'UpDate_Main.zip'],
+    ['any file into a folder of the app data', ['a.txt'], 'wgt://data/', 'x.zip'],
+    ['a climbing entry into the main package', ['Home.html', '../appdata/x.txt'], 'box://widget/', 'UpDate_Main.zip'],
     [
       'a page into the resource folder spelt in small letters',
       ['index.html'],
@@ -57,12 +64,16 @@ describe('what a zip may write', () => {
     ['box://widget/wgtres/', 'widget', 'wgtRes'],
     ['BOX://WIDGET/WGTRES//', 'widget', 'wgtRes'],
     ['file:///widget/wgtRes/', 'widget', 'wgtRes'],
+    ['box://widget/', 'widget', ''],
+    ['box://widget', 'widget', ''],
+    ['/widget/', 'widget', ''],
+    ['wgt://', 'appdata', ''],
+    ['/appdata/', 'appdata', ''],
   ])('unpacks into %s as the folder %s/%s', (path, area, rel) => expect(unzipTarget(path)).toEqual({ area, rel }))
 
   it.each([
-    'box://widget/',
-    'box://widget',
     'box://widget/js/',
+    'box://widget/../widget/',
     'res://advertImages/',
     'res://../',
     'box://widget/wgtRes/../wgtRes/',

@@ -39,8 +39,9 @@ export function packageAppId(zipName: string): string | null {
 
 /**
  * The folder a zip may be unpacked into, in its one spelling; null for any other. Packages go only into the
- * sub-application area (wgts://) and the main package's resource folder (res://), whatever the letter case
- * or the trailing "/" of the path; a path that climbs with ".." is refused rather than resolved.
+ * sub-application area (wgts://), the main package's folder (box://widget/, an installed page package), its
+ * resource folder (res://) and the app's data area (wgt://, an Android package), whatever the letter case or
+ * the trailing "/" of the path; a path that climbs with ".." is refused rather than resolved.
  */
 export function unzipTarget(path: unknown): DevicePath | null {
   if (typeof path !== 'string' || path.split('/').some((s) => s === '..')) return null
@@ -50,7 +51,7 @@ export function unzipTarget(path: unknown): DevicePath | null {
   } catch {
     return null
   }
-  if (p.area === 'widgets' && p.rel === '') return p
+  if (p.rel === '' && p.area !== 'sdcard') return p
   if (p.area === 'widget' && p.rel.toLowerCase() === RESOURCE_FOLDER.toLowerCase())
     return { area: 'widget', rel: RESOURCE_FOLDER }
   return null
@@ -68,7 +69,8 @@ function entrySegments(name: string): string[] | null {
  * Why an entry may not go where the target puts it, or null when it may. The sub-application area holds one
  * folder per application: a package unpacked into the area itself fills only the folder of the application
  * it is named for, or, under another name, one application folder. The main package's resource folder takes
- * only the advert pictures and the advert list.
+ * only the advert pictures and the advert list. The main package's folder and the app's data area take any
+ * file inside them: a page package replaces the app's pages, an Android package lands among the app's data.
  */
 function refusal(target: DevicePath, segments: string[], zipName: string, firstFolder: string | null): string | null {
   const path = segments.join('/')
@@ -79,6 +81,7 @@ function refusal(target: DevicePath, segments: string[], zipName: string, firstF
     if (!isWidgetAppId(top)) return `${path} is not inside an application folder`
     return firstFolder === null || firstFolder === top ? null : `${path} is inside a second application folder`
   }
+  if ((target.area === 'widget' || target.area === 'appdata') && target.rel === '') return null
   if (target.area === 'widget' && target.rel === RESOURCE_FOLDER) {
     if (!path.startsWith(ADVERT_FOLDER)) return `${path} is not inside ${ADVERT_FOLDER}`
     if (path !== ADVERT_DATA_FILE && !PICTURE.test(path)) return `${path} is neither a picture nor the advert list`

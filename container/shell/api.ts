@@ -72,6 +72,11 @@ export function containerApi(shell: Shell, location: Location, signin: SigninCon
     xgMessage: (handler, message) => signin.xgMessage(handler, String(message)),
     imUnread: (count) => signin.imClient.setUnread(Number(count)),
     restart: () => shell.restart(),
+    widgetInfo: () => shell.services.app.widgetInfo(),
+    browser: () => shell.browser.current(),
+    closeBrowser: () => shell.browser.close(),
+    installer: () => shell.installer.current(),
+    closeInstaller: () => shell.installer.close(),
     setProfile: (name: ProfileName, screen?: string) => {
       const q = new URLSearchParams(location.search)
       q.set('profile', name)

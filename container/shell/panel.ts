@@ -18,7 +18,8 @@ export function buildPanel(
   status.className = 'panel-status'
   const refresh = () => {
     const { name, screen } = api.profile
-    status.textContent = `${name} · ${screen.height}×${screen.width} · ${api.ended ? 'ended' : api.ready ? 'running' : 'starting'} · ${api.windows().length} window(s)`
+    const version = api.widgetInfo().version || 'no version'
+    status.textContent = `${name} · ${screen.height}×${screen.width} · package ${version} · ${api.ended ? 'ended' : api.ready ? 'running' : 'starting'} · ${api.windows().length} window(s)`
   }
   setInterval(refresh, 500)
   refresh()

@@ -17,6 +17,9 @@ import { DialogLayer } from './dialogs.ts'
 import { FrameBounce } from './bounce.ts'
 import { HostedPages } from './hosted.ts'
 import { Wallet } from './wallet.ts'
+import { BrowserScreen, InstallerScreen } from './systemScreens.ts'
+import { readPackageManifest } from './manifest.ts'
+import type { MainManifest } from '../../lib/mainPackage.ts'
 import { Connection, type FrameSlot, type SlotHooks } from './frames.ts'
 import { cutOffWhenOffline, offlineAddress } from './offline.ts'
 import { pageTask } from './pageTasks.ts'
@@ -26,8 +29,6 @@ import { pickKeyTarget } from './stack.ts'
 import type { ContainerStore } from './stores.ts'
 import { WindowManager } from './windows.ts'
 
-/** Version of the main package, as getCurrentWidgetInfo reports it. */
-const PACKAGE_VERSION = '1.0.0'
 const DEVICE_ID = '866123045678901'
 const LOG_LIMIT = 1000
 
@@ -103,6 +104,10 @@ export class Shell {
   readonly bridge: ShellBridge
   readonly hosted: HostedPages
   readonly wallet: Wallet
+  readonly browser: BrowserScreen
+  readonly installer: InstallerScreen
+  /** the main package's manifest as the running app read it at its start */
+  manifest: MainManifest = { name: '', version: '' }
   ready = false
   ended = false
   /** between a suspend and the next resume */
@@ -145,6 +150,8 @@ export class Shell {
       resume: () => this.appEvent('onResume'),
       reopen: (text) => this.appEvent('onLoadByOtherApp', [text]),
     })
+    this.browser = new BrowserScreen(opts.dom.overlay)
+    this.installer = new InstallerScreen(opts.dom.overlay)
     this.services = this.makeServices()
     this.bridge = { connect: (win) => this.connect(win) }
     this.applyScreen()
@@ -166,7 +173,9 @@ export class Shell {
     return { container: this.opts.containerStore, web: this.opts.webStore }
   }
 
+  /** Starts the app: the main package as installed now (its manifest, then its root page). */
   start(): void {
+    this.manifest = readPackageManifest()
     this.windows.openRoot(this.opts.rootHref)
   }
 
@@ -336,6 +345,18 @@ export class Shell {
         args: [],
         note: 'the app has ended',
       })
+    // the phone's browser or installer in front takes the key: it closes, and the app is back
+    const screen = [this.installer, this.browser].find((s) => s.current())
+    if (screen) {
+      screen.close()
+      return void this.callLog.add({
+        frame: '',
+        object: 'device',
+        method: 'backKey',
+        args: [],
+        note: `closed the phone's ${screen.kind}`,
+      })
+    }
     // a native screen over the app takes the key first: it closes, the page beneath stays
     if (this.opts.plugins.closeNativeView())
       return void this.callLog.add({
@@ -432,8 +453,15 @@ export class Shell {
     this.device.network = status
   }
 
-  end(): void {
+  /** The phone's own screens over the app close with it. */
+  private closeSystemScreens(): void {
     this.wallet.close()
+    this.browser.close()
+    this.installer.close()
+  }
+
+  end(): void {
+    this.closeSystemScreens()
     this.ended = true
     this.opts.plugins.endRuns()
     this.opts.plugins.closeNativeView()
@@ -443,7 +471,7 @@ export class Shell {
   }
 
   restart(): void {
-    this.wallet.close()
+    this.closeSystemScreens()
     this.ended = false
     this.ready = false
     this.suspended = false
@@ -512,7 +540,11 @@ export class Shell {
       },
       app: {
         end: () => this.end(),
+        // the calling page's script finishes before its frame goes
+        restart: () => void setTimeout(() => this.restart()),
         openWallet: (request) => this.wallet.open(request),
+        openBrowser: (url) => this.browser.open(url),
+        openInstaller: (path, size) => this.installer.open(path, size),
         setOrientation: (o) => this.setOrientation(o),
         vibrate: (ms) => {
           const phone = this.opts.dom.phone
@@ -536,7 +568,11 @@ export class Shell {
           if (this.deviceLog.length > LOG_LIMIT) this.deviceLog.splice(0, this.deviceLog.length - LOG_LIMIT)
           for (const l of this.logListeners) l(entry)
         },
-        widgetInfo: () => ({ name: 'Tessly', appId: this.opts.settings.appIds.appID, version: PACKAGE_VERSION }),
+        widgetInfo: () => ({
+          name: this.manifest.name || 'Tessly',
+          appId: this.opts.settings.appIds.appID,
+          version: this.manifest.version,
+        }),
       },
       phone,
       bounce: (caller): BounceControl => this.bounces.get(conn(caller))!,

@@ -242,6 +242,14 @@ export interface ContainerApi {
   imUnread(count: number | string): void
   /** tears down every window and starts root again, with both stores kept */
   restart(): void
+  /** the running main package's record, as getCurrentWidgetInfo answers it */
+  widgetInfo(): { name: string; appId: string; version: string }
+  /** the phone's browser while it shows an address the app opened, else null; and closing it */
+  browser(): { url: string } | null
+  closeBrowser(): void
+  /** the system installer while it shows a package (`installed` once "安装" was pressed), else null; and closing it */
+  installer(): { path: string; name: string; size: number; installed: boolean } | null
+  closeInstaller(): void
   /** reloads the shell with another platform profile (the app restarts) */
   setProfile(name: ProfileName, screen?: string): void
   /** the motion sensor, the phone's own apps, its files and sub-applications */

@@ -165,11 +165,18 @@ export interface BounceControl {
 export interface AppService {
   /** ends the app (the shell shows that it ended) */
   end(): void
+  /** tears down every window and starts root again, after the calling script has finished */
+  restart(): void
   /** the Alipay stand-in, started at an "alipays:" address: the app goes to the background */
   openWallet(request: WalletRequest): void
+  /** the phone's browser over the app, showing an http(s) address */
+  openBrowser(url: string): void
+  /** the system installer over the app, showing the package file it was given */
+  openInstaller(path: string, size: number): void
   setOrientation(orientation: 'portrait' | 'landscape'): void
   vibrate(ms: number): void
   sendLog(caller: FrameRef, text: string): void
+  /** the running main package's record; `version` from its manifest as read when the app started */
   widgetInfo(): { name: string; appId: string; version: string }
 }
 

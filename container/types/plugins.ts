@@ -106,6 +106,8 @@ export interface UexWidget {
   ): void
   startApp(mode: Num, action: Text, extra?: Text, ...rest: unknown[]): void
   loadApp(...args: unknown[]): void
+  /** hands an Android package file of the phone to the system installer */
+  installApp(path: Text): void
   onResume?: () => void
   onSuspend?: () => void
   /** reopening by another app (URL scheme) */
@@ -121,6 +123,8 @@ export interface UexWidgetOne {
   cbGetCurrentWidgetInfo?: (opId: number, dataType: number, data: Text) => void
   /** ends the app, as finishWidget("") does; the code is the process's exit code */
   exit(code?: Num): void
+  /** restarts the app, which then runs the main package as installed now */
+  restart(): void
   /** the app icon's badge (iOS) */
   setBadgeNumber(count: Num): void
 }

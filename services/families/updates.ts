@@ -8,6 +8,10 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { paramText } from '../decode.ts'
 import type { SubAppRelease, UserRecord } from '../fixtures/index.ts'
+// its scenarios register as the module loads
+import '../fixtures/hotUpdate.ts'
+import type { MainPackageKind } from '../fixtures/hotUpdate.ts'
+import { FILLER_FILE, LARGE_FILLER_BYTES, MAIN_VERSION, downloadPage, mainPackageFiles } from './mainPackages.ts'
 import { RawReply, serviceFamily, type ServiceContext } from '../registry.ts'
 import type { FaultZip } from '../types.ts'
 
@@ -64,7 +68,10 @@ function knownUser(ctx: ServiceContext, userCode: unknown): UserRecord | undefin
   return ctx.state.world.users.find((u) => u.account.toLowerCase() === code || u.loginName === code)
 }
 
-/** The main package as published: the version the container ships, so the demo user is up to date. */
+/**
+ * The main package as published in the demo world: the version the container ships, so the demo user is up
+ * to date. The hot-update scenarios publish others (fixtures/hotUpdate.ts).
+ */
 export const MAIN_RELEASE = { version: '1.0.0', pkgFileUrl: '' }
 
 /** Whether hot updates are on, and whether the app restarts after one. */
@@ -76,7 +83,8 @@ export const updatesFamily = serviceFamily('updates', ({ mas, routes }) => {
     'AppUpdateConfig',
     (req, ctx) => {
       if (!knownUser(ctx, req.params.userCode)) return UNKNOWN_USER
-      return { status: 0, ResultCode: '0', ResultMsg: '', Data: { ...HOT_UPDATE_CONFIG } }
+      const Data = { ...HOT_UPDATE_CONFIG, ...ctx.state.world.hotUpdate?.config }
+      return { status: 0, ResultCode: '0', ResultMsg: '', Data }
     },
     { bases: ['masip'] },
   )
@@ -88,8 +96,11 @@ export const updatesFamily = serviceFamily('updates', ({ mas, routes }) => {
     (req, ctx) => {
       if (!knownUser(ctx, req.params.userCode)) return UNKNOWN_USER
       const appId = paramText(req.params.appID)
-      if (appId === ctx.settings.appIds.appUpdateID)
-        return { status: 0, ResultCode: '0', ResultMsg: '', Data: [{ ...MAIN_RELEASE }] }
+      if (appId === ctx.settings.appIds.appUpdateID) {
+        const main = ctx.state.world.hotUpdate?.main ?? MAIN_RELEASE
+        if (main === 'refused') return { status: 0, ResultCode: '1', ResultMsg: '查询版本失败' }
+        return { status: 0, ResultCode: '0', ResultMsg: '', Data: main === 'empty' ? [] : [{ ...main }] }
+      }
       const platform = paramText(req.params.Platform) === 'iphone' ? 'iphone' : 'android'
       const release = releaseOf(ctx, appId)
       const Data = release
@@ -127,9 +138,20 @@ export const updatesFamily = serviceFamily('updates', ({ mas, routes }) => {
   )
 
   // Package downloads. A sub-application's zip holds its folder under "<appId>/"; an advert zip holds the
-  // pictures of its screen class under "advertImages/<class>/" and the advert list.
+  // pictures of its screen class under "advertImages/<class>/" and the advert list; a main package's zip
+  // holds its files as they lie in the main package's folder (mainPackages.ts).
   routes.define({ service: 'package', path: '/packages/*', methods: ['GET'] }, (req, ctx) => {
     const rest = req.path.slice('/packages/'.length)
+    const main = /^main\/([^/]+)\/(pages\.zip|apk\.zip|large\.zip|download\.html)$/.exec(rest)
+    if (main) {
+      const version = decodeURIComponent(main[1]!)
+      if (!MAIN_VERSION.test(version)) return new RawReply('no such package', 404, 'text/plain; charset=utf-8')
+      if (main[2] === 'download.html') return new RawReply(downloadPage(version), 200, 'text/html; charset=utf-8')
+      const kind = main[2]!.slice(0, -'.zip'.length) as MainPackageKind
+      const files = mainPackageFiles(version, kind)
+      if (kind === 'large') files[FILLER_FILE] = filler(LARGE_FILLER_BYTES)
+      return zipReply(packageZip(files, ctx.fault?.zip, [FILLER_FILE]))
+    }
     const widget = /^widgets\/([^/]+)\/[^/]+\.zip$/.exec(rest)
     if (widget) {
       const appId = decodeURIComponent(widget[1])

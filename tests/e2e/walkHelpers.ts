@@ -12,7 +12,7 @@ import { loginPage, submitPassword } from './signinHelpers.ts'
  * Pages the walk may reach that are stand-ins or not built yet (the container's "页面不存在" page), by package
  * path. A page whose own screen lands comes off this list.
  */
-export const EXPECTED_STAND_INS: readonly string[] = ['WidgetUpdate']
+export const EXPECTED_STAND_INS: readonly string[] = []
 
 const APP_ID = '11000100'
 
@@ -340,8 +340,9 @@ async function goBack(shell: PhoneDriver, name: string, before: Snapshot): Promi
     const now = await snapshot(shell)
     return keys(now, tabsLeft) === keys(before, tabsLeft) && top(now).key === top(before).key && !now.scanner
   }
-  // the camera screen is left by its cancel
+  // the camera screen is left by its cancel, the phone's browser by its done button
   if ((await snapshot(shell)).scanner) await shell.api((c) => c.phone.scan({ cancel: true }))
+  await shell.api((c) => c.closeBrowser())
   if ((await shownPrompt(shell)) || (await shell.api((c) => c.dialog()))) await closePrompt(shell, name)
   for (let presses = 0; presses < 3 && !(await same()); presses++) {
     const now = await snapshot(shell)

@@ -17,6 +17,7 @@ export const SCRIPT_OF_FOLDER = {
   'app/signin/faceVerify': 'marvane.faceVerify',
   'app/root/widgetUpdate': 'marvane.widgetUpdate',
   'app/root/appHotUpdate': 'marvane.appHotUpdate',
+  'app/root/mainAppUpdate': 'marvane.mainAppUpdate',
   'app/root/circleLoading': 'marvane.circleLoading',
   'app/news/subscribe': 'marvane.subscribe',
   'app/news/newsList': 'marvane.newsList',
