@@ -193,6 +193,8 @@ test.describe('start-time report handlers', () => {
 
   test('a manual check with no whole-package update starts the hot update', async ({ shell }) => {
     const root = await signedIn(shell, { ManualUpdate: 'true' })
+    // held at its first request: a check that runs to its end with nothing on offer clears the flag again
+    await shell.servers.control.fault('AppUpdateConfig', { stall: true }, 1)
     await raise(shell)
     await expect.poll(() => hotUpdateStarted(shell)).toBe(true)
     // the report's own steps may land a moment after the hot update has started
