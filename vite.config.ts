@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { textBindingsOnly } from './app/runtime/kits/view/textOnly.ts'
+import { prefetchWindows } from './scripts/prefetchWindows.ts'
 import { readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
@@ -11,6 +12,12 @@ function htmlFiles(dir: string): string[] {
     return e.name.endsWith('.html') ? [p] : []
   })
 }
+
+/**
+ * The entry page opens its first window at its start, the sign-in page or, for a signed-in user, the home:
+ * their own scripts come while it starts.
+ */
+const FIRST_WINDOWS = { 'app/PortalAdvert.html': ['app/PortalLogin.html', 'app/Home.html'] }
 
 /** `vite build --mode test-pages` builds the pages only tests use (scripts/lib.mjs `buildTestPages`). */
 const TEST_PAGES_MODE = 'test-pages'
@@ -26,13 +33,18 @@ export default defineConfig(({ mode }) => {
     root: '.',
     base: '/',
     // the reactive view kit's templates, compiled here; they bind values as text only
-    plugins: [vue({ template: { compilerOptions: { nodeTransforms: [textBindingsOnly] } } })],
+    plugins: [
+      vue({ template: { compilerOptions: { nodeTransforms: [textBindingsOnly] } } }),
+      ...(testPages ? [] : [prefetchWindows(FIRST_WINDOWS)]),
+    ],
     publicDir: testPages ? false : 'public',
     build: {
       outDir: testPages ? 'dist-tests' : 'dist',
       assetsDir: testPages ? 'tests/assets' : 'assets',
       emptyOutDir: true,
       target: 'es2022',
+      // the container's browser knows module preloads: no page needs the polyfill's script
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(p)])),
         // A page's scripts must run in its import order even where they share chunks: a later script's
