@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { textBindingsOnly } from './app/runtime/kits/view/textOnly.ts'
-import { prefetchWindows } from './scripts/prefetchWindows.ts'
 import { readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
@@ -12,12 +11,6 @@ function htmlFiles(dir: string): string[] {
     return e.name.endsWith('.html') ? [p] : []
   })
 }
-
-/**
- * The entry page opens its first window at its start, the sign-in page or, for a signed-in user, the home:
- * their own scripts come while it starts.
- */
-const FIRST_WINDOWS = { 'app/PortalAdvert.html': ['app/PortalLogin.html', 'app/Home.html'] }
 
 /** `vite build --mode test-pages` builds the pages only tests use (scripts/lib.mjs `buildTestPages`). */
 const TEST_PAGES_MODE = 'test-pages'
@@ -33,10 +26,7 @@ export default defineConfig(({ mode }) => {
     root: '.',
     base: '/',
     // the reactive view kit's templates, compiled here; they bind values as text only
-    plugins: [
-      vue({ template: { compilerOptions: { nodeTransforms: [textBindingsOnly] } } }),
-      ...(testPages ? [] : [prefetchWindows(FIRST_WINDOWS)]),
-    ],
+    plugins: [vue({ template: { compilerOptions: { nodeTransforms: [textBindingsOnly] } } })],
     publicDir: testPages ? false : 'public',
     build: {
       outDir: testPages ? 'dist-tests' : 'dist',
