@@ -35,6 +35,8 @@ export default defineConfig(({ mode }) => {
       assetsDir: testPages ? 'tests/assets' : 'assets',
       emptyOutDir: true,
       target: 'es2022',
+      // the container's browser knows module preloads: no page needs the polyfill's script
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(p)])),
         // A page's scripts must run in its import order even where they share chunks: a later script's

@@ -81,6 +81,10 @@ export class HostWindow {
 
   /** Start: loading box, WeChat, title, keys, then the address (after the authorisation code when asked). */
   start(): void {
+    // The header's height is fixed by its style, whatever its title: read before the loading box and the
+    // title change the page, it costs no layout of its own.
+    const header = this.dom.header
+    this.titHeight = header ? Math.round(header.getBoundingClientRect().height) : 0
     loadingMsg.ShowLoadingMsg(LOADING_TEXT)
     if (this.variant === 'header') uexWeiXin.registerApp(config.weixinAppId, config.universalLink)
     kit.window.subscribe('closeWebToast', () => loadingMsg.HideMsg())
@@ -114,9 +118,8 @@ export class HostWindow {
   /** The keys and the header as the opener left them. */
   private readStart(): void {
     this.handOff = readHandOff()
-    const { header, title, notch } = this.dom
+    const { title, notch } = this.dom
     if (title) title.textContent = this.handOff.name
-    this.titHeight = header ? Math.round(header.getBoundingClientRect().height) : 0
     if (notch) notch.hidden = !(this.variant === 'header' && platform.isIOS && isNotched())
     document.body.classList.toggle('no-return', this.variant === 'header' && this.handOff.openType === 'OpenH5NoReturn')
     document.body.classList.toggle('scan', this.variant === 'header' && this.handOff.code === 'xxzx')

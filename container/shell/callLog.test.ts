@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CallLog, storedSecrets } from './callLog.ts'
+import { CallLog, storedSecrets, storedSecretsOf } from './callLog.ts'
 import { ContainerStore, memoryPersistence } from './stores.ts'
 
 describe('the call log masks stored secrets', () => {
@@ -48,5 +48,18 @@ describe('the call log masks stored secrets', () => {
       ]),
     )
     expect(storedSecrets(store).sort()).toEqual(['emm-1', 'k1'])
+  })
+
+  it('reads them again after any change of the store, and only then', async () => {
+    const store = await ContainerStore.open(memoryPersistence([['11000200_EMMToken', 'emm-1']]))
+    const log = new CallLog(storedSecretsOf(() => store))
+    const logged = (arg: string) => log.add({ frame: 'root', object: 'uexWindow', method: 'm', args: [arg] }).args
+    expect(logged('emm-1 emm-2')).toEqual(['*** emm-2'])
+    store.set('11000200_STSToken', 'emm-2')
+    expect(logged('emm-1 emm-2')).toEqual(['*** ***'])
+    store.remove('11000200_EMMToken')
+    expect(logged('emm-1 emm-2')).toEqual(['emm-1 ***'])
+    store.clear()
+    expect(logged('emm-1 emm-2')).toEqual(['emm-1 emm-2'])
   })
 })

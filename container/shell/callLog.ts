@@ -14,6 +14,22 @@ export function storedSecrets(store: { keys(): string[]; read(key: string): stri
     .map((key) => store.read(key))
 }
 
+/** The same, read again only after the store has changed: every plug-in call is masked as it is logged. */
+export function storedSecretsOf(
+  current: () => { keys(): string[]; read(key: string): string; readonly revision: number },
+): () => string[] {
+  let seen: { store: object; revision: number } | null = null
+  let secrets: string[] = []
+  return () => {
+    const store = current()
+    if (seen?.store !== store || seen.revision !== store.revision) {
+      secrets = storedSecrets(store)
+      seen = { store, revision: store.revision }
+    }
+    return secrets
+  }
+}
+
 export class CallLog {
   private entries: CallLogEntry[] = []
   private seq = 0

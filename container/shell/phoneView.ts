@@ -370,7 +370,17 @@ export function buildPhonePanel(panel: HTMLElement, api: ContainerApi): void {
     renderWidgets()
     start.render()
   }
-  phone.onChange(render)
+  // Drawn once a frame: a page that changes the phone's state at its start (a registration, a device
+  // record) would otherwise redraw every list of the panel at every change, in the page's own time.
+  let drawing = false
+  phone.onChange(() => {
+    if (drawing) return
+    drawing = true
+    requestAnimationFrame(() => {
+      drawing = false
+      render()
+    })
+  })
   // runs start and end through the window stack, and updates install packages: look now and then
   setInterval(refreshWidgets, 1500)
 

@@ -11,7 +11,7 @@ import type {
 } from '../types/contract.ts'
 import { plainArgs, text } from '../args.ts'
 import type { BounceControl, DeviceState, FrameRef, PluginSet, ShellServices } from '../types/pluginHost.ts'
-import { CallLog, storedSecrets } from './callLog.ts'
+import { CallLog, storedSecretsOf } from './callLog.ts'
 import { ChannelBus } from './channels.ts'
 import { DialogLayer } from './dialogs.ts'
 import { FrameBounce } from './bounce.ts'
@@ -95,7 +95,7 @@ function noMouseSelection(win: Window): void {
 export type AppEvent = 'onResume' | 'onSuspend' | 'onLoadByOtherApp'
 
 export class Shell {
-  readonly callLog = new CallLog(() => storedSecrets(this.opts.containerStore))
+  readonly callLog = new CallLog(storedSecretsOf(() => this.opts.containerStore))
   readonly deviceLog: string[] = []
   readonly windows: WindowManager
   readonly dialogs: DialogLayer

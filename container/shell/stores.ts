@@ -12,6 +12,8 @@ export interface Persistence {
 
 export class ContainerStore implements StoreApi {
   private readonly map = new Map<string, string>()
+  /** counts the changes: what is derived from the store is derived again only after one */
+  revision = 0
 
   private constructor(private readonly persist: Persistence) {}
 
@@ -31,6 +33,7 @@ export class ContainerStore implements StoreApi {
   }
 
   set(key: string, value: string): void {
+    this.revision++
     this.map.set(key, value)
     this.persist.put(key, value)
   }
@@ -41,6 +44,7 @@ export class ContainerStore implements StoreApi {
   }
 
   remove(key: string): void {
+    this.revision++
     this.map.delete(key)
     this.persist.delete(key)
   }
@@ -50,6 +54,7 @@ export class ContainerStore implements StoreApi {
   }
 
   clear(): void {
+    this.revision++
     this.map.clear()
     this.persist.clear()
   }
