@@ -1,28 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { SentRequest } from '../../../test-support/sentRequests.ts'
 vi.mock('../../../container/kit/index.ts', async () => (await import('../../../test-support/runtime.ts')).kitModule())
 
 /** Requests the tables send, answered by the test. */
-interface Sent {
-  service: string
-  fields: Record<string, unknown>
-  ok: (reply: unknown) => void
-  fail: (...args: unknown[]) => void
-}
-const sent: Sent[] = []
-vi.mock('../../runtime/common/requests.ts', async (original) => ({
-  ...(await original<typeof import('../../runtime/common/requests.ts')>()),
-  callAjaxService: (
-    _method: string,
-    service: string,
-    fields: Record<string, unknown>,
-    _json: boolean,
-    ok: (reply: unknown) => void,
-    fail: (...args: unknown[]) => void,
-  ) => {
-    sent.push({ service, fields, ok, fail })
-    return Promise.resolve()
-  },
-}))
+const sent = vi.hoisted((): SentRequest[] => [])
+vi.mock('../../runtime/common/requests.ts', async (original) =>
+  (await import('../../../test-support/sentRequests.ts')).recordingRequests(await original(), sent),
+)
 const toasts: string[] = []
 vi.mock('../../runtime/showmessage/index.ts', () => ({
   showToast: (text: string) => toasts.push(`show ${text}`),
@@ -108,7 +92,7 @@ describe('the central parity card', () => {
     const second = last()
     second.ok({ Data: [parityRow(9, '0.1', '2027-01-02')] })
     first.ok({ Data: FIVE })
-    first.fail({ kind: 'error' })
+    first.fail!({ kind: 'error' })
     expect(kinds('rmbzjpList')).toEqual(['K9'])
     g.showRMBZJP()
     expect(kinds('rmbzjpList')).toEqual(['K9'])
@@ -157,7 +141,7 @@ describe('a failed request', () => {
   it('gives the retry placeholder and hides the loading box; its tap asks the latest again', () => {
     g.InitIntermediateTable(true, {}, 3, 'old')
     expect(last().service).toBe('GetCONDITIONANEW')
-    last().fail({ kind: 'timeout' })
+    last().fail!({ kind: 'timeout' })
     expect($('rmbzjpList').textContent).toBe('网络不给力，请点击重试!')
     expect(toasts).toEqual(['close'])
     tap($('rmbzjpList').querySelector('[data-tessly-retry]'))
