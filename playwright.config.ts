@@ -9,6 +9,7 @@ const executablePath = process.env.CHROMIUM_PATH || findChromium() || undefined
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './tests/e2e/globalSetup.ts',
   timeout: 30_000,
   expect: { timeout: 5_000 },

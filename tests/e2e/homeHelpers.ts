@@ -1,4 +1,4 @@
-// What the Home specs share: the demo user signed in as the Home window expects, Home opened from root, a grid
+// What the Home tests share: the demo user signed in as the Home window expects, Home opened from root, a grid
 // tile by name and a finger's drag across a carousel.
 import type { Frame, Locator } from '@playwright/test'
 import type { PhoneDriver } from './harness.ts'

@@ -1,6 +1,6 @@
 // The hot-update check of the window "root" (app/root/appHotUpdate) against the stand-in services: the
 // switches, the main and OA comparisons and what they store, the update window's opening (its roads are
-// in updateWindow.spec.ts), the manual check's answer, and the failures of both services.
+// tested with the window itself), the manual check's answer, and the failures of both services.
 import type { Frame } from '@playwright/test'
 import { expect, test, type PhoneDriver } from './harness.ts'
 import { boxText, signIn, storedKeys, windowNames, type G } from './directoryHelpers.ts'
